@@ -1,0 +1,130 @@
+// The stand-in school server: one Hono app over one in-memory state.
+// In-process tests route "*/api/v1/*" to `app.fetch` through MSW; main.ts
+// serves the same app over HTTP for the browser build and Playwright.
+import { Hono, type Context, type Next } from 'hono';
+import { API_PREFIX, type ApiArea } from './http';
+import { appArea } from './routes/app';
+import { authArea } from './routes/auth';
+import { parentArea } from './routes/parent';
+import { storageRoutes } from './routes/storage';
+import { testControlRoutes } from './routes/testControls';
+import { StandInState, type StandInOptions } from './state';
+
+/** The API areas, mounted under "/api/v1" in this order. Register a new area file with one entry. */
+const API_AREAS: readonly ApiArea[] = [authArea, appArea, parentArea];
+
+export interface StandIn {
+  readonly app: Hono;
+  readonly state: StandInState;
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const state = new StandInState(options);
+  const api = new Hono();
+
+  // Order matters: every request is logged first, then maintenance and armed faults
+  // may answer in place of the routes (unknown paths included).
+  api.use('*', logRequest(state), maintenance(state), armedFaults(state));
+  for (const register of API_AREAS) register(api, state);
+
+  const app = new Hono();
+  app.route(API_PREFIX, api);
+  app.route('/storage', storageRoutes());
+  app.route('/__test', testControlRoutes(state));
+
+  app.notFound((c) =>
+    c.req.path.startsWith(`${API_PREFIX}/`) ? c.json({ message: 'Not found.' }, 404) : c.text('Not found', 404),
+  );
+  app.onError((err, c) => {
+    state.log(`error on ${c.req.method} ${c.req.path}: ${err.message}`);
+    return c.json({ message: `Stand-in error: ${err.message}` }, 500);
+  });
+
+  return { app, state };
+}
+
+function apiPath(c: Context): string {
+  return c.req.path.slice(API_PREFIX.length) || '/';
+}
+
+function logRequest(state: StandInState) {
+  return async (c: Context, next: Next) => {
+    const url = new URL(c.req.url);
+    const query: Record<string, string> = {};
+    for (const [name, value] of url.searchParams) if (!(name in query)) query[name] = value;
+    const contentType = c.req.header('content-type') ?? null;
+    const entry = state.recordRequest({
+      method: c.req.method,
+      path: apiPath(c),
+      query,
+      authorization: c.req.header('authorization') ?? null,
+      contentType,
+      body: await readLoggedBody(c.req.raw, contentType),
+    });
+    await next();
+    entry.status = c.res.status;
+  };
+}
+
+/** The body as the log keeps it; read from a clone so the route can still read the request. */
+async function readLoggedBody(request: Request, contentType: string | null): Promise<unknown> {
+  if (request.body === null) return null;
+  try {
+    if (contentType?.includes('multipart/form-data')) {
+      const form = await request.clone().formData();
+      const fields: Record<string, unknown> = {};
+      for (const [name, value] of form) {
+        fields[name] = typeof value === 'string' ? value : { file: value.name, type: value.type, size: value.size };
+      }
+      return fields;
+    }
+    const text = await request.clone().text();
+    if (text === '') return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  } catch {
+    return null;
+  }
+}
+
+function maintenance(state: StandInState) {
+  return async (c: Context, next: Next) => {
+    if (state.faults.maintenance.on) return state.faults.maintenanceResponse();
+    await next();
+  };
+}
+
+function armedFaults(state: StandInState) {
+  return async (c: Context, next: Next) => {
+    const fault = state.faults.take(c.req.method, apiPath(c));
+    if (fault === undefined) return next();
+    if (fault.kind !== 'timeout') return state.faults.responseFor(fault);
+    // Hold the answer past the app's receive time-out, then answer normally. The wait ends
+    // early when the client gives up or a reset releases held answers.
+    const delayMs = fault.delayMs ?? state.config.timeoutDelayMs;
+    state.log(`holding ${c.req.method} ${apiPath(c)} for ${delayMs} ms`);
+    // Two signals listened to apart, not AbortSignal.any: under jsdom they may come from different realms.
+    const released = await sleep(delayMs, [c.req.raw.signal, state.heldSignal]);
+    if (released) return c.json({ message: 'Stand-in: held request released.' }, 504);
+    return next();
+  };
+}
+
+/** Resolves false after `ms`, or true as soon as one of `signals` aborts. The timer never keeps the process alive. */
+function sleep(ms: number, signals: readonly AbortSignal[]): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signals.some((s) => s.aborted)) return resolve(true);
+    const finish = (released: boolean) => {
+      clearTimeout(timer);
+      for (const s of signals) s.removeEventListener('abort', onAbort);
+      resolve(released);
+    };
+    const onAbort = () => finish(true);
+    const timer = setTimeout(() => finish(false), ms);
+    timer.unref?.();
+    for (const s of signals) s.addEventListener('abort', onAbort, { once: true });
+  });
+}

@@ -1,0 +1,92 @@
+// Shared pieces of the route files: the area type, the bearer-token guard and
+// small readers of request bodies.
+import type { Context, Hono } from 'hono';
+import { createMiddleware } from 'hono/factory';
+import type { Account, ChildRecord } from './seed';
+import type { StandInState } from './state';
+
+/** The prefix of the school server's REST interface. */
+export const API_PREFIX = '/api/v1';
+
+/**
+ * One area of the API: it mounts its routes on `api` (paths relative to "/api/v1").
+ * Add an area by writing `routes/<area>.ts` and listing it in `API_AREAS` (app.ts).
+ *
+ * An area whose every path needs a token mounts a sub-app at its own prefix with
+ * `use('*', requireUser(state))` (scoped to that prefix); an area mixing token-free
+ * and token paths puts `requireUser(state)` on each route instead, because a
+ * sub-app's `use('*')` mounted at "/" would cover every API path.
+ */
+export type ApiArea = (api: Hono, state: StandInState) => void;
+
+export interface AuthedEnv {
+  Variables: { user: Account; token: string };
+}
+
+export const UNAUTHENTICATED = { message: 'Unauthenticated.' } as const;
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
+/** 401 {"message":"Unauthenticated."} unless the request carries a live bearer token. */
+export function requireUser(state: StandInState) {
+  return createMiddleware<AuthedEnv>(async (c, next) => {
+    const token = BEARER.exec(c.req.header('authorization') ?? '')?.[1];
+    const user = token === undefined ? undefined : state.userForToken(token);
+    if (token === undefined || user === undefined) return c.json(UNAUTHENTICATED, 401);
+    c.set('user', user);
+    c.set('token', token);
+    await next();
+  });
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The request's JSON body when it is an object; {} for no body, bad JSON or another shape. */
+export async function readJsonObject(c: Context): Promise<JsonObject> {
+  try {
+    const body = await c.req.json();
+    return isJsonObject(body) ? body : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A validation failure: 422 {"message", "errors": {field: [text]}}. */
+export function validationError(c: Context, errors: Record<string, string>) {
+  const entries = Object.entries(errors);
+  const first = entries[0]?.[1] ?? 'The given data was invalid.';
+  const message = entries.length > 1 ? `${first} (and ${entries.length - 1} more error${entries.length > 2 ? 's' : ''})` : first;
+  return c.json({ message, errors: Object.fromEntries(entries.map(([field, text]) => [field, [text]])) }, 422);
+}
+
+/** A non-empty text field, or undefined. */
+export function textField(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The origin the client used, so file addresses point back through whatever proxy it went through. */
+export function requestOrigin(c: Context): string {
+  return new URL(c.req.url).origin;
+}
+
+/**
+ * The pupil named by the "student_id" query parameter, when the signed-in account may see it.
+ * Otherwise the reply to send: 422 when the parameter is missing or not an integer, 403 when
+ * the pupil is not one of the account's.
+ */
+export function studentFromQuery(c: Context<AuthedEnv>, state: StandInState): ChildRecord | Response {
+  const raw = c.req.query('student_id');
+  if (raw === undefined || raw.trim() === '') {
+    return validationError(c, { student_id: 'The student id field is required.' });
+  }
+  if (!/^\d+$/.test(raw.trim())) return validationError(c, { student_id: 'The student id must be an integer.' });
+  const id = Number(raw.trim());
+  const student = c.var.user.studentIds.includes(id) ? state.db.students.find((s) => s.id === id) : undefined;
+  if (student === undefined) return c.json({ message: 'You do not have access to this student.' }, 403);
+  return student;
+}

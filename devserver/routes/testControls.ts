@@ -1,0 +1,63 @@
+// Test controls, outside the API under "/__test": the HTTP face of the state's
+// own methods, for end-to-end tests that cannot reach the state in-process.
+import { Hono, type Context } from 'hono';
+import { z } from 'zod';
+import { failNextSchema, maintenanceSchema } from '../faults';
+import type { StandInState } from '../state';
+
+const revokeSchema = z.object({ token: z.string().min(1) });
+
+async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ ok: true; value: T } | { ok: false; response: Response }> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    return { ok: false, response: c.json({ message: 'The body must be JSON.' }, 400) };
+  }
+  const result = schema.safeParse(body);
+  if (!result.success) {
+    return { ok: false, response: c.json({ message: 'Invalid test control body.', issues: result.error.issues }, 422) };
+  }
+  return { ok: true, value: result.data };
+}
+
+export function testControlRoutes(state: StandInState): Hono {
+  const controls = new Hono();
+
+  controls.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  controls.post('/maintenance', async (c) => {
+    const parsed = await parseBody(c, maintenanceSchema);
+    if (!parsed.ok) return parsed.response;
+    const m = state.faults.setMaintenance(parsed.value);
+    return c.json({ ok: true, on: m.on });
+  });
+
+  controls.post('/revoke-token', async (c) => {
+    const parsed = await parseBody(c, revokeSchema);
+    if (!parsed.ok) return parsed.response;
+    return c.json({ ok: true, revoked: state.revokeToken(parsed.value.token) });
+  });
+
+  controls.post('/fail-next', async (c) => {
+    const parsed = await parseBody(c, failNextSchema);
+    if (!parsed.ok) return parsed.response;
+    const fault = state.faults.failNext(parsed.value);
+    return c.json({ ok: true, fault });
+  });
+
+  // The API request log, oldest first; "?path=/login&method=POST" narrows it.
+  controls.get('/requests', (c) => {
+    const path = c.req.query('path');
+    const method = c.req.query('method')?.toUpperCase();
+    const entries = state.requests.filter(
+      (r) => (path === undefined || r.path === path) && (method === undefined || r.method === method),
+    );
+    return c.json(entries);
+  });
+
+  return controls;
+}

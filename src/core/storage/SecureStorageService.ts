@@ -1,0 +1,340 @@
+import { failureText, log } from '../logging/log';
+import { KeyStoreFailure, secureStore, type KeyValueStore } from '../../platform/secureStore';
+import { userFromJson, userToJson, type User } from '../../features/auth/data/models/User';
+
+export const StorageKeys = {
+  authToken: 'auth_token',
+  authUser: 'auth_user',
+  firebaseConfig: 'firebase_config',
+  lastUsername: 'last_username',
+  lastPassword: 'last_password',
+  /** Whose credentials "last_username"/"last_password" are, so any other sign-in can drop them. */
+  lastUserId: 'last_user_id',
+  biometricEnabled: 'biometric_enabled',
+  brandingPayload: 'branding_payload',
+  dismissedPopupNoticeIds: 'dismissed_popup_notice_ids',
+  onlineExamGuideSeen: 'online_exam_guide_seen',
+} as const;
+
+export interface StoredCredentials {
+  username: string;
+  password: string;
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+// Only the kind: V8's JSON errors quote the input, and that input is a user record or push keys.
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parsePopupId(element: unknown): number | null {
+  if (typeof element !== 'number' && typeof element !== 'string') return null;
+  const text = String(element).trim();
+  if (!DECIMAL_INTEGER.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/**
+ * The one persistent store of small values (session, biometric credentials, flags, cached
+ * branding). Reads never fail for the caller. Writes run one after another on a single
+ * chain, so read-modify-write operations and save/delete never interleave.
+ */
+export class SecureStorageService {
+  private static _instance: SecureStorageService | null = null;
+
+  /** The token, kept in memory because every request and navigation reads it. */
+  static cachedToken: string | null = null;
+
+  // Bumped whenever save/delete set the memory copy, so a slow disk read cannot overwrite it.
+  private static tokenGeneration = 0;
+
+  private writes: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly store: KeyValueStore) {}
+
+  static get instance(): SecureStorageService {
+    SecureStorageService._instance ??= new SecureStorageService(secureStore());
+    return SecureStorageService._instance;
+  }
+
+  /** A fresh instance over `store` (or the device store on next use), with the memory copy emptied. */
+  static resetForTesting(store?: KeyValueStore): void {
+    SecureStorageService._instance = store ? new SecureStorageService(store) : null;
+    SecureStorageService.setMemoryToken(null);
+  }
+
+  private static setMemoryToken(token: string | null): void {
+    SecureStorageService.cachedToken = token;
+    SecureStorageService.tokenGeneration += 1;
+  }
+
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.writes.then(op);
+    this.writes = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /**
+   * `chained` is true when the caller already runs on the write chain; the wipe then runs
+   * in place instead of queueing behind the caller (which would never finish).
+   */
+  private async _safeRead(key: string, chained = false): Promise<string | null> {
+    try {
+      return await this.store.get(key);
+    } catch (e) {
+      if (e instanceof KeyStoreFailure) {
+        log(`🛡️ [Security] PlatformException during read. Keystore might be corrupted: ${failureText(e)}`);
+        const wipe = async () => {
+          try {
+            await this.store.clear();
+          } catch (clearFailure) {
+            log(`❌ [Storage] FAILED to delete all storage after exception: ${failureText(clearFailure)}`);
+          }
+        };
+        await (chained ? wipe() : this.serial(wipe));
+        return null;
+      }
+      log(`❌ [Storage] FAILED to read key ${key}: ${failureText(e)}`);
+      return null;
+    }
+  }
+
+  async readToken(): Promise<string | null> {
+    try {
+      if (SecureStorageService.cachedToken !== null) {
+        log('🎯 [STATIC-CACHE] Token FOUND in memory!');
+        return SecureStorageService.cachedToken;
+      }
+      const generation = SecureStorageService.tokenGeneration;
+      const stored = await this._safeRead(StorageKeys.authToken);
+      // A session saved or deleted during the read wins over what the disk said.
+      const current = generation === SecureStorageService.tokenGeneration ? stored : SecureStorageService.cachedToken;
+      if (current === null) {
+        log('❓ [STATIC-CACHE] Token NOT FOUND anywhere.');
+        return null;
+      }
+      if (generation === SecureStorageService.tokenGeneration) {
+        SecureStorageService.cachedToken = current;
+        log('💾 [STATIC-CACHE] Token loaded from DISK into memory.');
+      } else {
+        log('🎯 [STATIC-CACHE] Token FOUND in memory!');
+      }
+      return current;
+    } catch (e) {
+      log(`❌ [Storage] FAILED to read token: ${failureText(e)}`);
+      return null;
+    }
+  }
+
+  async saveSession(
+    pushConfig: Record<string, unknown> | null | undefined,
+    token: string,
+    user: User,
+    opts: { username?: string; password?: string } = {},
+  ): Promise<void> {
+    SecureStorageService.setMemoryToken(token);
+    const { username, password } = opts;
+    await this.serial(async () => {
+      try {
+        try {
+          await this.clearCredentialsOfOtherUser(user, username);
+        } catch (e) {
+          // A stale credential is less harmful than losing the new session.
+          log(`❌ [Storage] FAILED to clear biometric data: ${failureText(e)}`);
+        }
+        await this.writeSessionPair(token, user);
+        if (pushConfig != null) {
+          await this.store.set(StorageKeys.firebaseConfig, JSON.stringify(pushConfig));
+        }
+        if (username !== undefined) {
+          await this.store.set(StorageKeys.lastUsername, username);
+          if (password !== undefined) await this.store.set(StorageKeys.lastPassword, password);
+          else await this.store.remove(StorageKeys.lastPassword);
+          await this.store.set(StorageKeys.lastUserId, String(user.id));
+        }
+        log('🚀 [STATIC-CACHE] Token SAVED to memory!');
+      } catch (e) {
+        log(`❌ [Storage] FAILED to save session: ${failureText(e)}`);
+      }
+    });
+  }
+
+  private async clearCredentialsOfOtherUser(user: User, username: string | undefined): Promise<void> {
+    let otherUser = false;
+    if (username !== undefined) {
+      const lastUsername = await this._safeRead(StorageKeys.lastUsername, true);
+      otherUser = lastUsername !== null && lastUsername !== username;
+    }
+    if (!otherUser) {
+      const lastUserId = await this._safeRead(StorageKeys.lastUserId, true);
+      otherUser = lastUserId !== null && lastUserId !== String(user.id);
+    }
+    if (otherUser) {
+      log('🛡️ [Security] Different user detected. Clearing legacy biometric data.');
+      await this._clearBiometricData();
+    }
+  }
+
+  /** Token and user are written as a pair: a token without its user must never stay on disk. */
+  private async writeSessionPair(token: string, user: User): Promise<void> {
+    try {
+      await this.store.set(StorageKeys.authToken, token);
+      await this.store.set(StorageKeys.authUser, JSON.stringify(userToJson(user)));
+    } catch (e) {
+      try {
+        await this.store.remove(StorageKeys.authToken);
+        await this.store.remove(StorageKeys.authUser);
+      } catch (removeFailure) {
+        log(`❌ [Storage] FAILED to remove partial session: ${failureText(removeFailure)}`);
+      }
+      throw e;
+    }
+  }
+
+  async deleteSession(): Promise<void> {
+    SecureStorageService.setMemoryToken(null);
+    await this.serial(async () => {
+      try {
+        await this.store.remove(StorageKeys.authToken);
+        await this.store.remove(StorageKeys.authUser);
+        await this.store.remove(StorageKeys.firebaseConfig);
+        log('✅ [Storage] Session deleted successfully from memory and device.');
+      } catch (e) {
+        log(`❌ [Storage] FAILED to delete session: ${failureText(e)}`);
+      }
+    });
+  }
+
+  /** Throws on failure. */
+  clearBiometricData(): Promise<void> {
+    return this.serial(() => this._clearBiometricData());
+  }
+
+  private async _clearBiometricData(): Promise<void> {
+    await this.store.remove(StorageKeys.biometricEnabled);
+    await this.store.remove(StorageKeys.lastUsername);
+    await this.store.remove(StorageKeys.lastPassword);
+    await this.store.remove(StorageKeys.lastUserId);
+  }
+
+  async readUser(): Promise<User | null> {
+    const raw = await this._safeRead(StorageKeys.authUser);
+    if (raw === null) {
+      log('ℹ_ [Storage] No user data found in storage.');
+      return null;
+    }
+    try {
+      log('✅ [Storage] User data read successfully.');
+      const json: unknown = JSON.parse(raw);
+      if (!isJsonObject(json)) throw new TypeError('not a JSON object');
+      return userFromJson(json);
+    } catch (e) {
+      log(`❌ [Storage] FAILED to read user data: ${errorName(e)}`);
+      return null;
+    }
+  }
+
+  async readFirebaseConfig(): Promise<Record<string, unknown> | null> {
+    const raw = await this._safeRead(StorageKeys.firebaseConfig);
+    if (raw === null) return null;
+    try {
+      const json: unknown = JSON.parse(raw);
+      if (!isJsonObject(json)) throw new TypeError('not a JSON object');
+      return json;
+    } catch (e) {
+      log(`❌ [Storage] FAILED to read firebase config: ${errorName(e)}`);
+      return null;
+    }
+  }
+
+  async getStoredCredentials(): Promise<StoredCredentials | null> {
+    const username = await this._safeRead(StorageKeys.lastUsername);
+    const password = await this._safeRead(StorageKeys.lastPassword);
+    if (username === null || password === null) return null;
+    return { username, password };
+  }
+
+  async isBiometricEnabled(): Promise<boolean> {
+    return (await this._safeRead(StorageKeys.biometricEnabled)) === 'true';
+  }
+
+  /** Throws on failure. */
+  setBiometricEnabled(flag: boolean): Promise<void> {
+    return this.serial(() => this.store.set(StorageKeys.biometricEnabled, flag ? 'true' : 'false'));
+  }
+
+  getDismissedPopupIds(): Promise<Set<number>> {
+    return this.readDismissedPopupIds(false);
+  }
+
+  private async readDismissedPopupIds(chained: boolean): Promise<Set<number>> {
+    const ids = new Set<number>();
+    const raw = await this._safeRead(StorageKeys.dismissedPopupNoticeIds, chained);
+    if (raw === null || raw === '') return ids;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(raw);
+    } catch (e) {
+      log(`⚠️ [Storage] Failed to decode dismissed popups: ${failureText(e)}`);
+      return ids;
+    }
+    if (!Array.isArray(decoded)) return ids;
+    // One unreadable element must not bring back every pop-up the user already dismissed.
+    decoded.forEach((element: unknown, index) => {
+      const id = parsePopupId(element);
+      if (id === null) log(`⚠️ [Storage] Failed to decode dismissed popups: invalid id at index ${index}`);
+      else ids.add(id);
+    });
+    return ids;
+  }
+
+  async addDismissedPopupId(id: number): Promise<void> {
+    await this.serial(async () => {
+      try {
+        if (!Number.isSafeInteger(id)) throw new RangeError(`invalid popup id ${id}`);
+        const ids = await this.readDismissedPopupIds(true);
+        ids.add(id);
+        await this.store.set(StorageKeys.dismissedPopupNoticeIds, JSON.stringify([...ids]));
+      } catch (e) {
+        log(`❌ [Storage] Failed to persist dismissed popup: ${failureText(e)}`);
+      }
+    });
+  }
+
+  async hasSeenExamGuide(): Promise<boolean> {
+    return (await this._safeRead(StorageKeys.onlineExamGuideSeen)) === 'true';
+  }
+
+  async markExamGuideSeen(): Promise<void> {
+    await this.serial(async () => {
+      try {
+        await this.store.set(StorageKeys.onlineExamGuideSeen, 'true');
+      } catch (e) {
+        log(`⚠️ [Storage] Failed to persist exam guide flag: ${failureText(e)}`);
+      }
+    });
+  }
+
+  async saveBrandingRaw(text: string): Promise<void> {
+    await this.serial(async () => {
+      try {
+        await this.store.set(StorageKeys.brandingPayload, text);
+      } catch (e) {
+        log(`⚠️ [Storage] Failed to cache branding: ${failureText(e)}`);
+      }
+    });
+  }
+
+  readBrandingRaw(): Promise<string | null> {
+    return this._safeRead(StorageKeys.brandingPayload);
+  }
+}
