@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from '../config/AppConfig';
 import { SecureStorageService } from '../storage/SecureStorageService';
 import { AuthInterceptor, type NavigationTarget } from './AuthInterceptor';
+import { runSessionEndedCleanups } from '../auth/sessionEnded';
 
 // axios has one total time-out; the 15 s connect limit cannot be expressed in a WebView.
 const requestTimeoutMs = 30_000;
@@ -18,7 +19,7 @@ export class ApiClient {
       // Time-outs arrive as ETIMEDOUT, so they are told apart from cancellations.
       transitional: { clarifyTimeoutError: true },
     });
-    new AuthInterceptor(SecureStorageService.instance, router).attach(this.connection);
+    new AuthInterceptor(SecureStorageService.instance, router, runSessionEndedCleanups).attach(this.connection);
   }
 
   static initialize(router: NavigationTarget): void {

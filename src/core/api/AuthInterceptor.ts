@@ -52,6 +52,7 @@ export class AuthInterceptor {
   constructor(
     private readonly storage: TokenStore,
     private readonly router: NavigationTarget,
+    private readonly onSessionEnded: () => Promise<void> = async () => {},
   ) {}
 
   attach(connection: AxiosInstance): void {
@@ -80,6 +81,7 @@ export class AuthInterceptor {
       } else {
         log('--- Interceptor: 401 VALIDATED (Current session invalid). Logging out... ---');
         await this.storage.deleteSession();
+        await this.onSessionEnded();
         this.router.go('/login');
       }
     }
