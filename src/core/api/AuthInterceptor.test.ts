@@ -21,6 +21,7 @@ class FakeTokenStore {
 let store: FakeTokenStore;
 let router: NavigationTarget & { go: Mock<(location: string, extra?: unknown) => void> };
 let client: AxiosInstance;
+let sessionEnded: Mock<() => Promise<void>>;
 let sent: Array<{ path: string; authorization: string | null }>;
 const onRequest = ({ request }: { request: Request }) => {
   sent.push({ path: new URL(request.url).pathname.replace('/api/v1', ''), authorization: request.headers.get('Authorization') });
@@ -30,7 +31,8 @@ beforeEach(() => {
   store = new FakeTokenStore();
   router = { go: vi.fn<(location: string, extra?: unknown) => void>() };
   client = axios.create({ baseURL: AppConfig.apiBaseUrl, headers: { Accept: 'application/json' } });
-  new AuthInterceptor(store, router).attach(client);
+  sessionEnded = vi.fn(async () => {});
+  new AuthInterceptor(store, router, sessionEnded).attach(client);
   sent = [];
   mockServer.events.on('request:start', onRequest);
 });
@@ -93,6 +95,7 @@ describe('AuthInterceptor on failures', () => {
     const log = vi.spyOn(console, 'log');
     const failure = await failureOf(client.get('/parent/children'));
     expect(store.deleted).toBe(1);
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
     expect(router.go).toHaveBeenCalledWith('/login');
     expect(log).toHaveBeenCalledWith('--- Interceptor: 401 VALIDATED (Current session invalid). Logging out... ---');
     expect((failure as { appException?: unknown }).appException).toMatchObject({ type: 'unauthorized', status: 401 });
@@ -117,6 +120,7 @@ describe('AuthInterceptor on failures', () => {
     standIn.state.faults.failNext({ path: '/login', status: 401, body: { message: 'Invalid credentials' } });
     const wrongPassword = await failureOf(client.post('/login', { username: 'a', password: 'b' }));
     expect(store.deleted).toBe(0);
+    expect(sessionEnded).not.toHaveBeenCalled();
     expect(router.go).not.toHaveBeenCalled();
     expect(ErrorHandler.handle(wrongPassword)).toMatchObject({ type: 'unauthorized', status: 401 });
   });
