@@ -45,10 +45,13 @@ describe('sign-in and tokens', () => {
     expect(body.branding).toMatchObject({ app_name: 'Greenfield Academy', logo_url: `${ORIGIN}/storage/branding/logo.png` });
   });
 
-  it('refuses a wrong password with 401 and a missing field with 422', async () => {
+  it('refuses a wrong password and a missing field with 422', async () => {
     const wrong = await call('POST', '/api/v1/login', { body: { username: 'parent@demo.school', password: 'nope' } });
-    expect(wrong.status).toBe(401);
-    expect(await wrong.json()).toEqual({ message: 'Invalid credentials' });
+    expect(wrong.status).toBe(422);
+    expect(await wrong.json()).toEqual({
+      message: 'These credentials do not match our records.',
+      errors: { username: ['These credentials do not match our records.'] },
+    });
 
     const missing = await call('POST', '/api/v1/login', { body: { password: 'parent123' } });
     expect(missing.status).toBe(422);

@@ -5,13 +5,18 @@ import { Hono, type Context, type Next } from 'hono';
 import { API_PREFIX, type ApiArea } from './http';
 import { appArea } from './routes/app';
 import { authArea } from './routes/auth';
+import { chatArea } from './routes/chat';
+import { faceArea } from './routes/face';
+import { faceScannerRoutes } from './routes/faceScanner';
+import { homeArea } from './routes/home';
 import { parentArea } from './routes/parent';
+import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
 /** The API areas, mounted under "/api/v1" in this order. Register a new area file with one entry. */
-const API_AREAS: readonly ApiArea[] = [authArea, appArea, parentArea];
+const API_AREAS: readonly ApiArea[] = [authArea, appArea, parentArea, faceArea, profileArea, homeArea, chatArea];
 
 export interface StandIn {
   readonly app: Hono;
@@ -31,6 +36,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route(API_PREFIX, api);
   app.route('/storage', storageRoutes());
   app.route('/__test', testControlRoutes(state));
+  app.route('/', faceScannerRoutes(state));
 
   app.notFound((c) =>
     c.req.path.startsWith(`${API_PREFIX}/`) ? c.json({ message: 'Not found.' }, 404) : c.text('Not found', 404),

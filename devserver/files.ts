@@ -2,6 +2,7 @@
 // fixtures): a PNG encoder small enough to read, a hand-written one-page PDF,
 // and a few deliberately odd files for the viewers' failure paths.
 import { deflateSync } from 'node:zlib';
+import { sampleClip } from './sampleVideo';
 
 export interface StoredFile {
   readonly contentType: string;
@@ -151,6 +152,10 @@ const GENERATORS: Record<string, () => StoredFile> = {
     bytes: text('PK\u0003\u0004 stand-in document: not a real Word file, only its content type is.'),
   }),
   'empty.bin': () => ({ contentType: 'application/octet-stream', bytes: new Uint8Array() }),
+  // The video viewer's files: a short clip that plays, and one whose bytes are not a video.
+  'clip.mp4': () => ({ contentType: 'video/webm', bytes: sampleClip() }),
+  'broken.mp4': () => ({ contentType: 'video/mp4', bytes: text('not a video: the video viewer must show its error state') }),
+  'reading-list.txt': () => ({ contentType: 'text/plain; charset=utf-8', bytes: text('Reading list for the term:\n1. The Secret Garden\n2. Charlotte\'s Web\n') }),
   // What a misconfigured server sends for a missing document: a web page under a .pdf name.
   'not-a-pdf.pdf': () => ({
     contentType: 'text/html; charset=utf-8',

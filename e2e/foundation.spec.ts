@@ -1,9 +1,8 @@
 import { test, expect } from './fixtures';
 
-test('the production build opens at a phone viewport', async ({ page, standIn }) => {
+test('the production build opens at a phone viewport and reaches the stand-in through its own origin', async ({ page, standIn }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Brightfold Parent' })).toBeVisible();
-  const res = await page.request.get('/api/v1/branding?app=parent');
-  expect(res.ok()).toBe(true);
-  expect(await standIn.requests()).toEqual(expect.arrayContaining([expect.objectContaining({ path: '/branding' })]));
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  const requests = await standIn.requests();
+  expect(requests).toEqual(expect.arrayContaining([expect.objectContaining({ path: '/branding' })]));
 });

@@ -1,22 +1,37 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ApiClient } from './core/api/ApiClient';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { ErrorHandler } from './core/error/ErrorHandler';
 import { log } from './core/logging/log';
 import { MyApp } from './app/MyApp';
+import { startUp } from './app/startUp';
 
-window.addEventListener('error', (e) => log(`[App] ${ErrorHandler.handle(e.error).toString()}`));
-window.addEventListener('unhandledrejection', (e) => log(`[App] ${ErrorHandler.handle(e.reason).toString()}`));
+// Errors React reports (render, effects, recoverable): printed in full, then converted; the result is unused.
+function reportFrameworkError(error: unknown, info?: ErrorInfo): void {
+  console.error(error, info?.componentStack ?? '');
+  ErrorHandler.handle(error);
+}
 
-ApiClient.initialize({
-  go: (location) => window.location.replace(location),
-});
+// The rest of the process's uncaught failures (event handlers, timers, promises) end here.
+function reportUncaught(error: unknown): void {
+  log(`[App] uncaught: ${ErrorHandler.handle(error).toString()}`);
+}
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
+window.addEventListener('error', (e) => reportUncaught(e.error ?? e.message));
+window.addEventListener('unhandledrejection', (e) => reportUncaught(e.reason));
+
+async function main(): Promise<void> {
+  await startUp();
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root, {
+    onUncaughtError: reportFrameworkError,
+    onCaughtError: reportFrameworkError,
+    onRecoverableError: reportFrameworkError,
+  }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
 }
+
+main().catch(reportUncaught);

@@ -2,7 +2,7 @@
 // here needs a token; payloads sit under "data".
 import { Hono } from 'hono';
 import type { ApiArea, AuthedEnv } from '../http';
-import { requireUser, studentFromQuery } from '../http';
+import { readJsonObject, requireUser, studentFromQuery, validationError } from '../http';
 
 export const parentArea: ApiArea = (api, state) => {
   const parent = new Hono<AuthedEnv>();
@@ -19,17 +19,34 @@ export const parentArea: ApiArea = (api, state) => {
     const student = studentFromQuery(c, state);
     if (student instanceof Response) return student;
     const db = state.db;
-    const counts = db.counts[student.id] ?? { notices: 0, homework: 0, exams: 0, online_exams: 0, absent_days: 0, due_fees: 0 };
+    const home = db.dashboard;
+    const counts = home.counts[student.id] ?? db.counts[student.id] ?? { notices: 0, homework: 0, exams: 0, online_exams: 0, absent_days: 0, due_fees: 0 };
+    const userId = c.var.user.id;
     return c.json({
       data: {
         student: { ...student },
-        modules: { ...db.modules },
+        modules: { ...db.modules, ...home.modules },
         counts: { ...counts },
         currency_symbol: db.currencySymbol,
         academic_session: db.academicSession,
         school_details: { ...db.school },
+        chatbot_logo: home.chatbotLogo,
+        // Pins belong to the account, so both children carry the same list.
+        ...(Object.hasOwn(home.pinned, userId) ? { pinned_features: structuredClone(home.pinned[userId]) } : {}),
       },
     });
+  });
+
+  // The account's home-screen preferences; the app sends only its pinned features.
+  parent.put('/preferences', async (c) => {
+    const body = await readJsonObject(c);
+    const pinned = body.pinned_features;
+    if (!Array.isArray(pinned) || !pinned.every((k) => typeof k === 'string')) {
+      return validationError(c, { pinned_features: 'The pinned features must be a list of texts.' });
+    }
+    state.db.dashboard.pinned[c.var.user.id] = [...pinned];
+    state.log(`pinned features of user ${c.var.user.id}: ${pinned.join(', ') || '(none)'}`);
+    return c.json({ success: true, message: 'Preferences saved.', data: { pinned_features: [...pinned] } });
   });
 
   api.route('/parent', parent);

@@ -3,9 +3,12 @@
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { failNextSchema, maintenanceSchema } from '../faults';
+import { DEMO_FIREBASE_CONFIG } from '../seed';
 import type { StandInState } from '../state';
+import { authTestControls } from './auth';
 
 const revokeSchema = z.object({ token: z.string().min(1) });
+const pushConfigSchema = z.object({ on: z.boolean() });
 
 async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ ok: true; value: T } | { ok: false; response: Response }> {
   let body: unknown;
@@ -48,6 +51,16 @@ export function testControlRoutes(state: StandInState): Hono {
     const fault = state.faults.failNext(parsed.value);
     return c.json({ ok: true, fault });
   });
+
+  // Whether sign-in replies carry a push configuration (off after every reset).
+  controls.post('/push-config', async (c) => {
+    const parsed = await parseBody(c, pushConfigSchema);
+    if (!parsed.ok) return parsed.response;
+    state.db.firebaseConfig = parsed.value.on ? { ...DEMO_FIREBASE_CONFIG } : null;
+    return c.json({ ok: true, on: parsed.value.on });
+  });
+
+  controls.route('/auth', authTestControls(state));
 
   // The API request log, oldest first; "?path=/login&method=POST" narrows it.
   controls.get('/requests', (c) => {

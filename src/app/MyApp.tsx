@@ -1,21 +1,52 @@
-import { CssBaseline, ThemeProvider, createTheme, Box, Typography, CircularProgress } from '@mui/material';
+import { useEffect, useMemo, useRef } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../core/services/queryClient';
+import { AppTheme } from '../core/branding/AppTheme';
+import { brandingProvider } from '../core/branding/brandingProvider';
+import { SecureStorageService } from '../core/storage/SecureStorageService';
+import { AppRouterView } from '../core/routing/AppRouterView';
+import { SignOutProgress } from '../features/auth/presentation/SignOutProgress';
 
-const theme = createTheme({ palette: { primary: { main: '#0B6E4F' } } });
-
+/** The routed application, named and themed by the effective branding. */
 export function MyApp() {
+  const branding = brandingProvider((s) => s.branding);
+  // Building the theme also refills the colour slots, so they match what is on screen.
+  const theme = useMemo(() => AppTheme.build(branding), [branding]);
+
+  useEffect(() => {
+    document.title = branding.appName;
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', branding.colors.primary);
+  }, [branding]);
+
+  useRefreshBrandingAfterFirstFrame();
+
   return (
     <QueryClientProvider client={queryClient}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <Box component="main" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', gap: 2 }}>
-          <Typography variant="h5" component="h1">
-            Brightfold Parent
-          </Typography>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <AppRouterView />
+        <SignOutProgress />
       </ThemeProvider>
     </QueryClientProvider>
   );
+}
+
+/**
+ * Once, after the first frame: without a stored session, fetch the server's branding (a
+ * signed-in start keeps the cached one until the next start).
+ */
+function useRefreshBrandingAfterFirstFrame(): void {
+  // A ref, not a flag set at scheduling: StrictMode cancels the first frame request and runs the effect again.
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    const frame = requestAnimationFrame(() => {
+      done.current = true;
+      void SecureStorageService.instance.readToken().then((token) => {
+        if (token === null) void brandingProvider.getState().refresh();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 }

@@ -19,6 +19,9 @@ function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location?.origin ? window.location.origin : 'http://127.0.0.1:8787';
 }
 
+// Hosts a developer's server hands out (emulator aliases included); they never reach a phone.
+const developmentHosts = new Set(['localhost', '127.0.0.1', '0.0.0.0', '10.0.2.2', '10.0.3.2']);
+
 export const AppConfig = {
   /** The configured server origin, without a trailing slash. */
   get serverOrigin(): string {
@@ -27,4 +30,27 @@ export const AppConfig = {
   get apiBaseUrl(): string {
     return `${AppConfig.serverOrigin}/api/v1`;
   },
+  /**
+   * The absolute address of a file the server names: relative paths live under "/storage/",
+   * and addresses on a development host are moved onto the configured origin.
+   */
+  getImageUrl(path: string | null | undefined): string {
+    if (!path) return '';
+    const origin = AppConfig.serverOrigin;
+    if (!path.startsWith('http')) {
+      const rest = path.startsWith('/') ? path.slice(1) : path;
+      return rest.startsWith('storage/') ? `${origin}/${rest}` : `${origin}/storage/${rest}`;
+    }
+    let url: URL;
+    try {
+      url = new URL(path);
+    } catch {
+      return path;
+    }
+    if (!developmentHosts.has(url.hostname.toLowerCase())) return path;
+    const at = url.pathname.indexOf('/storage/');
+    if (at === -1) return path;
+    return `${origin}${url.pathname.slice(at)}${url.search}`;
+  },
 };
+

@@ -1,4 +1,16 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { createMemoryRouter, matchRoutes, type DataRouteMatch, type RouteObject } from 'react-router';
+import { AuthNotifier } from '../auth/AuthNotifier';
+import { failureText, logTagged } from '../logging/log';
+import { backNavigation } from '../../platform/appLifecycle';
+import { topBackHandler } from './backHandlers';
+import { addPage, clearPages, removePage, topPage, usePageStack } from './pageStack';
+import { patterns } from './paths';
+import { redirectFor } from './redirect';
+import { extraIdOf, keepOnlyExtra, storeExtra } from './routeExtras';
+import { buildRoutes } from './routeTable';
+import { ScreenHost, UnknownLocationPage, isScreenHandle } from './RouteViews';
+import { nextSequence } from './sequence';
 
 /** A page pushed without a location of its own (viewers, payment pages, players). */
 export interface PushedPage {
@@ -17,19 +29,187 @@ export interface AppNavigator {
   canPop(): boolean;
 }
 
-/**
- * Contract stub of the app's navigation layer; the route table's implementation replaces it
- * behind the same members.
- */
-export const AppRouter: AppNavigator = {
-  go(location) {
-    window.history.replaceState(null, '', location);
+type DataRouter = ReturnType<typeof createMemoryRouter>;
+
+interface Navigation {
+  readonly router: DataRouter;
+  readonly routes: RouteObject[];
+  /** The location a go is on its way to, so repeated 401/503 answers navigate once. */
+  pendingGo: string | null;
+  /** Bumped by every go: a push that was still checking the redirect then gives up. */
+  generation: number;
+  readonly dispose: () => void;
+}
+
+let current: Navigation | null = null;
+let nextPageId = 0;
+
+function pathnameOf(location: string): string {
+  return new URL(location, 'http://app.invalid').pathname;
+}
+
+function locationText(l: { pathname: string; search: string; hash: string }): string {
+  return l.pathname + l.search + l.hash;
+}
+
+/** Where the app opens: the address it was loaded at (a deep link, a reload), "/" being the splash. */
+function initialLocation(): string {
+  if (typeof window === 'undefined') return patterns.splash;
+  const here = locationText(window.location);
+  return window.location.pathname === '/' ? patterns.splash : here;
+}
+
+function create(initial: string): Navigation {
+  const routes = buildRoutes();
+  const router = createMemoryRouter(routes, { initialEntries: [initial] });
+  let lastKey = router.state.location.key;
+  const unsubscribeRouter = router.subscribe((state) => {
+    if (state.location.key === lastKey) return;
+    lastKey = state.location.key;
+    // Whatever moved the location (a go, or the redirect after a sign-out) closes the pages over it.
+    clearPages();
+    keepOnlyExtra(extraIdOf(state.location.state));
+  });
+  const unsubscribeAuth = AuthNotifier.instance.addListener(() => {
+    router.revalidate().catch((e: unknown) => logTagged('Router', `revalidate failed: ${failureText(e)}`));
+  });
+  return {
+    router,
+    routes,
+    pendingGo: null,
+    generation: 0,
+    dispose: () => {
+      unsubscribeRouter();
+      unsubscribeAuth();
+      router.dispose();
+    },
+  };
+}
+
+function nav(): Navigation {
+  current ??= create(initialLocation());
+  return current;
+}
+
+function screenMatches(matches: readonly DataRouteMatch[]): DataRouteMatch[] {
+  return matches.filter((m) => isScreenHandle(m.route.handle));
+}
+
+/** The location beneath the current sub-route, or null at a top-level location. */
+function parentLocation(): string | null {
+  const levels = screenMatches(nav().router.state.matches);
+  return levels.length >= 2 ? (levels[levels.length - 2]?.pathname ?? null) : null;
+}
+
+/** The screen a pushed location shows: the deepest matched route's screen, built like the route. */
+function renderLocation(routes: RouteObject[], location: string, extra: unknown): () => ReactNode {
+  const matches = matchRoutes(routes, location) ?? [];
+  const leaf = matches.filter((m) => isScreenHandle(m.route.handle)).at(-1);
+  const handle = leaf?.route.handle;
+  if (!leaf || !isScreenHandle(handle)) return () => createElement(UnknownLocationPage);
+  const params = leaf.params;
+  return () => createElement(ScreenHost, { build: handle.build, params, extra });
+}
+
+function go(location: string, extra?: unknown): void {
+  const n = nav();
+  if (n.pendingGo === location) return;
+  n.generation += 1;
+  clearPages();
+  const extraId = storeExtra(extra);
+  n.pendingGo = location;
+  n.router
+    .navigate(location, { replace: true, state: extraId === null ? null : { extraId } })
+    .catch((e: unknown) => logTagged('Router', `navigation failed: ${failureText(e)}`))
+    .finally(() => {
+      if (n.pendingGo === location) n.pendingGo = null;
+    });
+}
+
+async function push<T>(target: string | PushedPage, extra?: unknown): Promise<T | undefined> {
+  const n = nav();
+  const generation = n.generation;
+  let render: () => ReactNode;
+  let name: string;
+  let location: string | null = null;
+  if (typeof target === 'string') {
+    // A pushed location passes the same redirect as a go.
+    const to = await redirectFor(pathnameOf(target));
+    if (generation !== n.generation || current !== n) return undefined;
+    if (to !== null) {
+      go(to);
+      return undefined;
+    }
+    render = renderLocation(n.routes, target, extra);
+    name = pathnameOf(target);
+    location = target;
+  } else {
+    render = target.render;
+    name = target.name;
+  }
+  nextPageId += 1;
+  const id = nextPageId;
+  return new Promise<T | undefined>((resolve) => {
+    addPage({ id, seq: nextSequence(), name, location, render, extra, resolve: (value) => resolve(value as T | undefined) });
+  });
+}
+
+/** Closes the newest dialog or page; false when there is none. */
+function popTop(value: unknown): boolean {
+  const dialog = topBackHandler();
+  const page = topPage();
+  if (dialog && (!page || dialog.seq > page.seq)) {
+    dialog.handler(value);
+    return true;
+  }
+  if (page) {
+    removePage(page, value);
+    return true;
+  }
+  return false;
+}
+
+function pop(value?: unknown): void {
+  if (popTop(value)) return;
+  const parent = parentLocation();
+  if (parent !== null) go(parent);
+}
+
+/** The system Back: the top dialog or page, else the parent location, else leave the app. */
+function back(): void {
+  if (popTop(undefined)) return;
+  const parent = parentLocation();
+  if (parent !== null) go(parent);
+  else backNavigation().exitApp();
+}
+
+/** The address the user is looking at: the top pushed location, else the current location. */
+function visibleLocation(): string {
+  const pushed = [...usePageStack.getState().entries].reverse().find((e) => e.location !== null);
+  return pushed?.location ?? locationText(nav().router.state.location);
+}
+
+export const AppRouter = {
+  /** The app's one router, created on first use. */
+  get router(): DataRouter {
+    return nav().router;
   },
-  async push() {
-    return undefined;
+  go,
+  push,
+  pop,
+  canPop(): boolean {
+    return topBackHandler() !== undefined || topPage() !== undefined || parentLocation() !== null;
   },
-  pop() {},
-  canPop() {
-    return false;
+  back,
+  visibleLocation,
+  /** The current location (pathname), without pushed pages. */
+  get location(): string {
+    return nav().router.state.location.pathname;
   },
-};
+  /** A fresh router at `location`; pending pushes settle with no value. */
+  resetForTesting(location: string = patterns.splash): void {
+    current?.dispose();
+    clearPages();
+    current = create(location);
+  },
+} satisfies AppNavigator & Record<string, unknown>;

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AppDrawer } from './AppDrawer';
 
 export interface MainScaffoldProps {
   title: string;
@@ -10,23 +12,32 @@ export interface MainScaffoldProps {
   children?: ReactNode;
 }
 
-/** Contract stub of the feature frame; the drawer and the full app bar replace it behind these props. */
+/** The frame of the feature screens: an app bar in the school's colours, the body, and the drawer. */
 export function MainScaffold({ title, actions, tabs, floatingActionButton, children }: MainScaffoldProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
+      <AppBar position="sticky" color="primary" sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)} sx={{ mr: 1 }}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {title}
           </Typography>
           {actions}
         </Toolbar>
         {tabs}
       </AppBar>
-      <Box component="main" sx={{ flex: 1 }}>
+      <Box component="main" sx={{ flex: 1, pb: 'env(safe-area-inset-bottom)' }}>
         {children}
       </Box>
-      {floatingActionButton}
+      {floatingActionButton && (
+        <Box sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: (t) => t.zIndex.fab }}>
+          {floatingActionButton}
+        </Box>
+      )}
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
 }

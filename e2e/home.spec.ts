@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Admission No. or Email').fill('parent@demo.school');
+  await page.getByLabel('Password', { exact: true }).fill('parent123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+}
+
+async function dismissUpdate(page: Page) {
+  const update = page.getByRole('dialog', { name: 'Update available' });
+  await expect(update).toBeVisible();
+  await update.getByRole('button', { name: 'Later' }).click();
+  await expect(update).toBeHidden();
+}
+
+test('two children: the switcher changes header and content; a failed switch returns with a message', async ({ page, standIn }) => {
+  await signIn(page);
+  await dismissUpdate(page);
+  const header = page.getByRole('banner');
+  await expect(header.getByRole('button', { name: 'Notices, 99+ new' })).toContainText('99+');
+  await expect(header.getByText('Grade 5 A · Roll 17')).toBeVisible();
+
+  // A slow reply, so the skeleton shows meanwhile.
+  await page.request.post('/__test/fail-next', { data: { path: '/parent/dashboard', kind: 'timeout', delayMs: 1500 } });
+  await header.getByRole('button', { name: 'Switch student' }).click();
+  await page.getByRole('dialog', { name: 'Switch Student' }).getByText('Rohan Mehta').click();
+  await expect(page.getByLabel('Loading').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
+  await expect(page.getByRole('banner').getByText('Grade 8 B · Roll 4')).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('button', { name: 'Notices, 7 new' })).toBeVisible();
+
+  await standIn.failNext({ path: '/parent/dashboard', status: 500 });
+  await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
+  await page.getByRole('dialog', { name: 'Switch Student' }).getByText('Asha Mehta').click();
+  await expect(page.getByRole('alert')).toContainText('The school server ran into a problem');
+  await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
+});
+
+test('the grid: switched-off modules are hidden, search finds by keyword, pins are capped and sent, recents are ordered', async ({ page, standIn }) => {
+  await signIn(page);
+  await dismissUpdate(page);
+  await page.getByRole('button', { name: 'All features' }).click();
+  const tab = page.getByRole('tabpanel', { name: 'All features' });
+  await expect(tab.getByRole('button', { name: 'Message Teacher' })).toBeVisible();
+  await expect(tab.getByRole('button', { name: /^Library/ })).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: /^CCTV/ })).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: 'Fees, ₹1235' })).toBeVisible();
+
+  await tab.getByRole('searchbox', { name: 'Search features' }).fill('challan');
+  await expect(tab.getByRole('button', { name: /^Fees/ })).toHaveCount(1);
+  await tab.getByRole('button', { name: 'Clear search' }).click();
+
+  await tab.getByRole('button', { name: 'EDIT' }).click();
+  const editor = page.getByRole('dialog', { name: 'Pin your shortcuts' });
+  await expect(editor.getByText('Choose up to 6 (6/6).')).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Timetable' })).toBeDisabled();
+  await editor.getByRole('button', { name: 'Exams' }).click();
+  await editor.getByRole('button', { name: 'Timetable' }).click();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === '/parent/preferences').length).toBe(1);
+  const put = (await standIn.requests()).find((r) => r.path === '/parent/preferences') as { body?: unknown } | undefined;
+  expect(put?.body).toEqual({ pinned_features: ['fees', 'homework', 'notices', 'library', 'retired_feature', 'timetable'] });
+
+  // The pins survive a switch of child.
+  await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
+  await page.getByRole('dialog', { name: 'Switch Student' }).getByText('Rohan Mehta').click();
+  await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
+  await page.getByRole('button', { name: 'All features' }).click();
+  const pinned = page.getByRole('tabpanel', { name: 'All features' }).getByRole('region', { name: 'PINNED BY YOU' });
+  await expect(pinned.getByRole('button', { name: /, pinned$/ })).toHaveText(['Fees', 'Homework', 'Notice Board', 'Timetable']);
+
+  // Opening tiles orders the recent ones, newest first.
+  for (const name of ['Gallery', 'Events']) {
+    await page.getByRole('tabpanel', { name: 'All features' }).getByRole('button', { name, exact: true }).click();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
+    await page.getByRole('button', { name: 'All features' }).click();
+  }
+  const recent = page.getByRole('tabpanel', { name: 'All features' }).getByRole('region', { name: 'RECENTLY USED' });
+  await expect(recent.getByRole('button')).toHaveText(['Events', 'Gallery']);
+});
+
+test('on a birthday the greeting comes first and the update dialog after it', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-03-14T09:00:00'));
+  await signIn(page);
+  const greeting = page.getByRole('dialog', { name: 'Happy Birthday!' });
+  await expect(greeting).toBeVisible();
+  await expect(greeting.getByText('Turning 11 today 🎂')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Update available' })).toHaveCount(0);
+  await greeting.getByRole('button', { name: /Thank you/ }).click();
+  await dismissUpdate(page);
+});
+
+test('the drawer shows the child and the class word, goes to its routes, and signs out offline', async ({ page }) => {
+  await signIn(page);
+  await dismissUpdate(page);
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu.getByRole('button', { name: 'Asha Mehta, open profile' })).toContainText('Grade: 5');
+  await expect(menu.getByRole('button', { name: 'Grade Timetable' })).toBeVisible();
+  await menu.getByRole('button', { name: 'Library' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/library$/);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByLabel('Admission No. or Email')).toBeVisible({ timeout: 70_000 });
+});

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { ApiClient } from '../core/api/ApiClient';
+import { AppColors } from '../core/branding/AppColors';
+import { Branding } from '../core/branding/Branding';
+import { BrandingNotifier, brandingProvider } from '../core/branding/brandingProvider';
+import { SecureStorageService, StorageKeys } from '../core/storage/SecureStorageService';
+import { MemoryKeyValueStore } from '../platform/secureStore/MemoryKeyValueStore';
+import { standIn } from '../testing/standIn';
+import { MyApp } from './MyApp';
+import { startUp } from './startUp';
+
+const cachedSchool = (dynamic: boolean) =>
+  JSON.stringify({
+    branding_dynamic_enabled: dynamic,
+    app_name: 'Hillside School',
+    colors: { primary: '#224466', onPrimary: '#000000' },
+    terminology_enabled: true,
+    terms: { class: { singular: 'Grade' } },
+  });
+
+function useStore(entries: Record<string, string> = {}) {
+  SecureStorageService.resetForTesting(new MemoryKeyValueStore(entries));
+}
+
+const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+beforeEach(() => {
+  ApiClient.resetForTesting();
+  BrandingNotifier.seed(Branding.defaults);
+  AppColors.fill(Branding.defaults);
+});
+afterEach(() => ApiClient.resetForTesting());
+
+describe('startUp', () => {
+  it.each([
+    ['nothing cached: the built-in look', {}, 'Parent Student', '#1A365D', '#FFFFFF', 'Class'],
+    ['a cached school with dynamic branding', { [StorageKeys.brandingPayload]: cachedSchool(true) }, 'Hillside School', '#224466', '#000000', 'Grade'],
+    ['dynamic branding off: the built-in look with the school\'s terms', { [StorageKeys.brandingPayload]: cachedSchool(false) }, 'Parent Student', '#1A365D', '#FFFFFF', 'Grade'],
+    ['a broken cache: the built-in look', { [StorageKeys.brandingPayload]: '{oops' }, 'Parent Student', '#1A365D', '#FFFFFF', 'Class'],
+  ])('%s', async (_, entries, name, primary, onPrimary, classWord) => {
+    useStore(entries);
+    await startUp();
+    const { branding } = brandingProvider.getState();
+    expect(branding.appName).toBe(name);
+    expect(branding.terminology.classTerm.singular).toBe(classWord);
+    expect(AppColors.primary).toBe(primary);
+    expect(AppColors.textOnPrimary).toBe(onPrimary);
+    // The one HTTP client exists for everything after start-up.
+    expect(() => ApiClient.instance).not.toThrow();
+  });
+});
+
+describe('MyApp', () => {
+  it('first start: the built-in name at once, the server\'s branding after the first frame', async () => {
+    useStore();
+    const meta = Object.assign(document.createElement('meta'), { name: 'theme-color' });
+    document.head.append(meta);
+    await startUp();
+    render(<MyApp />);
+    expect(document.title).toBe('Parent Student');
+    expect(meta.content).toBe('#1A365D');
+
+    await waitFor(() => expect(document.title).toBe(standIn.state.db.branding.app_name));
+    expect(standIn.state.requestsTo('/branding')).toHaveLength(1);
+    expect(meta.content).toBe('#0B6E4F');
+    meta.remove();
+  });
+
+  it('with a stored session: the cached branding stays and no branding request is made', async () => {
+    useStore({ [StorageKeys.authToken]: 'stored-token', [StorageKeys.brandingPayload]: cachedSchool(true) });
+    await startUp();
+    render(<MyApp />);
+    expect(document.title).toBe('Hillside School');
+    await nextFrames();
+    expect(standIn.state.requestsTo('/branding')).toHaveLength(0);
+    expect(document.title).toBe('Hillside School');
+  });
+});

@@ -1,0 +1,36 @@
+import { ApiClient } from '../api/ApiClient';
+import { isJsonObject } from '../error/AppException';
+import { ErrorHandler } from '../error/ErrorHandler';
+import type { SecureStorageService } from '../storage/SecureStorageService';
+import { Branding } from './Branding';
+
+/** The school's branding: fetched from the server, cached whole in the secure store. */
+export class BrandingRepository {
+  constructor(private readonly storage: SecureStorageService) {}
+
+  /** GET "/branding"; a reply that is an object is cached as it came. Request failures reach the caller. */
+  async fetchAndCache(): Promise<Branding> {
+    let body: unknown;
+    try {
+      const reply = await ApiClient.instance.connection.get<unknown>('/branding', { params: { app: 'parent' } });
+      body = reply.data;
+    } catch (e) {
+      throw ErrorHandler.handle(e);
+    }
+    if (!isJsonObject(body)) return Branding.defaults;
+    await this.storage.saveBrandingRaw(JSON.stringify(body));
+    return Branding.fromJson(body);
+  }
+
+  /** The cached branding, or the built-in one when nothing usable is cached. Never fails. */
+  async loadCached(): Promise<Branding> {
+    try {
+      const raw = await this.storage.readBrandingRaw();
+      if (!raw) return Branding.defaults;
+      const decoded: unknown = JSON.parse(raw);
+      return isJsonObject(decoded) ? Branding.fromJson(decoded) : Branding.defaults;
+    } catch {
+      return Branding.defaults;
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { create } from 'zustand';
+import { failureText, logTagged } from '../logging/log';
+import { SecureStorageService } from '../storage/SecureStorageService';
+import { Branding } from './Branding';
+import { BrandingRepository } from './BrandingRepository';
+
+export interface BrandingState {
+  /** The effective branding: what the app shows now. */
+  branding: Branding;
+  /** Fetches the server's branding and applies it; a failure keeps the current one. */
+  refresh(): Promise<void>;
+}
+
+/** The process-wide branding; start-up seeds it with the cached value before the first frame. */
+export const brandingProvider = create<BrandingState>()((set) => ({
+  branding: Branding.defaults,
+  refresh: async () => {
+    try {
+      const fetched = await new BrandingRepository(SecureStorageService.instance).fetchAndCache();
+      set({ branding: fetched.effective });
+    } catch (e) {
+      logTagged('Branding', `refresh failed: ${failureText(e)}`);
+    }
+  },
+}));
+
+export const BrandingNotifier = {
+  /** The first value of `brandingProvider` (start-up's cached effective branding). */
+  seed(branding: Branding): void {
+    brandingProvider.setState({ branding });
+  },
+  refresh(): Promise<void> {
+    return brandingProvider.getState().refresh();
+  },
+};

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { AppConfig } from './AppConfig';
+
+const origin = AppConfig.serverOrigin;
+
+describe('AppConfig.getImageUrl', () => {
+  it.each([
+    ['none', null, ''],
+    ['an empty path', '', ''],
+    ['a relative path with "/"', '/uploads/a.png', `${origin}/storage/uploads/a.png`],
+    ['a relative path without "/"', 'uploads/a.png', `${origin}/storage/uploads/a.png`],
+    ['a path under "storage/"', 'storage/uploads/a.png', `${origin}/storage/uploads/a.png`],
+    ['a path under "/storage/"', '/storage/uploads/a.png', `${origin}/storage/uploads/a.png`],
+    ['an emulator address with a query', 'http://10.0.2.2:8000/school/storage/x/a.png?v=3', `${origin}/storage/x/a.png?v=3`],
+    ['a localhost address (host in capitals)', 'http://LOCALHOST/storage/a.png', `${origin}/storage/a.png`],
+    ['a development address outside "/storage/"', 'http://127.0.0.1:8000/images/a.png', 'http://127.0.0.1:8000/images/a.png'],
+    ['another host', 'https://cdn.example.org/storage/a.png?x=1', 'https://cdn.example.org/storage/a.png?x=1'],
+    ['an unparsable address', 'http://[broken/storage/a.png', 'http://[broken/storage/a.png'],
+  ])('%s', (_, path, expected) => {
+    expect(AppConfig.getImageUrl(path)).toBe(expected);
+  });
+
+  it('keeps the server origin and the API base URL', () => {
+    expect(AppConfig.apiBaseUrl).toBe(`${origin}/api/v1`);
+  });
+});

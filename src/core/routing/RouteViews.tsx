@@ -1,0 +1,161 @@
+import { Suspense, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Outlet, useLocation, useOutlet, useParams, useResolvedPath, type Params } from 'react-router';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { ScreenErrorBoundary } from './screenRegistry';
+import { RouteExtraContext, extraFor } from './routeExtras';
+import { usePageStack } from './pageStack';
+import { AppRouter } from './AppRouter';
+import { patterns } from './paths';
+
+export interface ScreenArgs {
+  readonly params: Params;
+  readonly extra: unknown;
+}
+
+/** Builds a route's screen; it may throw, which the screen's boundary turns into the error view. */
+export type ScreenBuild = (args: ScreenArgs) => ReactNode;
+
+export interface ScreenHandle {
+  readonly build: ScreenBuild;
+}
+
+export function isScreenHandle(handle: unknown): handle is ScreenHandle {
+  return typeof handle === 'object' && handle !== null && typeof (handle as ScreenHandle).build === 'function';
+}
+
+/** The light view shown while a feature's code loads. */
+export function LightProgress() {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" size={32} />
+    </Box>
+  );
+}
+
+/** A plain page (no app bar) holding only a centred text. */
+export function CenteredTextPage({ text }: { text: string }) {
+  return (
+    <Box component="main" sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', p: 3, bgcolor: 'background.paper' }}>
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** Only the text, nothing around it. */
+export function BareTextPage({ text }: { text: string }) {
+  return (
+    <Box component="main" sx={{ p: 2 }}>
+      <Typography>{text}</Typography>
+    </Box>
+  );
+}
+
+/** No route matched: a spinner, then (still shown after the first frame) back to sign-in. */
+export function UnknownLocationPage() {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => AppRouter.go(patterns.login));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <Box component="main" sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+const LayerScrollContext = createContext<HTMLElement | null>(null);
+
+/** The scrolling element of the screen's layer (for virtualised lists and scroll-to-top). */
+export function useLayerScrollElement(): HTMLElement | null {
+  return useContext(LayerScrollContext);
+}
+
+/**
+ * One full-screen layer. A covered layer stays mounted (its state and scroll survive) but is
+ * hidden from sight, focus and assistive technology.
+ */
+export function Layer({ covered, name, children }: { covered: boolean; name: string; children: ReactNode }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  return (
+    <Box
+      ref={setElement}
+      data-layer={name}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        bgcolor: 'background.default',
+        visibility: covered ? 'hidden' : 'visible',
+      }}
+    >
+      <LayerScrollContext.Provider value={element}>{children}</LayerScrollContext.Provider>
+    </Box>
+  );
+}
+
+function BuildScreen({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
+  return build({ params, extra });
+}
+
+/** A screen with its boundary, its loading view and its extra. */
+export function ScreenHost({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
+  return (
+    <ScreenErrorBoundary>
+      <Suspense fallback={<LightProgress />}>
+        <RouteExtraContext.Provider value={extra}>
+          <BuildScreen build={build} params={params} extra={extra} />
+        </RouteExtraContext.Provider>
+      </Suspense>
+    </ScreenErrorBoundary>
+  );
+}
+
+/** One matched level of the location: its screen, and the matched sub-route drawn above it. */
+export function RouteLevel({ build }: { build: ScreenBuild }) {
+  const outlet = useOutlet();
+  const params = useParams();
+  const location = useLocation();
+  const { pathname } = useResolvedPath('.');
+  const pagesOpen = usePageStack((s) => s.entries.length > 0);
+  const extra = extraFor(location.state);
+  return (
+    <>
+      <Layer covered={outlet !== null || pagesOpen} name={pathname}>
+        <ScreenHost key={pathname} build={build} params={params} extra={extra} />
+      </Layer>
+      {outlet}
+    </>
+  );
+}
+
+/** The pages pushed over the location, each above the one before. */
+export function PageStackView() {
+  const entries = usePageStack((s) => s.entries);
+  return (
+    <>
+      {entries.map((entry, i) => (
+        <Layer key={entry.id} covered={i < entries.length - 1} name={entry.name}>
+          <ScreenErrorBoundary>
+            <Suspense fallback={<LightProgress />}>
+              <RouteExtraContext.Provider value={entry.extra}>{entry.render()}</RouteExtraContext.Provider>
+            </Suspense>
+          </ScreenErrorBoundary>
+        </Layer>
+      ))}
+    </>
+  );
+}
+
+/** The root of the route tree: the location's levels, then the page stack over them. */
+export function RootView() {
+  return (
+    <>
+      <Outlet />
+      <PageStackView />
+    </>
+  );
+}

@@ -1,0 +1,87 @@
+import { lazy, type ComponentType } from 'react';
+import { placeholderScreen } from './PlaceholderScreen';
+
+/**
+ * A named export of a module loaded on first render, so each feature is its own chunk. It keeps
+ * the component's own type, so the route table checks the props it passes.
+ */
+export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the caller's M[K] carries the real ones
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<any> })) as M[K];
+}
+
+/**
+ * Every screen the route table builds, by name. A feature swaps its own line for its module,
+ * keeping (or narrowing) the props declared here, e.g.
+ *   AttendanceScreen: lazyNamed(() => import('../../features/attendance/presentation/AttendanceScreen'), 'AttendanceScreen'),
+ * Splash and login stay light so start-up never waits for the rest of the app.
+ */
+
+type NoProps = Record<string, never>;
+
+/** Plain-object extras handed to detail screens; the owning feature narrows the type. */
+type ObjectExtra = object;
+
+export const screens = {
+  SplashScreen: lazyNamed(() => import('../../features/auth/presentation/SplashScreen'), 'SplashScreen'),
+  LoginScreen: lazyNamed(() => import('../../features/auth/presentation/LoginScreen'), 'LoginScreen'),
+  MaintenanceScreen: lazyNamed(() => import('../../shared/presentation/MaintenanceScreen'), 'MaintenanceScreen'),
+  DashboardScreen: lazyNamed(() => import('../../features/dashboard/presentation/DashboardScreen'), 'DashboardScreen'),
+
+  AttendanceScreen: placeholderScreen<NoProps>('Attendance'),
+  HomeworkScreen: placeholderScreen<NoProps>('Homework'),
+  HomeworkDetailScreen: placeholderScreen<{ homework: ObjectExtra }>('Homework Details'),
+  ExamListScreen: placeholderScreen<NoProps>('Exams'),
+  ReportCardViewScreen: placeholderScreen<{ reportCardId: number }>('Report Card'),
+  AdmitCardScreen: placeholderScreen<{ examId: number }>('Admit Card'),
+  DatesheetScreen: placeholderScreen<{ examId: number }>('Datesheet'),
+  TimetableScreen: placeholderScreen<NoProps>('Timetable'),
+  NoticeScreen: lazyNamed(() => import('../../features/notices/presentation/NoticeScreen'), 'NoticeScreen'),
+  NoticeDetailScreen: lazyNamed(() => import('../../features/notices/presentation/NoticeDetailScreen'), 'NoticeDetailScreen'),
+  ChatThreadsScreen: placeholderScreen<NoProps>('Messages'),
+  ChatContactsScreen: placeholderScreen<NoProps>('New Message'),
+  ChatThreadScreen: placeholderScreen<{ threadId: number; title: string; frozen: boolean }>('Conversation'),
+  SurveyInboxScreen: placeholderScreen<NoProps>('Surveys'),
+  SurveyRespondScreen: placeholderScreen<{ token: string }>('Survey'),
+  EventsScreen: lazyNamed(() => import('../../features/notices/presentation/EventsScreen'), 'EventsScreen'),
+  NotificationScreen: lazyNamed(() => import('../../features/notifications/presentation/NotificationScreen'), 'NotificationScreen'),
+  FeeScreen: placeholderScreen<NoProps>('Fees'),
+  PaymentHistoryScreen: placeholderScreen<NoProps>('Payment History'),
+  ProfileScreen: lazyNamed(() => import('../../features/profile/presentation/ProfileScreen'), 'ProfileScreen'),
+  ChangePasswordScreen: lazyNamed(() => import('../../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
+  TransportScreen: placeholderScreen<NoProps>('Transport'),
+  SyllabusScreen: placeholderScreen<NoProps>('Syllabus'),
+  CctvScreen: placeholderScreen<NoProps>('Live View'),
+  LiveClassesScreen: placeholderScreen<NoProps>('Live Classes'),
+  CbcScreen: placeholderScreen<NoProps>('CBC'),
+  CbcReportViewScreen: placeholderScreen<NoProps>('CBC Report Card'),
+  AssessmentScreen: placeholderScreen<NoProps>('Assessment'),
+  CommunicationHistoryScreen: placeholderScreen<NoProps>('Communication History'),
+  SingleChannelHistoryScreen: placeholderScreen<{ channel: string; title: string }>('Message History'),
+  HealthScreen: placeholderScreen<NoProps>('Health'),
+  SchoolVisitScreen: placeholderScreen<NoProps>('School Visits'),
+  ScheduleVisitScreen: placeholderScreen<NoProps>('Schedule Visit'),
+  GalleryListScreen: placeholderScreen<NoProps>('Gallery'),
+  GalleryDetailsScreen: placeholderScreen<{ id: number }>('Album'),
+  LibraryScreen: placeholderScreen<NoProps>('Library'),
+  CalendarScreen: lazyNamed(() => import('../../features/calendar/presentation/CalendarScreen'), 'CalendarScreen'),
+  OsmListScreen: placeholderScreen<NoProps>('Evaluated Sheets'),
+  LessonPlanListScreen: placeholderScreen<NoProps>('Lesson Plans'),
+  LessonPlanDetailScreen: placeholderScreen<{ item: ObjectExtra }>('Lesson Plan'),
+  PtmListScreen: placeholderScreen<NoProps>('PTM'),
+  PtmDetailScreen: placeholderScreen<{ id: number }>('Meeting Details'),
+  StudyCenterScreen: placeholderScreen<NoProps>('Study Center'),
+  ClassworkScreen: placeholderScreen<NoProps>('Classwork'),
+  ExamHubScreen: placeholderScreen<NoProps>('Online Exams'),
+  OnlineExamListScreen: placeholderScreen<{ type: string }>('Online Exams'),
+  ActiveExamScreen: placeholderScreen<{ examId: number }>('Exam'),
+  ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
+  ExamMasteryScreen: placeholderScreen<NoProps>('Mastery'),
+  ChatbotScreen: placeholderScreen<NoProps>('AI Help'),
+  ContentViewerScreen: lazyNamed(() => import('../../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
+};
+
+export type ScreenName = keyof typeof screens;
+
+/** The error view and the per-screen boundary that shows it. */
+export { AppErrorFallback, ScreenErrorBoundary } from '../../app/AppErrorFallback';

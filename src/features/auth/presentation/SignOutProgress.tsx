@@ -1,0 +1,13 @@
+import { Backdrop, CircularProgress, Typography } from '@mui/material';
+import { authControllerProvider } from './authControllerProvider';
+
+/** Covers the app while sign-out waits for the server (at most a few seconds). Mount it once. */
+export function SignOutProgress() {
+  const signingOut = authControllerProvider((s) => s.signingOut);
+  return (
+    <Backdrop open={signingOut} sx={{ zIndex: (t) => t.zIndex.modal + 1, color: '#FFFFFF', flexDirection: 'column', gap: 2 }}>
+      <CircularProgress color="inherit" aria-label="Signing out" />
+      <Typography>Signing out...</Typography>
+    </Backdrop>
+  );
+}

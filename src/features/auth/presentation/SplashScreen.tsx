@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { BrandLogo } from '../../../core/branding/BrandLogo';
+import { useAppColors } from '../../../core/branding/useAppColors';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { paths } from '../../../core/routing/paths';
+import { SecureStorageService } from '../../../core/storage/SecureStorageService';
+
+/** The sequence: logo after 200 ms, titles 500 ms later, navigation 1400 ms after that. */
+export const splashTimings = { logoDelayMs: 200, textDelayMs: 500, navigateDelayMs: 1400 } as const;
+
+const logoMs = 800;
+const textMs = 600;
+const shimmerMs = 1500;
+const trackWidth = 160;
+const bandWidth = trackWidth * 0.4;
+
+const white = (alpha255: number) => `rgba(255, 255, 255, ${(alpha255 / 255).toFixed(3)})`;
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const grow = keyframes`from { transform: scale(0.5); } to { transform: scale(1); }`;
+const rise = keyframes`from { transform: translateY(30%); } to { transform: translateY(0); }`;
+// The band's alignment runs from -1 to 2: from the track's left end to past its right end.
+const sweep = keyframes`from { transform: translateX(0); } to { transform: translateX(${1.5 * (trackWidth - bandWidth)}px); }`;
+
+const backEasing = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+
+function animated(started: boolean, animation: string) {
+  return {
+    opacity: started ? undefined : 0,
+    animation: started ? animation : 'none',
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 1, transform: 'none' },
+  };
+}
+
+/** The first screen of every start: a short animation, then "/dashboard" with a stored token, else "/login". */
+export function SplashScreen() {
+  const colors = useAppColors();
+  const [logoStarted, setLogoStarted] = useState(false);
+  const [textStarted, setTextStarted] = useState(false);
+  const navigated = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const after = (ms: number, step: () => void) => {
+      timers.push(setTimeout(() => shown && step(), ms));
+    };
+
+    const goNext = async () => {
+      // One navigation, however often this is reached (StrictMode runs the effect twice).
+      if (navigated.current || !shown) return;
+      navigated.current = true;
+      // Not checked with the server: an expired token ends at its first refused request.
+      const token = await SecureStorageService.instance.readToken();
+      if (shown) AppRouter.go(token ? paths.dashboard : paths.login);
+    };
+
+    after(splashTimings.logoDelayMs, () => {
+      setLogoStarted(true);
+      after(splashTimings.textDelayMs, () => {
+        setTextStarted(true);
+        after(splashTimings.navigateDelayMs, () => void goNext());
+      });
+    });
+    return () => {
+      shown = false;
+      timers.forEach(clearTimeout);
+    };
+  }, []);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'relative',
+        minHeight: '100dvh',
+        overflow: 'hidden',
+        background: `linear-gradient(135deg, ${colors.primaryDark} 0%, ${colors.primary} 50%, ${colors.primaryLight} 100%)`,
+      }}
+    >
+      <Box aria-hidden sx={{ position: 'absolute', width: 260, height: 260, top: -80, right: -80, borderRadius: '50%', bgcolor: white(15) }} />
+      <Box aria-hidden sx={{ position: 'absolute', width: 300, height: 300, left: -60, bottom: -100, borderRadius: '50%', bgcolor: white(10) }} />
+      <Box
+        sx={{
+          position: 'relative',
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Box sx={{ flex: 3 }} />
+        <Box sx={animated(logoStarted, `${fadeIn} ${logoMs}ms ease-in both`)}>
+          <Box
+            sx={{
+              ...animated(logoStarted, `${grow} ${logoMs}ms ${backEasing} both`),
+              width: 130,
+              height: 130,
+              boxSizing: 'border-box',
+              p: 2,
+              borderRadius: '30px',
+              bgcolor: '#FFFFFF',
+              boxShadow: `0 10px 30px rgba(0, 0, 0, ${(40 / 255).toFixed(3)})`,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <BrandLogo height={98} />
+          </Box>
+        </Box>
+        <Box sx={{ height: 32 }} />
+        <Box sx={{ ...animated(textStarted, `${fadeIn} ${textMs}ms ease-in both`), textAlign: 'center' }}>
+          <Box sx={animated(textStarted, `${rise} ${textMs}ms ease-out both`)}>
+            <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 28, fontWeight: 800, letterSpacing: '1px' }}>
+              Parent Portal
+            </Typography>
+            <Box sx={{ height: 8 }} />
+            <Typography sx={{ color: white(160), fontSize: 13, fontWeight: 600, letterSpacing: '3px' }}>MULTI BRIGHTFOLD</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ flex: 2 }} />
+        <Box
+          role="progressbar"
+          aria-label="Initializing"
+          sx={{ position: 'relative', width: trackWidth, height: 3, borderRadius: 3, overflow: 'hidden', bgcolor: white(30) }}
+        >
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: bandWidth,
+              height: '100%',
+              background: `linear-gradient(90deg, ${white(0)}, ${white(120)}, ${white(0)})`,
+              animation: `${sweep} ${shimmerMs}ms linear infinite`,
+            }}
+          />
+        </Box>
+        <Box sx={{ height: 16 }} />
+        <Typography sx={{ color: white(100), fontSize: 12, letterSpacing: '1px' }}>Initializing...</Typography>
+        <Box sx={{ flex: 1 }} />
+        <Typography sx={{ color: white(80), fontSize: 11, letterSpacing: '0.5px' }}>Powered by Carrowmoor</Typography>
+        <Box sx={{ height: 24 }} />
+      </Box>
+    </Box>
+  );
+}

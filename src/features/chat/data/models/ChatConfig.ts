@@ -1,0 +1,42 @@
+import { z } from 'zod';
+
+/** The chat switches of the signed-in user. */
+export interface ChatConfig {
+  readonly enabled: boolean;
+  readonly role: string | null;
+  readonly teacherStudentEnabled: boolean;
+  readonly teacherParentEnabled: boolean;
+  readonly unsendWindowMinutes: number;
+}
+
+/** Chat off, unsend window 15 minutes: what stands whenever the configuration cannot be read. */
+export const fallbackChatConfig: ChatConfig = Object.freeze({
+  enabled: false,
+  role: null,
+  teacherStudentEnabled: false,
+  teacherParentEnabled: false,
+  unsendWindowMinutes: 15,
+});
+
+// Only the JSON value true switches a flag on; a text "true" or 1 does not.
+const isTrue = z.unknown().optional().transform((v) => v === true);
+
+const chatConfigSchema = z.object({
+  enabled: isTrue,
+  role: z.string().nullish(),
+  teacher_student_enabled: isTrue,
+  teacher_parent_enabled: isTrue,
+  unsend_window_minutes: z.number().int().nullish(),
+});
+
+/** Throws when a key holds a value of another type. */
+export function chatConfigFromJson(json: Record<string, unknown>): ChatConfig {
+  const parsed = chatConfigSchema.parse(json);
+  return {
+    enabled: parsed.enabled,
+    role: parsed.role ?? null,
+    teacherStudentEnabled: parsed.teacher_student_enabled,
+    teacherParentEnabled: parsed.teacher_parent_enabled,
+    unsendWindowMinutes: parsed.unsend_window_minutes ?? 15,
+  };
+}

@@ -1,0 +1,50 @@
+import { preferences, type PreferencesStore } from '../../../platform/preferences';
+import { failureText, logTagged } from '../../../core/logging/log';
+import { jsonText } from '../presentation/DashboardState';
+
+const pinnedKey = 'home_pinned_features_v1';
+const recentKey = 'home_recent_features_v1';
+
+/** The home screen's own small store of feature keys, apart from the session store. */
+export class HomePrefs {
+  constructor(private readonly store: () => PreferencesStore = preferences) {}
+
+  readPinned(): Promise<string[] | null> {
+    return this.readList(pinnedKey);
+  }
+
+  readRecent(): Promise<string[] | null> {
+    return this.readList(recentKey);
+  }
+
+  writePinned(keys: readonly string[]): Promise<void> {
+    return this.writeList(pinnedKey, keys);
+  }
+
+  writeRecent(keys: readonly string[]): Promise<void> {
+    return this.writeList(recentKey, keys);
+  }
+
+  /** Null when missing, empty, not a JSON array, or unreadable. */
+  private async readList(key: string): Promise<string[] | null> {
+    try {
+      const raw = await this.store().get(key);
+      if (raw === null || raw === '') return null;
+      const value: unknown = JSON.parse(raw);
+      return Array.isArray(value) ? value.map(jsonText) : null;
+    } catch (e) {
+      logTagged('HomePrefs', `read of ${key} failed (${failureText(e)})`);
+      return null;
+    }
+  }
+
+  private async writeList(key: string, keys: readonly string[]): Promise<void> {
+    try {
+      await this.store().set(key, JSON.stringify(keys));
+    } catch (e) {
+      logTagged('HomePrefs', `write of ${key} failed (${failureText(e)})`);
+    }
+  }
+}
+
+export const homePrefs = new HomePrefs();

@@ -1,0 +1,352 @@
+import { useEffect, useState } from 'react';
+import {
+  Alert,
+  Avatar,
+  Badge,
+  Box,
+  Button,
+  ButtonBase,
+  Drawer,
+  Fab,
+  IconButton,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Snackbar,
+  ToggleButton,
+  ToggleButtonGroup,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import MenuIcon from '@mui/icons-material/Menu';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import TodayOutlined from '@mui/icons-material/TodayOutlined';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
+import ErrorIcon from '@mui/icons-material/Error';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { UpdateGate } from '../../../core/update/UpdateGate';
+import { AppDrawer } from '../../../shared/widgets/AppDrawer';
+import { AppDashboardSkeleton } from '../../../shared/widgets/AppDashboardSkeleton';
+import { AppConfig } from '../../../core/config/AppConfig';
+import { useAppColors } from '../../../core/branding/useAppColors';
+import { useTerminology } from '../../../core/branding/terminologyProvider';
+import { NewsAlertGate } from '../../notices/presentation/NewsAlertGate';
+import { SurveyAlertGate } from '../../surveys/presentation/SurveyAlertGate';
+import { TodayView } from '../../today/presentation/TodayView';
+import type { JsonMap } from '../data/models/JsonMap';
+import { AllFeaturesTab } from './AllFeaturesTab';
+import { BirthdayGate } from './BirthdayGate';
+import { dashboardControllerProvider, useDashboard } from './dashboardControllerProvider';
+import { jsonText, type DashboardState } from './DashboardState';
+
+const aiModuleKeys = ['chatbot', 'chat_bot', 'ai_chat', 'ai_assistant', 'knowledge_base'];
+const errorRed = '#DC2626';
+const tabGrey = '#64748B';
+
+/** The home screen: the selected child, the Today and All-features tabs, and the launch gates. */
+export function DashboardScreen() {
+  const { value, status, error } = useDashboard();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasChildren = status === 'data' && value !== undefined && value.children.length > 0;
+
+  let body;
+  if (status === 'error') body = <LoadError error={error} />;
+  else if (status === 'loading' || !value || value.isLoading) body = <AppDashboardSkeleton />;
+  else if (value.children.length === 0 || !value.selectedChild) body = <NoChildren />;
+  else body = <DashboardContent state={value} onOpenDrawer={() => setDrawerOpen(true)} />;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', position: 'relative' }}>
+      {body}
+      {/* Beside the body, not inside it: a switch of child (skeleton) keeps the queued dialogs. */}
+      {hasChildren && <LaunchGates />}
+      {status === 'data' && value && <AskAiButton state={value} />}
+      <SwitchFailureSnackbar />
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </Box>
+  );
+}
+
+function LaunchGates() {
+  return (
+    <>
+      <BirthdayGate />
+      <NewsAlertGate />
+      <SurveyAlertGate />
+      <UpdateGate app="parent" />
+    </>
+  );
+}
+
+function LoadError({ error }: { error: unknown }) {
+  const retry = dashboardControllerProvider((s) => s.retry);
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
+      <ErrorIcon sx={{ fontSize: 48, color: errorRed }} />
+      <Typography sx={{ mt: 1.5 }}>{`Error: ${ErrorHandler.handle(error).message}`}</Typography>
+      <Button variant="contained" onClick={retry} sx={{ mt: 3, borderRadius: 999, px: 4, minHeight: 48 }}>
+        Try Again
+      </Button>
+    </Box>
+  );
+}
+
+function NoChildren() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', px: 3 }}>
+      <Typography sx={{ textAlign: 'center' }}>No active student records found.</Typography>
+    </Box>
+  );
+}
+
+function SwitchFailureSnackbar() {
+  const failure = dashboardControllerProvider((s) => s.switchFailure);
+  const clear = dashboardControllerProvider((s) => s.clearSwitchFailure);
+  return (
+    <Snackbar key={failure?.id} open={failure !== null} autoHideDuration={4000} onClose={clear}>
+      <Alert severity="error" variant="filled" onClose={clear} sx={{ width: '100%' }}>
+        {failure?.message}
+      </Alert>
+    </Snackbar>
+  );
+}
+
+function aiHelpEnabled(modules: JsonMap): boolean {
+  // The boolean itself: 1 or "true" do not count here.
+  return aiModuleKeys.some((k) => modules[k] === true);
+}
+
+function AskAiButton({ state }: { state: DashboardState }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  if (!aiHelpEnabled(state.modules)) return null;
+  const logo = state.chatbotLogo;
+  return (
+    <Tooltip title="Ask AI Help">
+      <Fab
+        color="primary"
+        aria-label="Ask AI Help"
+        onClick={() => AppRouter.go('/dashboard/chatbot')}
+        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+      >
+        {logo && !logoFailed ? (
+          <Box component="img" src={AppConfig.getImageUrl(logo)} alt="" onError={() => setLogoFailed(true)} sx={{ width: 32, height: 32, borderRadius: '50%', objectFit: 'cover' }} />
+        ) : (
+          <SmartToyOutlined />
+        )}
+      </Fab>
+    </Tooltip>
+  );
+}
+
+/** Keeps the status bar in the school's dark colour while the dashboard shows. */
+function useStatusBarColor(color: string): void {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const created = !meta;
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    const before = meta.content;
+    meta.content = color;
+    return () => {
+      if (created) meta.remove();
+      else meta.content = before;
+    };
+  }, [color]);
+}
+
+function DashboardContent({ state, onOpenDrawer }: { state: DashboardState; onOpenDrawer: () => void }) {
+  const colors = useAppColors();
+  const [tab, setTab] = useState(0);
+  useStatusBarColor(colors.primaryDark);
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        background: `linear-gradient(135deg, ${colors.primary}, ${colors.primaryLight})`,
+      }}
+    >
+      <ProfileHeader state={state} onOpenDrawer={onOpenDrawer} />
+      <Box component="main" sx={{ flex: 1, bgcolor: 'background.paper', borderTopLeftRadius: 24, borderTopRightRadius: 24, pt: 2 }}>
+        <HomeTabSelector tab={tab} onChange={setTab} />
+        <Box role="tabpanel" id="home-tab-today" aria-label="Today" sx={{ display: tab === 0 ? 'block' : 'none' }}>
+          <TodayView />
+        </Box>
+        <Box role="tabpanel" id="home-tab-all" aria-label="All features" sx={{ display: tab === 1 ? 'block' : 'none' }}>
+          <AllFeaturesTab state={state} counts={state.counts} currencySymbol={state.currencySymbol} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function classLine(child: JsonMap, classWord: string): string {
+  const classPart = [classWord, jsonText(child.class), jsonText(child.section)].map((p) => p.trim()).filter((p) => p !== '').join(' ');
+  const roll = jsonText(child.roll_no).trim();
+  return [classPart, roll !== '' ? `Roll ${roll}` : ''].filter((p) => p !== '').join(' · ');
+}
+
+function initialOf(name: string): string {
+  return (Array.from(name)[0] ?? '?').toUpperCase();
+}
+
+function photoOf(child: JsonMap): string | null {
+  return typeof child.photo_url === 'string' && child.photo_url !== '' ? AppConfig.getImageUrl(child.photo_url) : null;
+}
+
+function ProfileHeader({ state, onOpenDrawer }: { state: DashboardState; onOpenDrawer: () => void }) {
+  const colors = useAppColors();
+  const classWord = useTerminology().classTerm.singular;
+  const child = state.selectedChild;
+  if (!child) return null;
+  const name = child.full_name === undefined ? 'Student' : jsonText(child.full_name);
+  const photo = photoOf(child);
+  const onPrimary = colors.textOnPrimary;
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1.5, color: onPrimary }}>
+      <IconButton aria-label="Open menu" onClick={onOpenDrawer} sx={{ color: 'inherit' }}>
+        <MenuIcon />
+      </IconButton>
+      <ButtonBase aria-label={`${name}, open profile`} onClick={() => AppRouter.go('/dashboard/profile')} sx={{ borderRadius: '50%', p: '3px' }}>
+        <Avatar src={photo ?? undefined} alt={name} sx={{ width: 42, height: 42, bgcolor: colors.tertiary, fontWeight: 700 }}>
+          {photo ? undefined : initialOf(name)}
+        </Avatar>
+      </ButtonBase>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
+          {name}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, opacity: 0.9 }}>
+          {classLine(child, classWord)}
+        </Typography>
+      </Box>
+      {state.children.length >= 2 && <ChildSwitchButton state={state} />}
+      <NotificationBell counts={state.counts} />
+    </Box>
+  );
+}
+
+function ChildSwitchButton({ state }: { state: DashboardState }) {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const classWord = useTerminology().classTerm.singular;
+  const [open, setOpen] = useState(false);
+  const selectChild = dashboardControllerProvider((s) => s.selectChild);
+  const pick = (child: JsonMap) => {
+    setOpen(false);
+    if (child !== state.selectedChild) void selectChild(child);
+  };
+  return (
+    <>
+      <IconButton aria-label="Switch student" onClick={() => setOpen(true)} sx={{ color: 'inherit' }}>
+        <SwapHoriz />
+      </IconButton>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-labelledby': 'switch-student-title' } as object }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.300' }} />
+        </Box>
+        <Typography id="switch-student-title" component="h2" sx={{ px: 2.5, pt: 1.5, fontSize: 18, fontWeight: 800 }}>
+          Switch Student
+        </Typography>
+        <List>
+          {state.children.map((child, i) => {
+            const selected = child === state.selectedChild;
+            const name = jsonText(child.full_name);
+            const photo = photoOf(child);
+            return (
+              <ListItemButton
+                key={`${jsonText(child.id)}-${i}`}
+                selected={selected}
+                onClick={() => pick(child)}
+                sx={{ minHeight: 56, '&.Mui-selected': { bgcolor: alpha(theme.palette.primary.main, 0.06) } }}
+              >
+                <ListItemAvatar>
+                  <Avatar src={photo ?? undefined} alt={name} sx={{ width: 40, height: 40, bgcolor: colors.tertiary }}>
+                    {photo ? undefined : initialOf(name)}
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={name}
+                  secondary={`${classWord}: ${jsonText(child.class)}`}
+                  slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400 } } }}
+                />
+                {selected ? (
+                  <CheckCircle aria-label="Selected" sx={{ color: theme.palette.primary.main }} />
+                ) : (
+                  <RadioButtonUnchecked aria-hidden sx={{ color: 'grey.400' }} />
+                )}
+              </ListItemButton>
+            );
+          })}
+        </List>
+      </Drawer>
+    </>
+  );
+}
+
+function NotificationBell({ counts }: { counts: JsonMap }) {
+  const raw = counts.notices;
+  const count = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
+  const label = count >= 1 ? `Notices, ${count > 99 ? '99+' : count} new` : 'Notices';
+  return (
+    <IconButton aria-label={label} onClick={() => AppRouter.go('/dashboard/notices')} sx={{ color: 'inherit' }}>
+      <Badge badgeContent={count >= 1 ? count : 0} max={99} color="secondary" invisible={count < 1}>
+        <NotificationsOutlined />
+      </Badge>
+    </IconButton>
+  );
+}
+
+function HomeTabSelector({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
+  const theme = useTheme();
+  const segment = {
+    flex: 1,
+    minHeight: 44,
+    border: 0,
+    borderRadius: '12px !important',
+    textTransform: 'none',
+    fontWeight: 700,
+    gap: 1,
+    color: tabGrey,
+    transition: 'background-color 180ms, color 180ms',
+    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: theme.palette.primary.main, color: '#fff' },
+  } as const;
+  return (
+    <Box sx={{ px: 2 }}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        value={tab}
+        onChange={(_, v: number | null) => v !== null && onChange(v)}
+        aria-label="Home view"
+        sx={{ bgcolor: '#F1F5F9', borderRadius: '14px', p: 0.5 }}
+      >
+        <ToggleButton value={0} sx={segment}>
+          <TodayOutlined fontSize="small" />
+          Today
+        </ToggleButton>
+        <ToggleButton value={1} sx={segment}>
+          <GridViewOutlined fontSize="small" />
+          All features
+        </ToggleButton>
+      </ToggleButtonGroup>
+    </Box>
+  );
+}

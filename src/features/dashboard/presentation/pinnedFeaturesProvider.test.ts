@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { standIn } from '../../../testing/standIn';
+import { HomePrefs } from '../data/HomePrefs';
+import { memoryPreferences } from '../../../platform/preferences';
+import { settled, signInParent } from '../testing/signInParent';
+import { dashboardControllerProvider } from './dashboardControllerProvider';
+import { pinnedFeaturesProvider } from './pinnedFeaturesProvider';
+import { recentFeaturesProvider } from './recentFeaturesProvider';
+
+const pinned = () => pinnedFeaturesProvider.getState().keys;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('HomePrefs', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['[1, "a", true]', ['1', 'a', 'true']],
+    ['{"a": 1}', null],
+    ['"fees"', null],
+    ['not json', null],
+  ])('stored %j reads as %j', async (raw, expected) => {
+    const prefs = new HomePrefs(() => memoryPreferences(raw === undefined ? {} : { home_pinned_features_v1: raw }));
+    expect(await prefs.readPinned()).toEqual(expected);
+  });
+
+  it('swallows store failures', async () => {
+    const broken = {
+      get: async () => Promise.reject(new Error('locked')),
+      set: async () => Promise.reject(new Error('full')),
+      remove: async () => {},
+    };
+    const prefs = new HomePrefs(() => broken);
+    expect(await prefs.readRecent()).toBeNull();
+    await expect(prefs.writeRecent(['fees'])).resolves.toBeUndefined();
+  });
+});
+
+describe('pinned features', () => {
+  it('take the server list and cache it; an empty list stays empty', async () => {
+    const { prefs } = await signInParent();
+    expect(pinned()).toEqual(['fees', 'homework', 'exams', 'notices', 'library', 'retired_feature']);
+    expect(prefs.values.get('home_pinned_features_v1')).toBe(JSON.stringify(pinned()));
+
+    standIn.state.db.dashboard.pinned[7] = [];
+    await signInParent();
+    expect(pinned()).toEqual([]);
+  });
+
+  it('without a server list: the cache, else the defaults', async () => {
+    standIn.state.db.dashboard.pinned = {};
+    await signInParent();
+    expect(pinned()).toEqual(['fees', 'homework', 'attendance', 'notices']);
+    await signInParent({ preferences: { home_pinned_features_v1: '["gallery","ptm"]' } });
+    await flush();
+    expect(pinned()).toEqual(['gallery', 'ptm']);
+  });
+
+  it('setAll keeps the first 6, sends them, and is not undone by a reply already under way', async () => {
+    await signInParent();
+    const [, rohan] = dashboardControllerProvider.getState().dashboard.value!.children;
+    // A switch whose payload was requested before the save: it still carries the old list.
+    standIn.state.faults.failNext({ path: '/parent/dashboard', kind: 'timeout', delayMs: 80 });
+    const switching = dashboardControllerProvider.getState().selectChild(rohan);
+    await flush();
+    const keys = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    await pinnedFeaturesProvider.getState().setAll(keys);
+    expect(standIn.state.requestsTo('/parent/preferences', 'PUT')[0]?.body).toEqual({ pinned_features: keys.slice(0, 6) });
+    await switching;
+    expect(pinned()).toEqual(keys.slice(0, 6));
+    await settled();
+    expect(pinned()).toEqual(keys.slice(0, 6));
+  });
+
+  it('a failed save keeps the edit', async () => {
+    await signInParent();
+    standIn.state.faults.failNext({ path: '/parent/preferences', method: 'PUT', status: 500 });
+    await pinnedFeaturesProvider.getState().setAll(['gallery']);
+    const [, rohan] = dashboardControllerProvider.getState().dashboard.value!.children;
+    await dashboardControllerProvider.getState().selectChild(rohan);
+    expect(pinned()).toEqual(['gallery']);
+  });
+});
+
+describe('recent features', () => {
+  it('records newest first without duplicates, at most 8, and stores the list', async () => {
+    const { prefs } = await signInParent({ preferences: { home_recent_features_v1: '["homework","fees","exams"]' } });
+    const record = recentFeaturesProvider.getState().record;
+    record('fees');
+    record('');
+    expect(recentFeaturesProvider.getState().keys).toEqual(['fees', 'homework', 'exams']);
+    for (const k of ['a', 'b', 'c', 'd', 'e', 'f']) record(k);
+    expect(recentFeaturesProvider.getState().keys).toEqual(['f', 'e', 'd', 'c', 'b', 'a', 'fees', 'homework']);
+    await flush();
+    expect(JSON.parse(prefs.values.get('home_recent_features_v1')!)).toEqual(recentFeaturesProvider.getState().keys);
+  });
+});

@@ -1,0 +1,149 @@
+import { useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { alpha, Box, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import EventRounded from '@mui/icons-material/EventRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
+import { formatDate } from '../../../shared/dates/formatDate';
+import { MainScaffold } from '../../../shared/widgets/MainScaffold';
+import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
+import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
+import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import type { Event } from '../data/models/Event';
+import { eventQueries, refreshEvents } from './eventQueries';
+
+const typeLook: Record<string, { icon: SvgIconComponent; colour: string }> = {
+  holiday: { icon: BeachAccessRounded, colour: '#EF5350' },
+  exam: { icon: AssignmentRounded, colour: '#FFA000' },
+  homework: { icon: EditCalendarRounded, colour: '#43A047' },
+};
+const otherLook = { icon: EventRounded, colour: '#1E88E5' };
+
+function lookOf(type: string) {
+  const key = type.toLowerCase();
+  return (Object.hasOwn(typeLook, key) ? typeLook[key] : undefined) ?? otherLook;
+}
+
+/** Matching titles, by start: latest first, or earliest first. */
+export function visibleEvents(events: readonly Event[], query: string, oldestFirst: boolean): Event[] {
+  const needle = query.toLowerCase();
+  const matching = needle === '' ? [...events] : events.filter((e) => e.title.toLowerCase().includes(needle));
+  return matching.sort((a, b) => {
+    const byStart = a.start.instant.getTime() - b.start.instant.getTime();
+    return oldestFirst ? byStart : -byStart;
+  });
+}
+
+/** The school's events for the selected child. */
+export function EventsScreen() {
+  const studentId = dashboardControllerProvider((s) => s.dashboard.value?.selectedChild?.id ?? null);
+  const client = useQueryClient();
+  const query = useQuery(eventQueries.list(studentId));
+  const [search, setSearch] = useState('');
+  const [oldestFirst, setOldestFirst] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const events = query.data;
+  const visible = useMemo(() => (events === undefined ? [] : visibleEvents(events, search, oldestFirst)), [events, search, oldestFirst]);
+  const refresh = () => refreshEvents(client, studentId);
+
+  let body;
+  if (query.status === 'pending') body = <AppListSkeleton itemCount={6} hasAvatar padding={16} />;
+  else if (query.status === 'error') body = <ErrorStateWidget error={query.error} onRetry={() => void refresh()} />;
+  else if (query.data.length === 0) {
+    body = (
+      <EmptyStateWidget title="No Events Found" message="Holidays, exam schedules, and deadlines will appear here." icon={EventAvailableRounded} />
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ p: 2 }}>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 2 }}>
+            <TextField
+              fullWidth
+              size="small"
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+              placeholder="Search events..."
+              inputRef={inputRef}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Search events' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchRounded />
+                    </InputAdornment>
+                  ),
+                  endAdornment:
+                    search === '' ? undefined : (
+                      <InputAdornment position="end">
+                        <IconButton
+                          aria-label="Clear search"
+                          edge="end"
+                          onClick={() => {
+                            setSearch('');
+                            inputRef.current?.blur();
+                          }}
+                        >
+                          <ClearRounded />
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                },
+              }}
+            />
+            <Tooltip title={oldestFirst ? 'Oldest First' : 'Newest First'}>
+              <IconButton aria-label={oldestFirst ? 'Oldest First' : 'Newest First'} onClick={() => setOldestFirst((v) => !v)} sx={{ width: 48, height: 48 }}>
+                {oldestFirst ? <ArrowUpwardRounded /> : <ArrowDownwardRounded />}
+              </IconButton>
+            </Tooltip>
+          </Box>
+          {visible.length === 0 ? (
+            <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>No matching events found.</Typography>
+          ) : (
+            <Stack spacing={1.5} component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+              {visible.map((event, i) => (
+                <li key={i}>
+                  <EventCard event={event} />
+                </li>
+              ))}
+            </Stack>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return <MainScaffold title="Events">{body}</MainScaffold>;
+}
+
+function EventCard({ event }: { event: Event }) {
+  const { icon: Icon, colour } = lookOf(event.type);
+  return (
+    <Box data-testid="event-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: 'background.paper', border: '1px solid #E2E8F0', borderRadius: 3 }}>
+      <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '50%', bgcolor: alpha(colour, 0.1), display: 'grid', placeItems: 'center' }}>
+        <Icon sx={{ color: colour }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{event.title}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{formatDate(event.start.instant, 'EEE, d MMM yyyy')}</Typography>
+        {event.description !== null && event.description !== '' && (
+          <Typography noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
+            {event.description}
+          </Typography>
+        )}
+      </Box>
+      <Box component="span" sx={{ flexShrink: 0, px: 1, py: 0.25, borderRadius: 1, bgcolor: '#F1F5F9', color: '#475569', fontSize: 11, fontWeight: 600 }}>
+        {event.category}
+      </Box>
+    </Box>
+  );
+}

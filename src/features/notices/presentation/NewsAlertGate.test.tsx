@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SecureStorageService } from '../../../core/storage/SecureStorageService';
+import { LaunchPopups } from '../../../shared/presentation/LaunchPopups';
+import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { standIn } from '../../../testing/standIn';
+import { todayNewsOf } from '../../../../devserver/routes/home';
+import { POPUP_NOTICE_ID } from '../../../../devserver/seed/todayNews';
+import { ASHA_ID, ROHAN_ID, selectStudent, signInParent } from '../../today/testing/homeSession';
+import { NewsAlertGate, newsAlertGateTesting } from './NewsAlertGate';
+
+beforeEach(async () => {
+  await signInParent(ASHA_ID);
+  newsAlertGateTesting.reset();
+  LaunchPopups.resetForTesting();
+});
+
+const dialog = () => screen.findByRole('dialog', { name: 'Welcome back to the new term' });
+
+describe('NewsAlertGate', () => {
+  it('shows the notice with its badge; a tap outside leaves it open; "Close" stores nothing', async () => {
+    const user = userEvent.setup();
+    renderWithProviders(<NewsAlertGate />);
+    const d = await dialog();
+    expect(d).toHaveTextContent('HIGH');
+    expect(d).toHaveTextContent('Classes resume on Monday.');
+    await user.click(document.querySelector('.MuiBackdrop-root') as HTMLElement);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await LaunchPopups.idle();
+    expect(await SecureStorageService.instance.getDismissedPopupIds()).toEqual(new Set());
+  });
+
+  it('"Don\'t Show Again" keeps the id on the device', async () => {
+    const user = userEvent.setup();
+    renderWithProviders(<NewsAlertGate />);
+    await dialog();
+    await user.click(screen.getByRole('button', { name: "Don't Show Again" }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await SecureStorageService.instance.getDismissedPopupIds()).toEqual(new Set([POPUP_NOTICE_ID]));
+  });
+
+  it('shows nothing for a dismissed notice, yet counts it handled for the run', async () => {
+    await SecureStorageService.instance.addDismissedPopupId(POPUP_NOTICE_ID);
+    renderWithProviders(<NewsAlertGate />);
+    await waitFor(() => expect(newsAlertGateTesting.handled().has(POPUP_NOTICE_ID)).toBe(true));
+    await LaunchPopups.idle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows a notice id once per run, also when another child gets it', async () => {
+    const user = userEvent.setup();
+    const { unmount } = renderWithProviders(<NewsAlertGate />);
+    await dialog();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    unmount();
+    selectStudent(ROHAN_ID);
+    renderWithProviders(<NewsAlertGate />);
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(2));
+    await LaunchPopups.idle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('waits for a dialog queued before it', async () => {
+    let closeFirst: () => void = () => {};
+    LaunchPopups.enqueue(() => new Promise<void>((resolve) => (closeFirst = resolve)));
+    renderWithProviders(<NewsAlertGate />);
+    await waitFor(() => expect(newsAlertGateTesting.handled().size).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => closeFirst());
+    expect(await dialog()).toBeInTheDocument();
+  });
+
+  it('frees the queue when it unmounts with its dialog open', async () => {
+    const { unmount } = renderWithProviders(<NewsAlertGate />);
+    await dialog();
+    unmount();
+    await expect(LaunchPopups.idle()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+  ])('shows nothing and records nothing for "data" %s', async (_name, data) => {
+    standIn.state.faults.failNext({ path: '/parent/notices/popup', status: 200, body: { data } });
+    renderWithProviders(<NewsAlertGate />);
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(1));
+    await LaunchPopups.idle();
+    expect(newsAlertGateTesting.handled().size).toBe(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('sends nothing without a child, and shows nothing on a failure', async () => {
+    selectStudent(null);
+    const { unmount } = renderWithProviders(<NewsAlertGate />);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(0);
+    unmount();
+
+    selectStudent(ASHA_ID);
+    todayNewsOf(standIn.state).popupNoticeId[ASHA_ID] = POPUP_NOTICE_ID;
+    standIn.state.faults.failNext({ path: '/parent/notices/popup', status: 500 });
+    renderWithProviders(<NewsAlertGate />);
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

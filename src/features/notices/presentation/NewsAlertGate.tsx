@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { SecureStorageService } from '../../../core/storage/SecureStorageService';
+import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
+import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
+import type { Notice } from '../data/models/Notice';
+import { NewsAlertDialog } from './NewsAlertDialog';
+import { noticeQueries } from './noticeQueries';
+
+// Process-wide: a notice id is considered once per run, whichever child or gate instance sees it.
+const handledThisRun = new Set<number>();
+
+export const newsAlertGateTesting = {
+  reset(): void {
+    handledThisRun.clear();
+  },
+  handled(): ReadonlySet<number> {
+    return handledThisRun;
+  },
+};
+
+/** Puts the school's launch notice in the pop-up queue, at most once per run and never once dismissed. */
+export function NewsAlertGate() {
+  const studentId = dashboardControllerProvider((s) => s.dashboard.value?.selectedChild?.id ?? null);
+  const query = useQuery(noticeQueries.popup(studentId));
+  const dialog = useLaunchDialog<Notice>();
+  const { enqueue, isMounted } = dialog;
+  const notice = query.status === 'success' ? query.data : undefined;
+
+  useEffect(() => {
+    if (notice === undefined || notice === null) return;
+    if (handledThisRun.has(notice.id)) return;
+    // Before any await: a rebuild while the store is read must not show it twice.
+    handledThisRun.add(notice.id);
+    void (async () => {
+      const dismissed = await SecureStorageService.instance.getDismissedPopupIds();
+      if (dismissed.has(notice.id) || !isMounted()) return;
+      enqueue(notice);
+    })();
+  }, [notice, enqueue, isMounted]);
+
+  if (dialog.current === null) return null;
+  return <NewsAlertDialog notice={dialog.current} open onClose={dialog.close} />;
+}

@@ -1,0 +1,153 @@
+import { useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { alpha, Box, ButtonBase, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { paths } from '../../../core/routing/paths';
+import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
+import { formatDate } from '../../../shared/dates/formatDate';
+import { MainScaffold } from '../../../shared/widgets/MainScaffold';
+import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
+import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
+import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { noticeWeight, type Notice } from '../data/models/Notice';
+import { cleanHtmlText } from './cleanHtmlText';
+import { noticeQueries } from './noticeQueries';
+import { PriorityBadge } from './PriorityBadge';
+
+/** The school's notice board for the selected child. */
+export function NoticeScreen() {
+  return (
+    <MainScaffold title="Notice Board">
+      <NoticeListTab />
+    </MainScaffold>
+  );
+}
+
+/** Urgent, then high, then the rest; within a weight by publication time in the chosen direction. */
+export function visibleNotices(notices: readonly Notice[], query: string, oldestFirst: boolean): Notice[] {
+  const needle = query.toLowerCase();
+  const matching = needle === '' ? [...notices] : notices.filter((n) => n.title.toLowerCase().includes(needle));
+  return matching.sort((a, b) => {
+    const byWeight = noticeWeight(b) - noticeWeight(a);
+    if (byWeight !== 0) return byWeight;
+    const byTime = a.publishedAt.getTime() - b.publishedAt.getTime();
+    return oldestFirst ? byTime : -byTime;
+  });
+}
+
+function NoticeListTab() {
+  const studentId = dashboardControllerProvider((s) => s.dashboard.value?.selectedChild?.id ?? null);
+  const query = useQuery(noticeQueries.list(studentId));
+  const [search, setSearch] = useState('');
+  const [oldestFirst, setOldestFirst] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const notices = query.data;
+  const visible = useMemo(() => (notices === undefined ? [] : visibleNotices(notices, search, oldestFirst)), [notices, search, oldestFirst]);
+
+  const refresh = async () => {
+    await query.refetch();
+  };
+
+  if (query.status === 'pending') return <AppListSkeleton itemCount={6} hasAvatar={false} padding={16} />;
+  if (query.status === 'error') return <ErrorStateWidget error={query.error} onRetry={() => void query.refetch()} />;
+  if (query.data.length === 0) {
+    return (
+      <EmptyStateWidget
+        title="Empty Notice Board"
+        message="Important announcements and circulars will be posted here."
+        icon={CampaignRounded}
+      />
+    );
+  }
+
+  return (
+    <PullToRefresh onRefresh={refresh}>
+      <Box sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 2 }}>
+          <TextField
+            fullWidth
+            size="small"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            placeholder="Search notices..."
+            inputRef={inputRef}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search notices' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  search === '' ? undefined : (
+                    <InputAdornment position="end">
+                      <IconButton
+                        aria-label="Clear search"
+                        edge="end"
+                        onClick={() => {
+                          setSearch('');
+                          inputRef.current?.blur();
+                        }}
+                      >
+                        <ClearRounded />
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+              },
+            }}
+          />
+          <Tooltip title={oldestFirst ? 'Oldest First' : 'Newest First'}>
+            <IconButton aria-label={oldestFirst ? 'Oldest First' : 'Newest First'} onClick={() => setOldestFirst((v) => !v)} sx={{ width: 48, height: 48 }}>
+              {oldestFirst ? <ArrowUpwardRounded /> : <ArrowDownwardRounded />}
+            </IconButton>
+          </Tooltip>
+        </Box>
+        {visible.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>No matching notices found.</Typography>
+        ) : (
+          <Stack spacing="14px" component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+            {visible.map((notice) => (
+              <li key={notice.id}>
+                <NoticeCard notice={notice} />
+              </li>
+            ))}
+          </Stack>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function NoticeCard({ notice }: { notice: Notice }) {
+  return (
+    <ButtonBase
+      onClick={() => AppRouter.go(paths.noticeDetail, notice)}
+      data-testid="notice-card"
+      sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: 'background.paper', borderRadius: 3, overflow: 'hidden', border: '1px solid #E2E8F0' }}
+    >
+      <Box sx={(theme) => ({ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, bgcolor: alpha(theme.palette.primary.main, 18 / 255) })}>
+        <CalendarTodayRounded sx={{ fontSize: 16, color: 'primary.main' }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 600, flex: 1 }}>{formatDate(notice.publishedAt, 'd MMM, yyyy')}</Typography>
+        {notice.priority !== 'normal' && <PriorityBadge priority={notice.priority} />}
+      </Box>
+      <Box sx={{ px: 1.5, py: 1.25 }}>
+        <Typography data-testid="notice-title" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 16 }}>
+          {notice.title}
+        </Typography>
+        <Typography
+          sx={{ color: 'text.secondary', fontSize: 14, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {cleanHtmlText(notice.contentPreview)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}

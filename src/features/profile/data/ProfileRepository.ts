@@ -1,0 +1,15 @@
+import { ApiClient } from '../../../core/api/ApiClient';
+import { ResponseParser } from '../../../core/error/ResponseParser';
+
+/** The pupil's school record, kept as the server's JSON object. */
+export type StudentProfile = Record<string, unknown>;
+
+export class ProfileRepository {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  /** GET "/parent/profile"; the payload under "data". Failures pass to the caller as they are. */
+  async getStudentProfile(studentId: number): Promise<StudentProfile> {
+    const answer = await this.client.connection.get('/parent/profile', { params: { student_id: studentId } });
+    return ResponseParser.dataMap(answer);
+  }
+}

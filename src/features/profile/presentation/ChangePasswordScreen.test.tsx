@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { http, HttpResponse } from 'msw';
+import { mockServer, standIn } from '../../../testing/standIn';
+import { PARENT_USER_ID } from '../../../../devserver/seed';
+import { ChangePasswordScreen, validatePasswordForm } from './ChangePasswordScreen';
+import { changePasswordControllerProvider } from './changePasswordControllerProvider';
+import { ProfileSnackBar } from './ProfileSnackBar';
+import { signInForTest } from './profileTestSession';
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  changePasswordControllerProvider.setState({ status: 'idle', error: null });
+  await signInForTest(PARENT_USER_ID);
+});
+afterEach(() => ApiClient.resetForTesting());
+
+function renderScreen() {
+  const pop = vi.spyOn(AppRouter, 'pop').mockImplementation(() => undefined);
+  renderWithProviders(
+    <>
+      <ChangePasswordScreen />
+      <ProfileSnackBar />
+    </>,
+  );
+  return { pop };
+}
+
+async function fill(current: string, next: string, confirmation: string) {
+  const user = userEvent.setup();
+  if (current) await user.type(screen.getByLabelText('Current Password'), current);
+  if (next) await user.type(screen.getByLabelText('New Password'), next);
+  if (confirmation) await user.type(screen.getByLabelText('Confirm New Password'), confirmation);
+  return user;
+}
+
+describe('validatePasswordForm', () => {
+  it.each([
+    [{ current: '', next: '', confirmation: '' }, { current: 'Required', next: 'Required', confirmation: 'Required' }],
+    [{ current: 'a', next: 'abcdefg', confirmation: 'abcdefg' }, { next: 'Minimum 8 characters' }],
+    [{ current: 'a', next: 'abcdefgh', confirmation: 'abcdefgh' }, {}],
+    [{ current: 'a', next: 'abcdefgh', confirmation: 'ABCDEFGH' }, { confirmation: 'Passwords do not match' }],
+    [{ current: 'a', next: 'abc', confirmation: 'xyz' }, { next: 'Minimum 8 characters', confirmation: 'Passwords do not match' }],
+  ])('%o → %o', (values, errors) => {
+    expect(validatePasswordForm(values)).toEqual(errors);
+  });
+});
+
+describe('ChangePasswordScreen', () => {
+  it('checks the fields only on submit and sends nothing while they fail', async () => {
+    renderScreen();
+    const user = await fill('parent123', 'short', '');
+    expect(screen.queryByText('Minimum 8 characters')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
+    expect(screen.getByText('Minimum 8 characters')).toBeInTheDocument();
+    expect(screen.getByText('Required')).toBeInTheDocument();
+    expect(standIn.state.requestsTo('/change-password')).toHaveLength(0);
+  });
+
+  it('toggles each field\'s visibility on its own', async () => {
+    renderScreen();
+    const user = userEvent.setup();
+    const current = screen.getByLabelText('Current Password');
+    expect(current).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: 'Show Current Password' }));
+    expect(current).toHaveAttribute('type', 'text');
+    expect(screen.getByLabelText('New Password')).toHaveAttribute('type', 'password');
+  });
+
+  it('changes the password, says so and goes back', async () => {
+    const { pop } = renderScreen();
+    const user = await fill('parent123', 'brand-new-pass', 'brand-new-pass');
+    await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
+    expect(await screen.findByText('Password updated successfully!')).toBeInTheDocument();
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(standIn.state.requestsTo('/change-password')[0]?.body).toEqual({
+      current_password: 'parent123',
+      new_password: 'brand-new-pass',
+      new_password_confirmation: 'brand-new-pass',
+    });
+  });
+
+  it('shows the server\'s first "errors" text and keeps the fields', async () => {
+    const { pop } = renderScreen();
+    const user = await fill('wrong-pass', 'brand-new-pass', 'brand-new-pass');
+    await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
+    expect(await screen.findByText('The current password is incorrect.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Current Password')).toHaveValue('wrong-pass');
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 201 with a "message"', { status: 201, body: { message: 'Queued for review.' } }, 'Queued for review.'],
+    ['a 201 without one', { status: 201, body: {} }, 'Failed to update password'],
+    ['a 500 with a "message"', { status: 500, body: { message: 'SQL error' } }, 'SQL error'],
+    ['an error with an empty body', { status: 500, body: '' }, 'An error occurred'],
+    ['an error body whose "errors" has no text', { status: 422, body: { errors: { x: [] }, message: 'Invalid.' } }, 'Invalid.'],
+  ])('reports %s', async (_, fault, text) => {
+    standIn.state.faults.failNext({ path: '/change-password', ...fault });
+    const { pop } = renderScreen();
+    const user = await fill('parent123', 'brand-new-pass', 'brand-new-pass');
+    await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('reports "An error occurred" without a connection', async () => {
+    mockServer.use(http.post('*/api/v1/change-password', () => HttpResponse.error()));
+    renderScreen();
+    const user = await fill('parent123', 'brand-new-pass', 'brand-new-pass');
+    await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
+    expect(await screen.findByText('An error occurred')).toBeInTheDocument();
+  });
+
+  it('sends one request however often the button is pressed, and shows progress meanwhile', async () => {
+    standIn.state.faults.failNext({ path: '/change-password', kind: 'timeout', delayMs: 300 });
+    renderScreen();
+    const user = await fill('parent123', 'brand-new-pass', 'brand-new-pass');
+    const button = screen.getByRole('button', { name: 'UPDATE PASSWORD' });
+    await user.click(button);
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(screen.getByRole('button', { name: 'Updating password' })).toBeDisabled();
+    await waitFor(() => expect(changePasswordControllerProvider.getState().status).toBe('done'), { timeout: 3000 });
+    expect(standIn.state.requestsTo('/change-password')).toHaveLength(1);
+  });
+});

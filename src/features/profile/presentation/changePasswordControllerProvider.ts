@@ -1,0 +1,31 @@
+import { create } from 'zustand';
+import { onSessionEnded } from '../../../core/auth/sessionEnded';
+import { ChangePasswordRepository } from '../data/ChangePasswordRepository';
+
+export type ChangePasswordStatus = 'idle' | 'loading' | 'done' | 'error';
+
+export interface ChangePasswordControllerState {
+  status: ChangePasswordStatus;
+  /** The failure of the last attempt, while `status` is "error". */
+  error: unknown;
+  changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<void>;
+}
+
+/** The change of password: idle, loading, done or failed. Kept for the run; a failure stays until the next attempt. */
+export const changePasswordControllerProvider = create<ChangePasswordControllerState>((set, get) => ({
+  status: 'idle',
+  error: null,
+  async changePassword(currentPassword, newPassword, confirmation) {
+    // One request at a time, however fast the button is pressed.
+    if (get().status === 'loading') return;
+    set({ status: 'loading', error: null });
+    try {
+      await new ChangePasswordRepository().changePassword(currentPassword, newPassword, confirmation);
+      set({ status: 'done', error: null });
+    } catch (e) {
+      set({ status: 'error', error: e });
+    }
+  },
+}));
+
+onSessionEnded(() => changePasswordControllerProvider.setState({ status: 'idle', error: null }));

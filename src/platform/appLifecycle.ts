@@ -1,0 +1,19 @@
+import { isNativePlatform } from './platform';
+import type { BackNavigation } from './appLifecycle/BackNavigation';
+import { AndroidBackNavigation } from './appLifecycle/androidBackNavigation';
+import { WebBackNavigation } from './appLifecycle/webBackNavigation';
+
+export type { BackNavigation } from './appLifecycle/BackNavigation';
+
+let current: BackNavigation | null = null;
+
+/** The system Back of this platform: Android's back button, or the browser's Back. */
+export function backNavigation(): BackNavigation {
+  current ??= isNativePlatform() ? new AndroidBackNavigation() : new WebBackNavigation();
+  return current;
+}
+
+/** Replaces the process-wide instance; null lets the next call build the real one. */
+export function setBackNavigationForTesting(value: BackNavigation | null): void {
+  current = value;
+}

@@ -1,0 +1,50 @@
+import { isNativePlatform } from './platform';
+import { biometricTestDouble, biometricTestDoubleRequested } from './biometrics/biometricTestDouble';
+import { webBiometrics } from './biometrics/webBiometrics';
+
+export interface BiometricPromptOptions {
+  /** Shown to the user in the prompt. */
+  readonly reason: string;
+  /** No fallback to the device PIN, pattern or password. */
+  readonly biometricOnly: boolean;
+}
+
+/** The device's biometric authentication. */
+export interface Biometrics {
+  /** Biometrics are enrolled and usable. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** The device supports some device authentication (biometric hardware or a screen lock). */
+  isDeviceSupported(): Promise<boolean>;
+  /**
+   * Shows the prompt: true when the user passed, false when they cancelled or were not recognised.
+   * Throws when the prompt could not run (locked out, not enrolled, ...).
+   */
+  authenticate(options: BiometricPromptOptions): Promise<boolean>;
+}
+
+let current: Biometrics | null = null;
+
+/** The phone's biometrics on Android; in the browser "not available", or the end-to-end test double. */
+export function biometrics(): Biometrics {
+  if (current === null) {
+    if (isNativePlatform()) current = lazyAndroid();
+    else if (biometricTestDoubleRequested()) current = biometricTestDouble();
+    else current = webBiometrics;
+  }
+  return current;
+}
+
+export function setBiometricsForTesting(value: Biometrics | null): void {
+  current = value;
+}
+
+// The plugin loads with the first biometric question, not with the first screen.
+function lazyAndroid(): Biometrics {
+  let loaded: Promise<Biometrics> | null = null;
+  const get = () => (loaded ??= import('./biometrics/androidBiometrics').then((m) => m.androidBiometrics));
+  return {
+    canCheckBiometrics: async () => (await get()).canCheckBiometrics(),
+    isDeviceSupported: async () => (await get()).isDeviceSupported(),
+    authenticate: async (options) => (await get()).authenticate(options),
+  };
+}

@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { httpOrigin, isPlainFunctionName, type WebViewHandle, type WebViewOptions } from './WebViewTypes';
+
+interface FrameMessage {
+  handler: string;
+  args: unknown[];
+}
+
+function isFrameMessage(data: unknown): data is FrameMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as Record<string, unknown>;
+  return typeof m.handler === 'string' && Array.isArray(m.args);
+}
+
+/** The Permissions Policy of the frame: the camera for the listed origins only, never the microphone. */
+export function framePermissionPolicy(cameraOrigins: readonly string[] | undefined): string {
+  const origins = (cameraOrigins ?? []).map(httpOrigin).filter((o): o is string => o !== null);
+  return `camera ${origins.length > 0 ? origins.join(' ') : "'none'"}; microphone 'none'`;
+}
+
+/**
+ * The browser's web view: an iframe of the page with a postMessage bridge. The page sends
+ * {handler, args} to its parent; only messages from the page's own origin and from this frame's
+ * window are taken. Calls into the page travel as {call: name}.
+ */
+export function IframeWebView({ options, style }: { options: WebViewOptions; style?: CSSProperties }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Callbacks change on every render of the host; the frame must not reload for that.
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const { url, cameraOrigins } = options;
+  const origin = useMemo(() => httpOrigin(url), [url]);
+  const lastAllowed = useRef(url);
+
+  useEffect(() => {
+    const el = frame.current;
+    if (el === null || origin === null) return;
+    lastAllowed.current = url;
+
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== origin || event.source === null || event.source !== el.contentWindow) return;
+      if (!isFrameMessage(event.data)) return;
+      const { handler, args } = event.data;
+      if (!(latest.current.handlers ?? []).includes(handler)) return;
+      latest.current.onHandlerCall?.({ handler, args });
+    };
+    window.addEventListener('message', onMessage);
+
+    const handle: WebViewHandle = {
+      async callFunction(name) {
+        if (!isPlainFunctionName(name)) throw new Error(`Not a plain function name: ${name}`);
+        el.contentWindow?.postMessage({ call: name }, origin);
+      },
+    };
+    latest.current.onLoadStart?.(url);
+    latest.current.onCreated?.(handle);
+    return () => window.removeEventListener('message', onMessage);
+  }, [url, origin]);
+
+  const onLoad = () => {
+    const el = frame.current;
+    if (el === null) return;
+    // Another origin's address cannot be read; then the frame still shows what it was given.
+    let shown = lastAllowed.current;
+    try {
+      const href = el.contentWindow?.location.href;
+      if (href !== undefined && href !== 'about:blank') shown = href;
+    } catch {
+      // cross-origin: keep the last allowed address
+    }
+    const filter = latest.current.shouldNavigate;
+    if (shown !== lastAllowed.current && filter !== undefined && !filter(shown)) {
+      el.src = lastAllowed.current;
+      return;
+    }
+    lastAllowed.current = shown;
+    latest.current.onLoadStop?.(shown);
+  };
+
+  if (origin === null) return null;
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title={options.title}
+      allow={framePermissionPolicy(cameraOrigins)}
+      onLoad={onLoad}
+      style={{ border: 0, display: 'block', width: '100%', height: '100%', background: options.transparent ? 'transparent' : undefined, ...style }}
+    />
+  );
+}

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { ApiClient } from '../../core/api/ApiClient';
+import { SecureStorageService } from '../../core/storage/SecureStorageService';
+import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { standIn } from '../../testing/standIn';
+import { AppListSkeleton } from './AppListSkeleton';
+import { AsyncView } from './AsyncView';
+
+const schoolName = () => standIn.state.db.branding.app_name;
+
+const probeQuery = (n: number) =>
+  queryOptions({
+    queryKey: ['probe', n],
+    queryFn: async () => {
+      const reply = await ApiClient.instance.connection.get<{ app_name: string }>('/branding');
+      return `${reply.data.app_name} #${n}`;
+    },
+  });
+
+function Probe({ n = 1, watchKey = false }: { n?: number; watchKey?: boolean }) {
+  const options = probeQuery(n);
+  const query = useQuery(options);
+  return (
+    <>
+      <button onClick={() => void query.refetch()}>Refresh</button>
+      <AsyncView query={query} skeleton={<AppListSkeleton />} queryKey={watchKey ? options.queryKey : undefined}>
+        {(text) => <p>{text}</p>}
+      </AsyncView>
+    </>
+  );
+}
+
+const slowNextBranding = () => standIn.state.faults.failNext({ path: '/branding', kind: 'timeout', delayMs: 300 });
+const skeleton = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
+beforeEach(() => {
+  SecureStorageService.resetForTesting(new MemoryKeyValueStore());
+  ApiClient.resetForTesting();
+  ApiClient.initialize({ go: vi.fn() });
+});
+afterEach(() => ApiClient.resetForTesting());
+
+describe('AsyncView', () => {
+  it('shows the skeleton on the first load, then the content', async () => {
+    renderWithProviders(<Probe />);
+    expect(skeleton()).toBeInTheDocument();
+    expect(await screen.findByText(`${schoolName()} #1`)).toBeInTheDocument();
+    expect(skeleton()).not.toBeInTheDocument();
+  });
+
+  it('keeps the failure on screen while "Try Again" reloads, then shows the content', async () => {
+    standIn.state.faults.failNext({ path: '/branding', status: 500 });
+    renderWithProviders(<Probe />);
+    await screen.findByRole('heading', { name: 'Server Problem' });
+
+    slowNextBranding();
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(standIn.state.requestsTo('/branding')).toHaveLength(2));
+    expect(screen.getByRole('heading', { name: 'Server Problem' })).toBeInTheDocument();
+    expect(skeleton()).not.toBeInTheDocument();
+
+    expect(await screen.findByText(`${schoolName()} #1`)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Server Problem' })).not.toBeInTheDocument();
+  });
+
+  it('keeps the content on screen while a refresh reloads', async () => {
+    renderWithProviders(<Probe />);
+    await screen.findByText(`${schoolName()} #1`);
+    slowNextBranding();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(standIn.state.requestsTo('/branding')).toHaveLength(2));
+    expect(screen.getByText(`${schoolName()} #1`)).toBeInTheDocument();
+    expect(skeleton()).not.toBeInTheDocument();
+  });
+
+  it('shows a failed refresh as the error view even though older content exists', async () => {
+    renderWithProviders(<Probe />);
+    await screen.findByText(`${schoolName()} #1`);
+    standIn.state.faults.failNext({ path: '/branding', status: 404, body: { message: 'Gone.' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('heading', { name: 'Not Found' })).toBeInTheDocument();
+    expect(screen.queryByText(`${schoolName()} #1`)).not.toBeInTheDocument();
+  });
+
+  it('with its key watched, a change of input shows the skeleton even over cached data', async () => {
+    const { rerender } = renderWithProviders(<Probe n={1} watchKey />);
+    await screen.findByText(`${schoolName()} #1`);
+    rerender(<Probe n={2} watchKey />);
+    await screen.findByText(`${schoolName()} #2`);
+
+    slowNextBranding();
+    rerender(<Probe n={1} watchKey />);
+    expect(skeleton()).toBeInTheDocument();
+    expect(screen.queryByText(`${schoolName()} #1`)).not.toBeInTheDocument();
+    expect(await screen.findByText(`${schoolName()} #1`)).toBeInTheDocument();
+  });
+});

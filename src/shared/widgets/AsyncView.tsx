@@ -1,0 +1,61 @@
+import { useState, type ReactNode } from 'react';
+import { hashKey, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { ErrorStateWidget } from './ErrorStateWidget';
+
+export interface AsyncViewProps<T> {
+  query: UseQueryResult<T>;
+  /** Shown on a first load and while a changed key loads. */
+  skeleton: ReactNode;
+  children: (data: T) => ReactNode;
+  /** What "Try Again" does; the query's own refetch when absent. */
+  onRetry?: () => void;
+  /**
+   * The query's key. When given, a change of it (another child selected) shows the skeleton
+   * until that key's load settles, even over data cached from an earlier visit.
+   */
+  queryKey?: QueryKey;
+}
+
+interface ShownError {
+  error: unknown;
+  at: number;
+  count: number;
+}
+
+/**
+ * Renders a query the app's one way: skeleton on a first load, the error view whenever the
+ * last load failed (also over older data), else the content. A refresh (pull-to-refresh,
+ * "Try Again", an invalidation) keeps the content or the error on screen until its result arrives.
+ */
+export function AsyncView<T>({ query, skeleton, children, onRetry, queryKey }: AsyncViewProps<T>) {
+  const [shownError, setShownError] = useState<ShownError | null>(null);
+  const [settledKey, setSettledKey] = useState<string | null>(null);
+
+  if (
+    query.status === 'error' &&
+    (shownError?.error !== query.error || shownError.at !== query.errorUpdatedAt || shownError.count !== query.errorUpdateCount)
+  ) {
+    setShownError({ error: query.error, at: query.errorUpdatedAt, count: query.errorUpdateCount });
+  }
+
+  const keyHash = queryKey === undefined ? null : hashKey(queryKey);
+  const settled = !query.isFetching && query.status !== 'pending';
+  if (keyHash !== null && settled && settledKey !== keyHash) setSettledKey(keyHash);
+  const keyChanging = keyHash !== null && keyHash !== settledKey && query.isFetching;
+
+  const retry = onRetry ?? (() => void query.refetch());
+
+  if (keyChanging) return <>{skeleton}</>;
+  if (query.status === 'error') return <ErrorStateWidget error={query.error} onRetry={retry} />;
+  if (query.status === 'pending') {
+    // A query that failed without data goes back to "pending" when it is fetched again;
+    // the failure it had stays up until the new result replaces it.
+    const refreshingFailure =
+      shownError !== null &&
+      query.isFetching &&
+      shownError.at === query.errorUpdatedAt &&
+      shownError.count === query.errorUpdateCount;
+    return refreshingFailure ? <ErrorStateWidget error={shownError.error} onRetry={retry} /> : <>{skeleton}</>;
+  }
+  return <>{children(query.data)}</>;
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ServerHtml, sanitizeServerHtml } from './ServerHtml';
+
+describe('sanitizeServerHtml', () => {
+  it.each([
+    ['a script element', '<p>Hi</p><script>alert(1)</script>', /<script/i],
+    ['an event attribute', '<img src="x.png" onerror="alert(1)">', /onerror/i],
+    ['an upper-case event attribute', '<p ONCLICK="alert(1)">x</p>', /onclick/i],
+    ['an svg onload', '<svg onload="alert(1)"><circle r="1"/></svg>', /onload/i],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', /javascript:/i],
+    ['an obfuscated javascript: link', '<a href="jav&#x09;ascript:alert(1)">x</a>', /ascript:/i],
+    ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>', /vbscript:/i],
+    ['a data: html link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', /data:text\/html/i],
+    ['an iframe', '<iframe src="https://example.invalid"></iframe>', /<iframe/i],
+    ['an object', '<object data="x.swf"></object>', /<object/i],
+    ['an embed', '<embed src="x.swf">', /<embed/i],
+    ['a form and its fields', '<form action="https://example.invalid"><input name="pin"><button>Go</button></form>', /<form|<input|<button/i],
+    ['a formaction', '<a formaction="https://example.invalid">x</a>', /formaction/i],
+    ['a style sheet that could restyle the app', '<style>body{display:none}</style><p>x</p>', /<style/i],
+    ['a base element', '<base href="https://example.invalid/">', /<base/i],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://example.invalid">', /<meta/i],
+    ['a link target', '<a href="https://example.invalid" target="_top">x</a>', /target=/i],
+    ['a nested-markup trick', '<scr<script>ipt>alert(1)</script>', /<script/i],
+    ['a math-based escape', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', /onerror/i],
+  ])('removes %s', (_name, html, forbidden) => {
+    expect(sanitizeServerHtml(html)).not.toMatch(forbidden);
+  });
+
+  it('keeps ordinary formatting, images and links', () => {
+    const clean = sanitizeServerHtml('<h3>Title</h3><p><b>Bold</b> <i>it</i></p><ul><li>One</li></ul><img src="/storage/a.png" alt="A"><a href="https://example.org/x">site</a>');
+    expect(clean).toContain('<h3>Title</h3>');
+    expect(clean).toContain('<b>Bold</b>');
+    expect(clean).toContain('<li>One</li>');
+    expect(clean).toContain('src="/storage/a.png"');
+    expect(clean).toContain('href="https://example.org/x"');
+    expect(clean).toContain('rel="noopener noreferrer"');
+  });
+});
+
+describe('ServerHtml', () => {
+  it('renders the words and runs nothing', () => {
+    const ran = vi.fn();
+    (window as unknown as Record<string, unknown>).__ran = ran;
+    render(<ServerHtml html={'<p>Hello <b>parents</b></p><script>window.__ran()</script><img src="x" onerror="window.__ran()"><p onclick="window.__ran()">Tap</p>'} />);
+    expect(screen.getByText('parents')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Tap'));
+    expect(ran).not.toHaveBeenCalled();
+    expect(document.querySelector('.server-html img')?.getAttribute('onerror')).toBeNull();
+  });
+
+  it('keeps links inert without a handler and hands the address to one when given', () => {
+    const { unmount } = render(<ServerHtml html={'<a href="https://example.invalid/away">Away</a>'} />);
+    const link = screen.getByText('Away');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    unmount();
+
+    const onLinkTap = vi.fn();
+    render(<ServerHtml html={'<a href="/dashboard/fees"><span>Fees</span></a>'} onLinkTap={onLinkTap} />);
+    fireEvent.click(screen.getByText('Fees'));
+    expect(onLinkTap).toHaveBeenCalledWith('/dashboard/fees');
+  });
+});
