@@ -17,6 +17,8 @@ function chromiumPath(): string {
 
 const standInPort = process.env.E2E_STANDIN_PORT ?? '8797';
 const appPort = process.env.E2E_APP_PORT ?? '4183';
+// A separate build folder lets several runs share one checkout.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,7 +48,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${appPort}`,
+      command: `npx vite preview --port ${appPort} --outDir ${outDir}`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { STANDIN_PORT: standInPort },
       reuseExistingServer: false,

@@ -83,10 +83,11 @@ describe('FaceLoginScreen', () => {
     await settle();
     expect(line()).toBe('Face recognized successfully!');
     expect(screen.getByText('Matched')).toBeInTheDocument();
+    // The match is held on screen before leaving (checked at once: the fake clock also follows real time).
+    expect(go).not.toHaveBeenCalled();
     await advance(1300);
     expect(screen.getByText(/^\d+% Confidence$/)).toBeInTheDocument();
     expect(standIn.state.requestsTo('/face/login')).toHaveLength(3);
-    expect(go).not.toHaveBeenCalled();
     await advance(successHoldMs);
     expect(go).toHaveBeenCalledWith('/dashboard');
     expect(await SecureStorageService.instance.readToken()).not.toBeNull();
