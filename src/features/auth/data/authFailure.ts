@@ -1,5 +1,6 @@
 import { ZodError } from 'zod';
 import { AppErrorType, AppException, ErrorTexts, isJsonObject } from '../../../core/error/AppException';
+import { firstErrorsText, shownText } from '../../../core/error/serverText';
 
 /** A failure of the HTTP client: an error answer, or no answer at all. */
 export interface HttpFailure {
@@ -44,26 +45,6 @@ export function httpFailureOf(e: unknown): HttpFailure | null {
     url: fullUrl(failure.config),
     type: attached instanceof AppException ? attached.type : AppErrorType.unknown,
   };
-}
-
-/** A value of an error body as a text to show, or null when there is nothing worth showing (absent, null, empty). */
-export function shownText(value: unknown): string | null {
-  if (typeof value === 'string') return value.trim() === '' ? null : value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-/**
- * The first message under "errors": the first element of the first key's list; a plain text value
- * counts as itself, and empty values are skipped.
- */
-export function firstErrorsText(body: unknown): string | null {
-  if (!isJsonObject(body) || !isJsonObject(body.errors)) return null;
-  for (const value of Object.values(body.errors)) {
-    const text = Array.isArray(value) ? shownText(value[0]) : shownText(value);
-    if (text !== null) return text;
-  }
-  return null;
 }
 
 /** "errors", else "message", else `fallback`: how the password and demo sign-ins read an error answer. */

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../../core/api/ApiClient';
 import { AppErrorType, AppException, isJsonObject } from '../../../core/error/AppException';
-import { firstErrorsText, httpFailureOf, shownText } from './serverErrorText';
+import { httpFailureOf } from './serverErrorText';
+import { firstErrorsText, shownText } from '../../../core/error/serverText';
 
 const fallback = 'An error occurred';
 
