@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectAccessible } from './fixtures';
 
 const parent = { username: 'parent@demo.school', password: 'parent123' };
 const teacher = { username: 'teacher@demo.school', password: 'teacher123' };
@@ -53,8 +53,13 @@ test('splash, then sign-in by password; the session survives a reload', async ({
   await page.goto('/');
   await expect(page.getByText('Parent Portal')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Demo Parent' })).toBeVisible();
+  await expectAccessible(page, 'sign-in');
   await passwordSignIn(page, parent);
   await expectDashboard(page);
+  // Looked at once the launch pop-ups are gone, or their backdrop would hide the page from axe.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectAccessible(page, 'the dashboard');
   await page.reload();
   await expectDashboard(page);
 });
@@ -63,6 +68,7 @@ test('a wrong password shows the server\'s text; a teacher is refused and nothin
   await openLogin(page);
   await passwordSignIn(page, { username: parent.username, password: 'wrong' });
   await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
+  await expectAccessible(page, 'a refused sign-in');
   await passwordSignIn(page, teacher);
   await expect(page.getByText('Access Denied. Please use the Staff App for this account.').first()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
@@ -76,10 +82,12 @@ test('one-time code with one account: the banner, the countdown, a resend, then 
   await page.request.post('/__test/auth', { data: { otpResendWaitSeconds: 0 } });
   await page.clock.install();
   await page.getByRole('button', { name: 'LOGIN WITH SMS/OTP' }).click();
+  await expectAccessible(page, 'the one-time code request');
   await page.getByLabel('Phone Number or Email').fill(phones.parent);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('OTP sent via Sms & Email to 98****23')).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText('Resend in 60s');
+  await expectAccessible(page, 'the one-time code entry');
   await page.clock.runFor(1000);
   await expect(page.getByRole('timer')).toHaveText('Resend in 59s');
   await page.clock.runFor(59_000);
@@ -99,6 +107,7 @@ test('one-time code with two accounts: the picker, then verify; Back returns to 
   await page.getByLabel('Phone Number or Email').fill(phones.twoAccounts);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('Multiple accounts found. Please select your school:')).toBeVisible();
+  await expectAccessible(page, 'the school picker');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByLabel('Admission No. or Email')).toBeVisible();
 
@@ -130,6 +139,7 @@ test('sign-out posts "/logout" and lands on sign-in; a refused session resets th
   await passwordSignIn(page, parent);
   await expectDashboard(page);
   await openMenu(page);
+  await expectAccessible(page, 'the menu');
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByLabel('Admission No. or Email')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

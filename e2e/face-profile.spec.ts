@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, type StandInControls } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, signInWithPassword } from './fixtures';
 
 // The scanner page opens the camera: Chromium's fake device, granted without a prompt.
 const launch = config.use?.launchOptions ?? {};
@@ -12,12 +12,7 @@ test.use({
 // Every journey starts from a freshly seeded stand-in (the fixture resets it, scanner script included).
 test.beforeEach(async ({ page, standIn: _standIn }) => {
   // The dashboard's launch pop-ups (news, greetings) may open over any page of these journeys.
-  const dialog = page.getByRole('dialog');
-  await page.addLocatorHandler(dialog, async () => {
-    const close = dialog.getByRole('button', { name: /^(Close|Later|OK)$/ });
-    if ((await close.count()) > 0) await close.first().click();
-    else await page.keyboard.press('Escape');
-  });
+  await closeLaunchPopupsWhenShown(page);
 });
 
 type Outcome = 'parent' | 'pupil' | 'teacher' | 'stranger' | 'empty' | 'error' | 'silent';
@@ -31,16 +26,6 @@ async function openFaceSignIn(page: Page) {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Login with Face' }).first().click();
   await expect(page.getByRole('heading', { name: 'Face Recognition' })).toBeVisible();
-}
-
-async function signInWithPassword(page: Page, standIn: StandInControls, username: string, password: string) {
-  // No update pop-up over the journey.
-  await standIn.failNext({ path: '/app-info', status: 200, body: { update_available: false }, times: 5 });
-  await page.goto('/login');
-  await page.getByLabel('Admission No. or Email').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
 }
 
 test.describe('face sign-in', () => {
@@ -57,8 +42,10 @@ test.describe('face sign-in', () => {
   test('three failures end on the password-or-code text', async ({ page }) => {
     await scannerScript(page, { scan: ['stranger'] });
     await openFaceSignIn(page);
+    await expectAccessible(page, 'face sign-in');
     await expect(page.getByText('Could not verify your identity.')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Attempt 3/3')).toBeVisible();
+    await expectAccessible(page, 'a failed face sign-in');
     await page.getByRole('button', { name: 'Use Password / OTP Instead' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -97,13 +84,14 @@ test.describe('face sign-in', () => {
 
 test.describe('profile', () => {
   test('the codes, "N/A" fields, and the change of password', async ({ page, standIn }) => {
-    await signInWithPassword(page, standIn, 'parent@demo.school', 'parent123');
+    await signInWithPassword(page, standIn);
     await page.goto('/dashboard/profile');
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'QR code of GFA2019-0112' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Barcode of GFA2019-0112' })).toBeVisible();
     await expect(page.locator('dt', { hasText: 'Bank Name' }).locator('+ dd')).toHaveText('N/A');
     await expect(page.getByText('Face enrolled')).toBeVisible();
+    await expectAccessible(page, 'the profile');
 
     await page.getByRole('button', { name: /Security & Password/ }).click();
     await expect(page).toHaveURL(/\/dashboard\/profile\/change-password$/);
@@ -113,6 +101,7 @@ test.describe('profile', () => {
     await page.getByLabel('Confirm New Password', { exact: true }).fill('short');
     await update.click();
     await expect(page.getByText('Minimum 8 characters')).toBeVisible();
+    await expectAccessible(page, 'the change of password');
 
     await page.getByLabel('New Password', { exact: true }).fill('brand-new-pass');
     await page.getByLabel('Confirm New Password', { exact: true }).fill('brand-new-Pass');
@@ -131,11 +120,12 @@ test.describe('profile', () => {
 
   test('enrolment ends with the success text and the face card changes', async ({ page, standIn }) => {
     await scannerScript(page, { capture: ['pupil'] });
-    await signInWithPassword(page, standIn, 'pupil@demo.school', 'pupil123');
+    await signInWithPassword(page, standIn, { username: 'pupil@demo.school', password: 'pupil123' });
     await page.goto('/dashboard/profile');
     await page.getByText('Setup Face Login').click();
     await expect(page.getByRole('heading', { name: 'Enroll Face' })).toBeVisible();
     await expect(page.getByText('Align your face in the camera')).toBeVisible();
+    await expectAccessible(page, 'face enrolment');
     await page.getByRole('button', { name: 'Scan & Save' }).click();
     await expect(page.getByText('Face enrollment successful!')).toBeVisible();
     await expect(page.getByText('Face enrolled')).toBeVisible();

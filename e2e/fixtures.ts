@@ -1,4 +1,5 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 /** Controls of the stand-in school server, reached through the app's own origin. */
 export class StandInControls {
@@ -41,3 +42,67 @@ export const test = base.extend<{ standIn: StandInControls }>({
 });
 
 export { expect };
+
+/**
+ * Runs axe on what the page shows now; serious and critical findings fail the journey.
+ * Call it on every screen a journey visits.
+ */
+export async function expectAccessible(page: Page, what = 'this screen'): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const blocking = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+  expect(blocking, `accessibility findings on ${what}`).toEqual([]);
+}
+
+export const demoParent = { username: 'parent@demo.school', password: 'parent123' } as const;
+
+/** Closes the dashboard's launch pop-ups (news, greetings, surveys) whenever one opens over a journey. */
+export async function closeLaunchPopupsWhenShown(page: Page): Promise<void> {
+  // The drawer is a dialog too; the journey opens it on purpose.
+  const dialog = page.getByRole('dialog').filter({ hasNot: page.getByRole('navigation', { name: 'Main menu' }) });
+  await page.addLocatorHandler(dialog, async () => {
+    const close = dialog.getByRole('button', { name: /^(Close|Later|OK)$/ });
+    if ((await close.count()) > 0) await close.first().click();
+    else await page.keyboard.press('Escape');
+  });
+}
+
+/** Signs in by password from "/login" and waits for the dashboard, with no update pop-up over the journey. */
+export async function signInWithPassword(
+  page: Page,
+  standIn: StandInControls,
+  account: { username: string; password: string } = demoParent,
+): Promise<void> {
+  await standIn.failNext({ path: '/app-info', status: 200, body: { update_available: false }, times: 5 });
+  await page.goto('/login');
+  await page.getByLabel('Admission No. or Email').fill(account.username);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** The secure store's keys as the browser holds them (values are ciphertext). */
+export async function storedSecureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('brightfold-secure');
+        open.onerror = () => reject(new Error('secure store did not open'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(new Error('secure store keys unreadable'));
+        };
+      }),
+  );
+}

@@ -6,19 +6,39 @@ async function signIn(page: Page) {
   await page.getByLabel('Admission No. or Email').fill('parent@demo.school');
   await page.getByLabel('Password', { exact: true }).fill('parent123');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+  // A launch pop-up may already be open over the dashboard, hiding it from the accessibility tree.
+  await expect(page).toHaveURL(/\/dashboard$/);
 }
 
-async function dismissUpdate(page: Page) {
+const NEWS_TITLE = 'Welcome back to the new term';
+
+/**
+ * Closes the launch pop-ups the dashboard queues for Asha: the update dialog and the school's
+ * news pop-up, one at a time, in whichever order their replies put them in the queue.
+ */
+async function dismissLaunchPopUps(page: Page) {
   const update = page.getByRole('dialog', { name: 'Update available' });
-  await expect(update).toBeVisible();
-  await update.getByRole('button', { name: 'Later' }).click();
-  await expect(update).toBeHidden();
+  const news = page.getByRole('dialog', { name: NEWS_TITLE });
+  const pending = [
+    { dialog: update, close: 'Later' },
+    { dialog: news, close: 'Close' },
+  ];
+  while (pending.length > 0) {
+    await expect(pending.map((p) => p.dialog).reduce((a, b) => a.or(b))).toBeVisible();
+    const shown = await Promise.all(pending.map((p) => p.dialog.isVisible()));
+    // The queue shows one dialog at a time.
+    expect(shown.filter(Boolean)).toHaveLength(1);
+    const [current] = pending.splice(shown.indexOf(true), 1);
+    if (current === undefined) throw new Error('no launch pop-up is shown');
+    await current.dialog.getByRole('button', { name: current.close, exact: true }).click();
+    await expect(current.dialog).toBeHidden();
+  }
+  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 }
 
 test('two children: the switcher changes header and content; a failed switch returns with a message', async ({ page, standIn }) => {
   await signIn(page);
-  await dismissUpdate(page);
+  await dismissLaunchPopUps(page);
   const header = page.getByRole('banner');
   await expect(header.getByRole('button', { name: 'Notices, 99+ new' })).toContainText('99+');
   await expect(header.getByText('Grade 5 A · Roll 17')).toBeVisible();
@@ -41,7 +61,7 @@ test('two children: the switcher changes header and content; a failed switch ret
 
 test('the grid: switched-off modules are hidden, search finds by keyword, pins are capped and sent, recents are ordered', async ({ page, standIn }) => {
   await signIn(page);
-  await dismissUpdate(page);
+  await dismissLaunchPopUps(page);
   await page.getByRole('button', { name: 'All features' }).click();
   const tab = page.getByRole('tabpanel', { name: 'All features' });
   await expect(tab.getByRole('button', { name: 'Message Teacher' })).toBeVisible();
@@ -56,9 +76,9 @@ test('the grid: switched-off modules are hidden, search finds by keyword, pins a
   await tab.getByRole('button', { name: 'EDIT' }).click();
   const editor = page.getByRole('dialog', { name: 'Pin your shortcuts' });
   await expect(editor.getByText('Choose up to 6 (6/6).')).toBeVisible();
-  await expect(editor.getByRole('button', { name: 'Timetable' })).toBeDisabled();
-  await editor.getByRole('button', { name: 'Exams' }).click();
-  await editor.getByRole('button', { name: 'Timetable' }).click();
+  await expect(editor.getByRole('button', { name: 'Timetable', exact: true })).toBeDisabled();
+  await editor.getByRole('button', { name: 'Exams', exact: true }).click();
+  await editor.getByRole('button', { name: 'Timetable', exact: true }).click();
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === '/parent/preferences').length).toBe(1);
   const put = (await standIn.requests()).find((r) => r.path === '/parent/preferences') as { body?: unknown } | undefined;
@@ -91,12 +111,12 @@ test('on a birthday the greeting comes first and the update dialog after it', as
   await expect(greeting.getByText('Turning 11 today 🎂')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Update available' })).toHaveCount(0);
   await greeting.getByRole('button', { name: /Thank you/ }).click();
-  await dismissUpdate(page);
+  await dismissLaunchPopUps(page);
 });
 
 test('the drawer shows the child and the class word, goes to its routes, and signs out offline', async ({ page }) => {
   await signIn(page);
-  await dismissUpdate(page);
+  await dismissLaunchPopUps(page);
   await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu.getByRole('button', { name: 'Asha Mehta, open profile' })).toContainText('Grade: 5');

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, signInWithPassword } from './fixtures';
 
 test.describe('routing while signed out', () => {
   test('every location but the splash lands on sign-in, unknown ones too', async ({ page }) => {
@@ -21,5 +21,78 @@ test.describe('routing while signed out', () => {
       await expect(page).toHaveURL(/\/login$/);
       expect(await page.evaluate(() => 'stillHere' in window)).toBe(true);
     }
+  });
+});
+
+test.describe('routing while signed in', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await closeLaunchPopupsWhenShown(page);
+    await signInWithPassword(page, standIn);
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+  });
+
+  test('"/login" lands on the dashboard; bad ids show the error page or the meeting\'s own text', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    await page.goto('/dashboard/gallery/abc');
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByText('Please go back and try again.')).toBeVisible();
+    await expectAccessible(page, 'the error page');
+
+    await page.goto('/dashboard/ptm/abc');
+    await expect(page.getByText('Invalid meeting.')).toBeVisible();
+    await expectAccessible(page, 'an invalid meeting');
+  });
+
+  test('Back from a sub-route returns to its parent as it was left', async ({ page }) => {
+    await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Notice Board' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/notices$/);
+    const titles = page.getByTestId('notice-title');
+    await expect(titles.first()).toBeVisible();
+    await expectAccessible(page, 'the notice board');
+
+    // Narrow the list by the second notice's first word, then open it.
+    const wanted = (await titles.nth(1).innerText()).trim();
+    const search = page.getByRole('textbox', { name: 'Search notices' });
+    await search.fill(wanted.split(' ')[0] ?? wanted);
+    const shown = await titles.allInnerTexts();
+    await page.getByTestId('notice-card').filter({ hasText: wanted }).click();
+    await expect(page).toHaveURL(/\/dashboard\/notices\/detail$/);
+    await expect(page.getByRole('heading', { name: wanted })).toBeVisible();
+    await expectAccessible(page, 'a notice');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/notices$/);
+    await expect(search).toHaveValue(wanted.split(' ')[0] ?? wanted);
+    await expect(titles).toHaveText(shown);
+
+    // The browser's Back does the same.
+    await page.getByTestId('notice-card').filter({ hasText: wanted }).click();
+    await expect(page).toHaveURL(/\/dashboard\/notices\/detail$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard\/notices$/);
+    await expect(search).toHaveValue(wanted.split(' ')[0] ?? wanted);
+  });
+
+  test('the profile keeps its scroll beneath the change of password', async ({ page }) => {
+    await page.goto('/dashboard/profile');
+    const security = page.getByRole('button', { name: /Security & Password/ });
+    // Measure once the photo, codes and face status have loaded and the layout has settled.
+    await page.waitForLoadState('networkidle');
+    await security.scrollIntoViewIfNeeded();
+    // Each screen scrolls in its own layer.
+    const layerScroll = () => security.evaluate((el) => el.closest('[data-layer]')?.scrollTop ?? -1);
+    const scrolled = await layerScroll();
+    expect(scrolled).toBeGreaterThan(0);
+
+    await security.click();
+    await expect(page).toHaveURL(/\/dashboard\/profile\/change-password$/);
+    await expect(page.getByLabel('Current Password', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/profile$/);
+    await expect(security).toBeInViewport();
+    expect(await layerScroll()).toBe(scrolled);
   });
 });

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, signInWithPassword, storedSecureKeys } from './fixtures';
 
 const builtIn = { name: 'Parent Student', primary: '#1A365D' };
 
@@ -59,13 +59,9 @@ test.describe('maintenance', () => {
   });
 
   test('signed in, a 503 opens the maintenance screen; "Check Again" returns once it is lifted', async ({ page, standIn, request }) => {
-    await page.goto('/login');
-    const username = page.getByLabel('Admission No. or Email');
-    test.skip((await username.count()) === 0, 'the sign-in screen is not built yet');
-    await username.fill('parent@demo.school');
-    await page.getByLabel('Password', { exact: true }).fill('parent123');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await closeLaunchPopupsWhenShown(page);
+    await signInWithPassword(page, standIn);
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 
     const school = await schoolBranding(request);
     await standIn.maintenance(true, 'Back after the upgrade.', school.name);
@@ -74,6 +70,7 @@ test.describe('maintenance', () => {
     await expect(page.getByRole('heading', { name: school.name })).toBeVisible();
     await expect(page.getByText('Under Maintenance')).toBeVisible();
     await expect(page.getByText('Back after the upgrade.')).toBeVisible();
+    await expectAccessible(page, 'the maintenance screen');
 
     // Still down: the next request brings the user straight back.
     await page.getByRole('button', { name: 'Check Again' }).click();
@@ -90,5 +87,69 @@ test.describe('maintenance', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'School Portal' })).toBeVisible();
     await expect(page.getByText(/Our portal is currently undergoing scheduled maintenance/)).toBeVisible();
+  });
+});
+
+test.describe('session', () => {
+  test('a 401 for the current token ends on sign-in with the session gone', async ({ page, standIn }) => {
+    await closeLaunchPopupsWhenShown(page);
+    await signInWithPassword(page, standIn);
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+    expect(await storedSecureKeys(page)).toEqual(expect.arrayContaining(['auth_token', 'auth_user']));
+
+    const token = (await standIn.requests()).map((r) => r.authorization).find((a) => a?.startsWith('Bearer '))?.slice('Bearer '.length);
+    expect(token, 'a request carried the session token').toBeTruthy();
+    const revoked = await page.request.post('/__test/revoke-token', { data: { token } });
+    expect(((await revoked.json()) as { revoked: boolean }).revoked).toBe(true);
+
+    // The next request the user causes answers 401.
+    await page.getByRole('button', { name: 'Asha Mehta, open profile' }).first().click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Admission No. or Email')).toBeVisible();
+    await expect.poll(() => storedSecureKeys(page)).not.toEqual(expect.arrayContaining(['auth_token']));
+    expect(await storedSecureKeys(page)).not.toContain('auth_user');
+    await page.goto('/dashboard');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('shared states', () => {
+  // One failed load and its ten retries, so the screen's query gives up.
+  const everyAttempt = 11;
+
+  /** Runs the retry back-off on the page's clock until `shown` is in the page (a launch pop-up may cover it). */
+  async function untilShown(page: Page, shown: Locator): Promise<void> {
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(6_400);
+        return shown.isVisible();
+      })
+      .toBe(true);
+  }
+
+  test('a list refused with 403 shows the restricted state without a button; a 500 offers "Try Again", which recovers', async ({ page, standIn }) => {
+    await closeLaunchPopupsWhenShown(page);
+    await signInWithPassword(page, standIn);
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+
+    await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 403, times: everyAttempt });
+    await page.clock.install();
+    await page.goto('/dashboard/notifications');
+    await untilShown(page, page.getByText('Not Available Yet'));
+    await expect(page.getByRole('heading', { name: 'Not Available Yet' })).toBeVisible();
+    await expect(page.getByText('You are not allowed to see this.')).toBeVisible();
+    await expect(page.getByText('Please contact the school office.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+    await expectAccessible(page, 'the restricted state');
+
+    await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 500, times: everyAttempt });
+    await page.reload();
+    await untilShown(page, page.getByText('Server Problem'));
+    await expect(page.getByRole('heading', { name: 'Server Problem' })).toBeVisible();
+    await expectAccessible(page, 'the error state');
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('notification-card').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+    await expectAccessible(page, 'the notifications list');
   });
 });

@@ -1,29 +1,19 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectAccessible, signInWithPassword, storedSecureKeys, type StandInControls } from './fixtures';
 
 // Asha (the first child) turns eleven on this day, so the birthday greeting queues first.
 const ASHAS_BIRTHDAY = new Date(2026, 2, 14, 9, 0);
+const NEWS_TITLE = 'Welcome back to the new term';
 
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByLabel('Admission No. or Email').fill('parent@demo.school');
-  await page.getByLabel('Password', { exact: true }).fill('parent123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
-/** Closes whatever launch dialogs the dashboard queues (birthday, news, update). */
-async function dismissLaunchDialogs(page: Page) {
-  for (let i = 0; i < 4; i++) {
-    const dialog = page.getByRole('dialog');
-    if (!(await dialog.isVisible().catch(() => false))) {
-      await page.waitForTimeout(300);
-      if (!(await dialog.isVisible().catch(() => false))) return;
-    }
-    const button = dialog.getByRole('button', { name: /^(Close|Later|Thank you)/ }).first();
-    await button.click();
-    await expect(dialog).toBeHidden();
-  }
+/**
+ * Signs in and dismisses the news pop-up for good: it would open again over every page load
+ * under "/dashboard" (the dashboard stays beneath its sub-pages), hiding the page from the journey.
+ */
+async function signInWithoutNews(page: Page, standIn: StandInControls) {
+  await signInWithPassword(page, standIn);
+  const news = page.getByRole('dialog', { name: NEWS_TITLE });
+  await news.getByRole('button', { name: "Don't Show Again" }).click();
+  await expect(news).toBeHidden();
 }
 
 async function hostileRan(page: Page): Promise<unknown> {
@@ -31,14 +21,14 @@ async function hostileRan(page: Page): Promise<unknown> {
 }
 
 test.describe('today and school news', () => {
-  test('the today view: bands, "Open full", a foreign route ignored, the quiet day', async ({ page }) => {
-    await signIn(page);
-    await dismissLaunchDialogs(page);
+  test('the today view: bands, "Open full", a foreign route ignored, the quiet day', async ({ page, standIn }) => {
+    await signInWithoutNews(page, standIn);
     const today = page.getByRole('tabpanel', { name: 'Today' });
     await expect(today.getByText('Needs you')).toBeVisible();
     await expect(today.getByText('Term 2 fee is due')).toBeVisible();
     await expect(today.getByText('Now: Mathematics · Mrs. Rao')).toBeVisible();
     await expect(today.getByTestId('from-school-card')).toHaveCount(4);
+    await expectAccessible(page, 'the today view');
 
     // A server route to another site is no route: the card cannot be opened.
     await expect(today.getByRole('button', { name: /Canteen survey/ })).toBeDisabled();
@@ -47,22 +37,22 @@ test.describe('today and school news', () => {
     await today.getByRole('button', { name: 'Read', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'School closed on Monday' });
     await expect(sheet.getByText('Has an attachment — open in full to view it.')).toBeVisible();
+    await expectAccessible(page, 'the preview sheet');
     await sheet.getByRole('button', { name: 'Open full' }).click();
     await expect(page).toHaveURL(/\/dashboard\/notices$/);
     expect(await hostileRan(page)).toBeUndefined();
 
     // "Open full" records its feature as recent: the all-features tab lists it.
     await page.goto('/dashboard');
-    await dismissLaunchDialogs(page);
     await today.getByRole('button', { name: 'Confirm', exact: true }).click();
     await page.getByRole('dialog', { name: 'Parent-teacher meeting' }).getByRole('button', { name: 'Open full' }).click();
     await expect(page).toHaveURL(/\/dashboard\/ptm$/);
     await page.goto('/dashboard');
-    await dismissLaunchDialogs(page);
     await page.getByRole('button', { name: 'All features' }).click();
     const all = page.getByRole('tabpanel', { name: 'All features' });
     await expect(all.getByText('RECENTLY USED')).toBeVisible();
     await expect(all.getByText('PTM', { exact: true }).first()).toBeVisible();
+    await expectAccessible(page, 'the all-features tab');
 
     await page.getByRole('button', { name: 'Today' }).click();
     await page.getByRole('button', { name: 'Switch student' }).click();
@@ -70,15 +60,17 @@ test.describe('today and school news', () => {
     await expect(today.getByText("You're all caught up")).toBeVisible();
     await expect(today.getByText('Nothing new this week.')).toBeVisible();
     await expect(today.getByText('From school')).toHaveCount(0);
+    await expectAccessible(page, 'the quiet today view');
   });
 
-  test('notices: urgent first, search, the detail page, hostile HTML inert', async ({ page }) => {
-    await signIn(page);
-    await dismissLaunchDialogs(page);
+  test('notices: urgent first, search, the detail page, hostile HTML inert', async ({ page, standIn }) => {
+    await signInWithoutNews(page, standIn);
     await page.goto('/dashboard/notices');
     const titles = page.getByTestId('notice-title');
     await expect(titles.first()).toHaveText('School closed on Monday');
+    await expectAccessible(page, 'the notice board');
     await page.getByRole('button', { name: 'Newest First' }).click();
+    await expect(page.getByRole('button', { name: 'Oldest First' })).toBeVisible();
     await expect(titles.first()).toHaveText('School closed on Monday');
 
     await page.getByRole('textbox', { name: 'Search notices' }).fill('annual');
@@ -87,6 +79,7 @@ test.describe('today and school news', () => {
     await expect(page).toHaveURL(/\/dashboard\/notices\/detail$/);
     await expect(page.getByText(/^Published on: /)).toBeVisible();
     await expect(page.getByText('Rehearsals start at 8 am.')).toBeVisible();
+    await expectAccessible(page, 'the notice detail');
 
     const url = page.url();
     await page.getByText('Open the programme').click();
@@ -97,30 +90,42 @@ test.describe('today and school news', () => {
     await expect(page.locator('main iframe, main form, main script')).toHaveCount(0);
   });
 
-  test('the news pop-up waits for the birthday greeting and stays away once dismissed', async ({ page }) => {
+  test('the news pop-up waits for the birthday greeting and stays away once dismissed', async ({ page, standIn }) => {
     await page.clock.install({ time: ASHAS_BIRTHDAY });
-    await signIn(page);
-    await expect(page.getByRole('dialog', { name: 'Happy Birthday!' })).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Welcome back to the new term' })).toHaveCount(0);
-    await page.getByRole('button', { name: /Thank you/ }).click();
-    const news = page.getByRole('dialog', { name: 'Welcome back to the new term' });
+    const popUpAsked = page.waitForResponse((r) => r.url().includes('/parent/notices/popup'));
+    await signInWithPassword(page, standIn);
+    const birthday = page.getByRole('dialog', { name: 'Happy Birthday!' });
+    const news = page.getByRole('dialog', { name: NEWS_TITLE });
+    await expect(birthday).toBeVisible();
+    await expectAccessible(page, 'the birthday greeting');
+    await popUpAsked;
+    await expect(news).toHaveCount(0);
+    await birthday.getByRole('button', { name: /Thank you/ }).click();
+    await expect(birthday).toBeHidden();
     await expect(news).toBeVisible();
+    await expect(news.getByText('HIGH', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the news pop-up');
     await news.getByRole('button', { name: "Don't Show Again" }).click();
     await expect(news).toBeHidden();
+    expect(await storedSecureKeys(page)).toContain('dismissed_popup_notice_ids');
 
+    // A reload is a new run: the greeting comes back, the dismissed news does not.
+    const askedAgain = page.waitForResponse((r) => r.url().includes('/parent/notices/popup'));
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard$/);
+    await askedAgain;
+    await birthday.getByRole('button', { name: /Thank you/ }).click();
+    await expect(birthday).toBeHidden();
     await expect(page.getByRole('tabpanel', { name: 'Today' }).getByText('Needs you')).toBeVisible();
-    await page.waitForTimeout(1000);
-    await expect(page.getByRole('dialog', { name: 'Welcome back to the new term' })).toHaveCount(0);
+    await expect(news).toHaveCount(0);
   });
 
-  test('events and the calendar: the month-end event on each of its days', async ({ page }) => {
-    await signIn(page);
-    await dismissLaunchDialogs(page);
+  test('events and the calendar: the month-end event on each of its days', async ({ page, standIn }) => {
+    await signInWithoutNews(page, standIn);
     await page.goto('/dashboard/events');
     await expect(page.getByTestId('event-card').first()).toBeVisible();
     await expect(page.getByText('Winter break')).toBeVisible();
+    await expectAccessible(page, 'the events list');
 
     await page.goto('/dashboard/calendar');
     // The stand-in seeds the break over the current month's last two days and the next month's first two.
@@ -128,28 +133,30 @@ test.describe('today and school news', () => {
     const last = new Date(now.getFullYear(), now.getMonth() + 1, 0);
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     const month = (d: Date) => d.toLocaleString('en-US', { month: 'long' });
-    await expect(page.getByRole('heading', { name: `${month(now)} ${now.getFullYear()}` })).toBeVisible();
+    await expect(page.getByRole('heading', { name: `${month(now)} ${now.getFullYear()}`, exact: true })).toBeVisible();
     for (const day of [last.getDate() - 1, last.getDate()]) {
       await expect(page.getByRole('button', { name: `${day} ${month(now)} ${now.getFullYear()}, has events` })).toBeVisible();
     }
     await page.getByRole('button', { name: 'Next month' }).click();
-    await expect(page.getByRole('heading', { name: `${month(next)} ${next.getFullYear()}` })).toBeVisible();
+    await expect(page.getByRole('heading', { name: `${month(next)} ${next.getFullYear()}`, exact: true })).toBeVisible();
     for (const day of [1, 2]) {
       await expect(page.getByRole('button', { name: `${day} ${month(next)} ${next.getFullYear()}, has events` })).toBeVisible();
     }
     await page.getByRole('button', { name: new RegExp(`^1 ${month(next)} ${next.getFullYear()}`) }).click();
     await expect(page.getByText(`Events on 1 ${month(next)} ${next.getFullYear()}`)).toBeVisible();
     await expect(page.getByTestId('calendar-event-card').filter({ hasText: 'Winter break' })).toContainText(' - 2 ');
+    await expectAccessible(page, 'the school calendar');
   });
 
-  test('notifications: opening marks read, "Mark all as read"', async ({ page }) => {
-    await signIn(page);
-    await dismissLaunchDialogs(page);
+  test('notifications: opening marks read, "Mark all as read"', async ({ page, standIn }) => {
+    await signInWithoutNews(page, standIn);
     await page.goto('/dashboard/notifications');
     const first = page.getByTestId('notification-card').first();
     await expect(first).toHaveAttribute('data-unread', 'true');
+    await expectAccessible(page, 'the notifications');
     await first.click();
     await expect(page.getByRole('dialog', { name: 'New notice 1' })).toBeVisible();
+    await expectAccessible(page, 'a notification');
     await page.keyboard.press('Escape');
     await page.reload();
     await expect(page.getByTestId('notification-card').first()).toHaveAttribute('data-unread', 'false');
@@ -160,13 +167,17 @@ test.describe('today and school news', () => {
   });
 
   test('a failed load shows the error and "Try Again" recovers', async ({ page, standIn }) => {
-    // The first load is retried ten times (about 38 s of back-off) before the error shows.
-    test.setTimeout(120_000);
-    await signIn(page);
-    await dismissLaunchDialogs(page);
+    await signInWithoutNews(page, standIn);
+    // The first load is retried ten times with back-off: the fake clock skips the waits.
+    await page.clock.install();
     await standIn.failNext({ path: '/parent/events', status: 500, times: 11 });
     await page.goto('/dashboard/events');
-    await expect(page.getByText('Server Problem')).toBeVisible({ timeout: 60_000 });
+    const problem = page.getByText('Server Problem');
+    await expect(async () => {
+      await page.clock.fastForward(7_000);
+      await expect(problem).toBeVisible({ timeout: 250 });
+    }).toPass();
+    await expectAccessible(page, 'the events error state');
     await page.getByRole('button', { name: /Try Again/ }).click();
     await expect(page.getByText('Winter break')).toBeVisible();
   });

@@ -44,7 +44,7 @@ export function scannerPage(script: FaceScannerScript): string {
   html, body { margin: 0; height: 100%; background: transparent; overflow: hidden; font-family: sans-serif; }
   video, #placeholder { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; transform: scaleX(-1); }
   #placeholder { display: flex; align-items: center; justify-content: center; transform: none; background: #dfe7ef; color: #456; font-size: 14px; }
-  #state { position: absolute; left: 0; right: 0; bottom: 8px; text-align: center; color: #fff; font-size: 12px; text-shadow: 0 1px 2px #000; }
+  #state { position: absolute; left: 0; right: 0; bottom: 8px; text-align: center; color: #fff; font-size: 12px; text-shadow: 0 1px 2px #000; background: rgba(0, 0, 0, 0.6); }
 </style>
 </head>
 <body>

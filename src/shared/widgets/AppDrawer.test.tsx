@@ -40,6 +40,10 @@ describe('AppDrawer', () => {
         expect.arrayContaining(['Dashboard', 'Grade Timetable', 'Library', 'Transport Tracking', 'Study Center']),
       );
       expect(drawer.getByText('Biometric Login')).toBeInTheDocument();
+      // A list holds items only, so screen readers announce it as one list.
+      const list = screen.getByRole('navigation', { name: 'Main menu' }).querySelector('ul');
+      const kinds = [...(list?.children ?? [])].map((c) => `${c.tagName} ${c.getAttribute('role') ?? 'listitem'}`);
+      expect(new Set(kinds)).toEqual(new Set(['LI listitem']));
     } finally {
       brandingProvider.setState({ branding });
     }

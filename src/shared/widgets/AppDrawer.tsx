@@ -102,21 +102,28 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
       slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' } } }}
     >
       <Box component="nav" aria-label="Main menu" sx={{ flex: 1, overflowY: 'auto' }}>
+        {/* Every child of the list is an item, so assistive technology reads it as one list. */}
         <List disablePadding>
-          <DrawerProfileHeader onOpenProfile={() => go('/dashboard/profile')} />
+          <ListItem disablePadding sx={{ display: 'block' }}>
+            <DrawerProfileHeader onOpenProfile={() => go('/dashboard/profile')} />
+          </ListItem>
           {entries.map((entry) => {
             const Icon = entry.icon;
             const label = entry.label(classWord);
             return (
-              <ListItemButton key={entry.route + label} onClick={() => go(entry.route)} sx={{ minHeight: 48 }}>
-                <ListItemIcon>
-                  <Icon />
-                </ListItemIcon>
-                <ListItemText primary={label} />
-              </ListItemButton>
+              <ListItem key={entry.route + label} disablePadding>
+                <ListItemButton onClick={() => go(entry.route)} sx={{ minHeight: 48 }}>
+                  <ListItemIcon>
+                    <Icon />
+                  </ListItemIcon>
+                  <ListItemText primary={label} />
+                </ListItemButton>
+              </ListItem>
             );
           })}
-          <Divider />
+          <ListItem disablePadding aria-hidden sx={{ display: 'block' }}>
+            <Divider />
+          </ListItem>
           <SecuritySection open={open} />
         </List>
       </Box>

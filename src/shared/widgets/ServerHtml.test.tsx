@@ -36,6 +36,11 @@ describe('sanitizeServerHtml', () => {
     expect(clean).toContain('href="https://example.org/x"');
     expect(clean).toContain('rel="noopener noreferrer"');
   });
+
+  it('marks an image without a description as decorative and keeps a given one', () => {
+    expect(sanitizeServerHtml('<img src="x" onerror="alert(1)">')).toBe('<img src="x" alt="">');
+    expect(sanitizeServerHtml('<img src="/storage/a.png" alt="Map">')).toContain('alt="Map"');
+  });
 });
 
 describe('ServerHtml', () => {

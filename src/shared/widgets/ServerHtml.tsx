@@ -18,6 +18,8 @@ function instance(): ReturnType<typeof DOMPurify> {
     purifier = DOMPurify(window);
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer');
+      // The server gives no description: an empty one marks the image decorative for screen readers.
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     });
   }
   return purifier;

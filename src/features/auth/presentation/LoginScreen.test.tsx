@@ -217,8 +217,11 @@ describe('one-time code', () => {
     await user.type(screen.getByLabelText('Phone Number or Email'), `${OTP_PHONES.twoAccounts}{Enter}`);
     expect(await screen.findByText('Multiple accounts found. Please select your school:')).toBeVisible();
     expect(screen.queryByRole('timer')).toBeNull();
-    const rows = within(screen.getByRole('list', { name: 'Accounts' })).getAllByRole('button');
+    const accounts = screen.getByRole('list', { name: 'Accounts' });
+    const rows = within(accounts).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(['Greenfield AcademyParent', 'Greenfield Academy City CampusParent']);
+    // A list holds items only, so screen readers announce it as a list of two.
+    expect([...accounts.children].map((c) => c.tagName)).toEqual(['LI', 'LI']);
     await user.click(rows[1] as HTMLElement);
     expect(await screen.findByText('OTP sent via Sms to 98****01')).toBeVisible();
     expect(screen.getByRole('timer')).toHaveTextContent('Resend in 60s');

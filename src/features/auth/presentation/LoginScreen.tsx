@@ -7,6 +7,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -476,15 +477,17 @@ export function LoginScreen() {
       <Banner icon={<InfoRounded />} text={loginTexts.picker} />
       <List aria-label="Accounts" sx={{ borderRadius: 2, overflow: 'hidden', bgcolor: alpha(white, 0.12), py: 0 }}>
         {(otp.metadata?.accounts ?? []).map((account) => (
-          <ListItemButton key={account.userId} disabled={busy} onClick={() => void onPick(account)} sx={{ minHeight: 64, color: white }}>
-            <ListItemIcon sx={{ color: white }}>{account.userType === 'parent' ? <FamilyRestroomRounded /> : <BadgeRounded />}</ListItemIcon>
-            <ListItemText
-              primary={account.schoolName}
-              secondary={capitalise(account.userType)}
-              slotProps={{ primary: { sx: { fontWeight: 600 } }, secondary: { sx: { color: alpha(white, 0.75) } } }}
-            />
-            <ArrowForwardIosRounded fontSize="small" />
-          </ListItemButton>
+          <ListItem key={account.userId} disablePadding>
+            <ListItemButton disabled={busy} onClick={() => void onPick(account)} sx={{ minHeight: 64, color: white }}>
+              <ListItemIcon sx={{ color: white }}>{account.userType === 'parent' ? <FamilyRestroomRounded /> : <BadgeRounded />}</ListItemIcon>
+              <ListItemText
+                primary={account.schoolName}
+                secondary={capitalise(account.userType)}
+                slotProps={{ primary: { sx: { fontWeight: 600 } }, secondary: { sx: { color: alpha(white, 0.75) } } }}
+              />
+              <ArrowForwardIosRounded fontSize="small" />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       {loading && (

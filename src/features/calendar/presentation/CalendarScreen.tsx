@@ -35,6 +35,20 @@ export function eventColour(type: string): string {
   }
 }
 
+/** A darker shade of the kind's colour for text on its light tint, which the kind's colour itself fails to contrast with. */
+export function eventTextColour(type: string): string {
+  switch (type.toLowerCase()) {
+    case 'holiday':
+      return '#B91C1C';
+    case 'exam':
+      return '#92400E';
+    case 'homework':
+      return '#047857';
+    default:
+      return '#4338CA';
+  }
+}
+
 /** A day as one comparable number (yyyymmdd); only year, month and day count. */
 function dayKey(d: Date): number {
   return d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
@@ -79,7 +93,8 @@ export function CalendarScreen() {
       variant="fullWidth"
       textColor="inherit"
       slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 3 } } }}
-      sx={{ '& .MuiTab-root': { color: 'rgba(255,255,255,0.6)', minHeight: 48 }, '& .Mui-selected': { color: '#fff' } }}
+      // Opacity 1: the inherited tab opacity on top of the faded white would be unreadable on the bar.
+      sx={{ '& .MuiTab-root': { color: 'rgba(255,255,255,0.85)', opacity: 1, minHeight: 48 }, '& .Mui-selected': { color: '#fff' } }}
     >
       <Tab label="Monthly" />
       <Tab label="Yearly" />
@@ -146,7 +161,7 @@ function MonthlyView({ events, focusedMonth, selectedDate, onMonth, onSelect }: 
       <Box sx={{ mt: 2, bgcolor: '#fff', borderRadius: 5, border: '1px solid #E2E8F0', p: 1 }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', pb: 1, borderBottom: '1px solid #F1F5F9' }} aria-hidden>
           {WEEKDAYS.map((d, i) => (
-            <Typography key={d} sx={{ textAlign: 'center', fontSize: 11, fontWeight: 700, color: i === 0 || i === 6 ? '#EF4444' : '#94A3B8' }}>
+            <Typography key={d} sx={{ textAlign: 'center', fontSize: 11, fontWeight: 700, color: i === 0 || i === 6 ? '#DC2626' : '#64748B' }}>
               {d}
             </Typography>
           ))}
@@ -195,7 +210,7 @@ function MonthlyView({ events, focusedMonth, selectedDate, onMonth, onSelect }: 
       {ofSelected.length === 0 ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3 }}>
           <CalendarMonthRounded sx={{ color: '#94A3B8' }} />
-          <Typography sx={{ fontSize: 13, color: '#94A3B8' }}>No events for selected date.</Typography>
+          <Typography sx={{ fontSize: 13, color: '#64748B' }}>No events for selected date.</Typography>
         </Box>
       ) : (
         <Stack spacing={1.5}>
@@ -255,6 +270,7 @@ export function dateSpan(event: Event): string {
 
 function CalendarEventCard({ event }: { event: Event }) {
   const colour = eventColour(event.type);
+  const textColour = eventTextColour(event.type);
   const start = calendarDayOf(event.start);
   return (
     <Box
@@ -263,13 +279,13 @@ function CalendarEventCard({ event }: { event: Event }) {
     >
       <Box sx={{ width: 5, flexShrink: 0, bgcolor: colour }} />
       <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, flex: 1, minWidth: 0 }}>
-        <Box sx={{ width: 50, flexShrink: 0, borderRadius: 3, bgcolor: alpha(colour, 0.08), color: colour, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 1 }}>
+        <Box sx={{ width: 50, flexShrink: 0, borderRadius: 3, bgcolor: alpha(colour, 0.08), color: textColour, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 1 }}>
           <Typography sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.1, color: 'inherit' }}>{formatDate(start, 'd')}</Typography>
           <Typography sx={{ fontSize: 9, fontWeight: 700, color: 'inherit' }}>{formatDate(start, 'MMM').toUpperCase()}</Typography>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box component="span" sx={{ flexShrink: 0, fontSize: 8, fontWeight: 700, color: colour, bgcolor: alpha(colour, 0.1), borderRadius: 1, px: 0.75, py: 0.25 }}>
+            <Box component="span" sx={{ flexShrink: 0, fontSize: 8, fontWeight: 700, color: textColour, bgcolor: alpha(colour, 0.1), borderRadius: 1, px: 0.75, py: 0.25 }}>
               {event.category.toUpperCase()}
             </Box>
             <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: SLATE }}>

@@ -48,7 +48,8 @@ import { jsonText, type DashboardState } from './DashboardState';
 
 const aiModuleKeys = ['chatbot', 'chat_bot', 'ai_chat', 'ai_assistant', 'knowledge_base'];
 const errorRed = '#DC2626';
-const tabGrey = '#64748B';
+// Dark enough for 4.5:1 on the selector's #F1F5F9 track.
+const tabGrey = '#475569';
 
 /** The home screen: the selected child, the Today and All-features tabs, and the launch gates. */
 export function DashboardScreen() {

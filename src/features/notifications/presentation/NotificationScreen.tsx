@@ -19,7 +19,8 @@ import type { AppNotification } from '../data/models/AppNotification';
 import { notificationRepositoryProvider, notificationsProvider, reloadNotifications } from './notificationProviders';
 
 const SLATE = '#1E293B';
-const GREY = '#64748B';
+// Dark enough for 4.5:1 on the unread cards' tinted background.
+const GREY = '#475569';
 
 /** The card's symbol: from "icon", else from "type". */
 export function notificationIcon(n: AppNotification): SvgIconComponent {

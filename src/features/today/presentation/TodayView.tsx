@@ -49,6 +49,13 @@ const severityColour: Record<TodaySeverity, string> = {
   info: '#3B82F6',
 };
 
+// Label colours for the tinted buttons: the severity hues themselves are too light to read on their 12 % tint.
+const severityTextColour: Record<TodaySeverity, string> = {
+  critical: '#B91C1C',
+  warning: '#92400E',
+  info: '#1D4ED8',
+};
+
 const GREY = '#64748B';
 const BORDER = '#E2E8F0';
 
@@ -311,14 +318,14 @@ function NeedsYouCardTile({ card, onOpen }: { card: NeedsYouCard; onOpen: Opener
       </ButtonBase>
       {showAction && (
         <Box sx={{ display: 'flex', alignItems: 'center', pr: 1.5 }}>
-          <ActionButton action={card.action} label={card.actionLabel ?? ''} colour={colour} filled={card.severity === 'critical'} onClick={tap} />
+          <ActionButton action={card.action} label={card.actionLabel ?? ''} colour={colour} textColour={severityTextColour[card.severity]} filled={card.severity === 'critical'} onClick={tap} />
         </Box>
       )}
     </Box>
   );
 }
 
-function ActionButton({ action, label, colour, filled, onClick }: { action: string | null; label: string; colour: string; filled: boolean; onClick: () => void }) {
+function ActionButton({ action, label, colour, textColour, filled, onClick }: { action: string | null; label: string; colour: string; textColour: string; filled: boolean; onClick: () => void }) {
   const Icon = iconFor(actionIcon, action, ArrowForwardRounded);
   return (
     <Button
@@ -334,7 +341,7 @@ function ActionButton({ action, label, colour, filled, onClick }: { action: stri
         textTransform: 'none',
         whiteSpace: 'nowrap',
         bgcolor: filled ? colour : alpha(colour, 0.12),
-        color: filled ? '#fff' : colour,
+        color: filled ? '#fff' : textColour,
         '&:hover': { bgcolor: filled ? colour : alpha(colour, 0.2) },
       }}
     >
