@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/ApiClient';
 import { ResponseParser } from '../error/ResponseParser';
-import { jsonText } from '../../features/dashboard/presentation/DashboardState';
+import { jsonText } from '../../shared/format/jsonText';
 
 export interface AvailableUpdate {
   readonly latest: string;

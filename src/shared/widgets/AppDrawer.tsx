@@ -41,7 +41,7 @@ import { failureText, logTagged } from '../../core/logging/log';
 import { SecureStorageService } from '../../core/storage/SecureStorageService';
 import { authControllerProvider } from '../../features/auth/presentation/authControllerProvider';
 import { useDashboard } from '../../features/dashboard/presentation/dashboardControllerProvider';
-import { jsonText } from '../../features/dashboard/presentation/DashboardState';
+import { jsonText } from '../format/jsonText';
 import { AppConfig } from '../../core/config/AppConfig';
 import { useAppColors } from '../../core/branding/useAppColors';
 import { useTerminology } from '../../core/branding/terminologyProvider';

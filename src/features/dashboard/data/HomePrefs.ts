@@ -1,6 +1,6 @@
 import { preferences, type PreferencesStore } from '../../../platform/preferences';
 import { failureText, logTagged } from '../../../core/logging/log';
-import { jsonText } from '../presentation/DashboardState';
+import { jsonText } from '../../../shared/format/jsonText';
 
 const pinnedKey = 'home_pinned_features_v1';
 const recentKey = 'home_recent_features_v1';

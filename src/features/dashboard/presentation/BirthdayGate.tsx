@@ -6,7 +6,7 @@ import Cake from '@mui/icons-material/Cake';
 import { isJsonObject } from '../../../core/error/AppException';
 import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
 import { dashboardControllerProvider } from './dashboardControllerProvider';
-import { jsonText } from './DashboardState';
+import { jsonText } from '../../../shared/format/jsonText';
 
 // Keys of the greetings queued in this run ("<id>-<Y><M><D>"); never stored.
 const handled = new Set<string>();

@@ -44,7 +44,8 @@ import type { JsonMap } from '../data/models/JsonMap';
 import { AllFeaturesTab } from './AllFeaturesTab';
 import { BirthdayGate } from './BirthdayGate';
 import { dashboardControllerProvider, useDashboard } from './dashboardControllerProvider';
-import { jsonText, type DashboardState } from './DashboardState';
+import type { DashboardState } from './DashboardState';
+import { jsonText } from '../../../shared/format/jsonText';
 
 const aiModuleKeys = ['chatbot', 'chat_bot', 'ai_chat', 'ai_assistant', 'knowledge_base'];
 const errorRed = '#DC2626';

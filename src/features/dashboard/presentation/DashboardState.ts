@@ -1,6 +1,7 @@
 import { isJsonObject } from '../../../core/error/AppException';
 import { logTagged } from '../../../core/logging/log';
 import type { JsonMap } from '../data/models/JsonMap';
+import { jsonText } from '../../../shared/format/jsonText';
 
 export interface DashboardStateFields {
   children: readonly JsonMap[];
@@ -97,16 +98,4 @@ export class DashboardState implements DashboardStateFields {
 
 function warnWrongType(key: string, value: unknown): void {
   logTagged('Dashboard', `"${key}" is ${Array.isArray(value) ? 'a list' : typeof value}; using the default`);
-}
-
-/** The text form of a JSON value, as the app shows server values ("3", "true", "x"). */
-export function jsonText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
 }

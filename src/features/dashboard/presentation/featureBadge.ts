@@ -1,7 +1,7 @@
 import { BadgeFormat } from '../../../core/menu/BadgeFormat';
 import type { FeatureEntry } from '../../../core/menu/FeatureEntry';
 import type { ModuleAccess } from '../../../core/modules/ModuleAccess';
-import { jsonText } from './DashboardState';
+import { jsonText } from '../../../shared/format/jsonText';
 
 /** The badge text of a tile, or null for none. */
 export function featureBadge(entry: FeatureEntry, counts: Readonly<Record<string, unknown>>, currencySymbol: string): string | null {

@@ -1,15 +1,9 @@
 import type { StudentProfile } from '../data/ProfileRepository';
+import { jsonText } from '../../../shared/format/jsonText';
 
 /** A profile value as shown: "N/A" for missing or null, the text form of anything else. */
 export function profileText(value: unknown): string {
-  if (value === null || value === undefined) return 'N/A';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
+  return value === null || value === undefined ? 'N/A' : jsonText(value);
 }
 
 export interface DetailEntry {
