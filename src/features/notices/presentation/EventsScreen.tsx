@@ -1,15 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import { alpha, Box, Stack, Typography } from '@mui/material';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
 import { formatDate } from '../../../shared/dates/formatDate';
@@ -18,6 +14,7 @@ import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { SearchAndOrderBar } from './SearchAndOrderBar';
 import type { Event } from '../data/models/Event';
 import { eventQueries, refreshEvents } from './eventQueries';
 
@@ -50,7 +47,6 @@ export function EventsScreen() {
   const query = useQuery(eventQueries.list(studentId));
   const [search, setSearch] = useState('');
   const [oldestFirst, setOldestFirst] = useState(false);
-  const inputRef = useRef<HTMLInputElement>(null);
   const events = query.data;
   const visible = useMemo(() => (events === undefined ? [] : visibleEvents(events, search, oldestFirst)), [events, search, oldestFirst]);
   const refresh = () => refreshEvents(client, studentId);
@@ -66,46 +62,7 @@ export function EventsScreen() {
     body = (
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 2 }}>
-            <TextField
-              fullWidth
-              size="small"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-              placeholder="Search events..."
-              inputRef={inputRef}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Search events' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchRounded />
-                    </InputAdornment>
-                  ),
-                  endAdornment:
-                    search === '' ? undefined : (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label="Clear search"
-                          edge="end"
-                          onClick={() => {
-                            setSearch('');
-                            inputRef.current?.blur();
-                          }}
-                        >
-                          <ClearRounded />
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                },
-              }}
-            />
-            <Tooltip title={oldestFirst ? 'Oldest First' : 'Newest First'}>
-              <IconButton aria-label={oldestFirst ? 'Oldest First' : 'Newest First'} onClick={() => setOldestFirst((v) => !v)} sx={{ width: 48, height: 48 }}>
-                {oldestFirst ? <ArrowUpwardRounded /> : <ArrowDownwardRounded />}
-              </IconButton>
-            </Tooltip>
-          </Box>
+          <SearchAndOrderBar search={search} onSearch={setSearch} noun="events" oldestFirst={oldestFirst} onToggleOrder={() => setOldestFirst((v) => !v)} />
           {visible.length === 0 ? (
             <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>No matching events found.</Typography>
           ) : (

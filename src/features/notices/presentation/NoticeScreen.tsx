@@ -1,12 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { alpha, Box, ButtonBase, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import { alpha, Box, ButtonBase, Stack, Typography } from '@mui/material';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
-import ClearRounded from '@mui/icons-material/ClearRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
@@ -16,6 +12,7 @@ import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { SearchAndOrderBar } from './SearchAndOrderBar';
 import { noticeWeight, type Notice } from '../data/models/Notice';
 import { cleanHtmlText } from './cleanHtmlText';
 import { noticeQueries } from './noticeQueries';
@@ -47,7 +44,6 @@ function NoticeListTab() {
   const query = useQuery(noticeQueries.list(studentId));
   const [search, setSearch] = useState('');
   const [oldestFirst, setOldestFirst] = useState(false);
-  const inputRef = useRef<HTMLInputElement>(null);
   const notices = query.data;
   const visible = useMemo(() => (notices === undefined ? [] : visibleNotices(notices, search, oldestFirst)), [notices, search, oldestFirst]);
 
@@ -70,46 +66,7 @@ function NoticeListTab() {
   return (
     <PullToRefresh onRefresh={refresh}>
       <Box sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 2 }}>
-          <TextField
-            fullWidth
-            size="small"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder="Search notices..."
-            inputRef={inputRef}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search notices' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  search === '' ? undefined : (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label="Clear search"
-                        edge="end"
-                        onClick={() => {
-                          setSearch('');
-                          inputRef.current?.blur();
-                        }}
-                      >
-                        <ClearRounded />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-              },
-            }}
-          />
-          <Tooltip title={oldestFirst ? 'Oldest First' : 'Newest First'}>
-            <IconButton aria-label={oldestFirst ? 'Oldest First' : 'Newest First'} onClick={() => setOldestFirst((v) => !v)} sx={{ width: 48, height: 48 }}>
-              {oldestFirst ? <ArrowUpwardRounded /> : <ArrowDownwardRounded />}
-            </IconButton>
-          </Tooltip>
-        </Box>
+        <SearchAndOrderBar search={search} onSearch={setSearch} noun="notices" oldestFirst={oldestFirst} onToggleOrder={() => setOldestFirst((v) => !v)} />
         {visible.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>No matching notices found.</Typography>
         ) : (
