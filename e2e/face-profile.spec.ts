@@ -29,9 +29,6 @@ async function openFaceSignIn(page: Page) {
 }
 
 test.describe('face sign-in', () => {
-  // Known race: now and then the hand-over from the face screen to the dashboard leaves the face
-  // screen on top; until it is mended these journeys get retries so the rest of the suite stays useful.
-  test.describe.configure({ retries: 2 });
   test('two failed attempts, then the dashboard', async ({ page }) => {
     await scannerScript(page, { scan: ['stranger', 'stranger', 'parent'] });
     await openFaceSignIn(page);

@@ -61,11 +61,19 @@ export const demoParent = { username: 'parent@demo.school', password: 'parent123
 export async function closeLaunchPopupsWhenShown(page: Page): Promise<void> {
   // The drawer is a dialog too; the journey opens it on purpose.
   const dialog = page.getByRole('dialog').filter({ hasNot: page.getByRole('navigation', { name: 'Main menu' }) });
-  await page.addLocatorHandler(dialog, async () => {
-    const close = dialog.getByRole('button', { name: /^(Close|Later|OK)$/ });
-    if ((await close.count()) > 0) await close.first().click();
-    else await page.keyboard.press('Escape');
-  });
+  // The pop-ups are queued: closing one can open the next at once, so the journey must not wait
+  // for "no dialog" after a close (it would wait for ever); the handler runs again for the next.
+  // The newest dialog is the last one in the page and the only one that takes the click.
+  await page.addLocatorHandler(
+    dialog,
+    async (overlay) => {
+      const top = overlay.last();
+      const close = top.getByRole('button', { name: /^(Close|Later|OK)$/ });
+      if ((await close.count()) > 0) await close.first().click();
+      else await page.keyboard.press('Escape');
+    },
+    { noWaitAfter: true },
+  );
 }
 
 /** Signs in by password from "/login" and waits for the dashboard, with no update pop-up over the journey. */
