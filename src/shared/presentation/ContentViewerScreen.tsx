@@ -1,6 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, CircularProgress, IconButton, Snackbar, Toolbar, Tooltip, Typography, useMediaQuery } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
@@ -15,6 +14,7 @@ import { fileShare } from '../../platform/fileShare';
 import { screenOrientation } from '../../platform/screenOrientation';
 import { canDownload, canOpenExternally, contentKind, resolveContent, type ContentKind } from './contentKind';
 import { downloadFileName, mimeTypeFor } from './downloadFileName';
+import { BackButton } from '../widgets/BackButton';
 
 const PdfDocumentView = lazy(() => import('./PdfDocumentView').then((m) => ({ default: m.PdfDocumentView })));
 
@@ -95,9 +95,7 @@ export function ContentViewerScreen({ title, content, type }: ContentViewerScree
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => AppRouter.pop()} sx={{ width: 48, height: 48 }}>
-            <ArrowBackRounded />
-          </IconButton>
+          <BackButton />
           <Typography
             component="h1"
             sx={{ flex: 1, fontSize: 18, fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}

@@ -1,14 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { AppErrorType, AppException, ErrorTexts } from '../../core/error/AppException';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
 import { failureText, log } from '../../core/logging/log';
-import { AppRouter } from '../../core/routing/AppRouter';
 import { fileShare } from '../../platform/fileShare';
 import { ErrorStateWidget } from '../widgets/ErrorStateWidget';
 import { safeBaseName } from './downloadFileName';
+import { BackButton } from '../widgets/BackButton';
 
 const PdfDocumentView = lazy(() => import('./PdfDocumentView').then((m) => ({ default: m.PdfDocumentView })));
 
@@ -74,9 +73,7 @@ export function PdfViewerScreen({ title, fileName, loader }: PdfViewerScreenProp
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => AppRouter.pop()} sx={{ width: 48, height: 48 }}>
-            <ArrowBackRounded />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
             {title}
           </Typography>

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { format } from 'date-fns';
 import { AppBar, Box, Button, CircularProgress, IconButton, Stack, Toolbar, Typography, useMediaQuery } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import BugReportRounded from '@mui/icons-material/BugReportRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -19,6 +18,7 @@ import { paths } from '../../../core/routing/paths';
 import { requestCameraPermission } from '../../../platform/cameraPermission';
 import { EmbeddedWebView, type WebViewHandle } from '../../../platform/webView';
 import { authControllerProvider } from './authControllerProvider';
+import { BackButton } from '../../../shared/widgets/BackButton';
 
 export type FaceStep = 'loading' | 'scanning' | 'verifying' | 'success' | 'failed';
 
@@ -374,9 +374,7 @@ export function FaceLoginScreen() {
     <Box sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#fff', color: 'text.primary' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => AppRouter.pop()} sx={{ width: 48, height: 48 }}>
-            <ArrowBackRounded />
-          </IconButton>
+          <BackButton inheritColor={false} />
           <Box sx={{ flex: 1 }} />
           <IconButton
             aria-label="Debug log"

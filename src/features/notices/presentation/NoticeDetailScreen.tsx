@@ -1,10 +1,10 @@
-import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppBar, Box, Divider, Toolbar, Typography } from '@mui/material';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { formatDate } from '../../../shared/dates/formatDate';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { isNotice } from '../data/models/Notice';
+import { BackButton } from '../../../shared/widgets/BackButton';
 
 function back() {
   if (AppRouter.canPop()) AppRouter.pop();
@@ -18,9 +18,7 @@ export function NoticeDetailScreen({ notice }: { notice?: unknown }) {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back} sx={{ mr: 1 }}>
-            <ArrowBackRounded />
-          </IconButton>
+          <BackButton onClick={back} />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {found?.title ?? 'Notice'}
           </Typography>

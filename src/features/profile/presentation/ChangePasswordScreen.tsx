@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { AppBar, Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -10,6 +9,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { changePasswordControllerProvider } from './changePasswordControllerProvider';
 import { showProfileSnackBar } from './ProfileSnackBar';
+import { BackButton } from '../../../shared/widgets/BackButton';
 
 type Field = 'current' | 'next' | 'confirmation';
 type Errors = Partial<Record<Field, string>>;
@@ -102,9 +102,7 @@ export function ChangePasswordScreen() {
     <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => AppRouter.pop()} sx={{ width: 48, height: 48 }}>
-            <ArrowBackRounded />
-          </IconButton>
+          <BackButton />
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             Change Password
           </Typography>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import { FaceApiWebView } from '../../../core/auth/FaceApiWebView';
 import type { FaceApiWebViewCtrl } from '../../../core/auth/FaceApiWebViewCtrl';
@@ -9,6 +8,7 @@ import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { AuthRepository } from '../../auth/data/AuthRepository';
 import { showProfileSnackBar } from './ProfileSnackBar';
+import { BackButton } from '../../../shared/widgets/BackButton';
 
 /** How long a capture may take before the attempt fails. */
 export const captureTimeoutMs = 15_000;
@@ -80,9 +80,7 @@ export function FaceEnrollmentScreen() {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => AppRouter.pop()} sx={{ width: 48, height: 48 }}>
-            <ArrowBackRounded />
-          </IconButton>
+          <BackButton />
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             Enroll Face
           </Typography>

@@ -1,0 +1,12 @@
+import { IconButton } from '@mui/material';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppRouter } from '../../core/routing/AppRouter';
+
+/** The app bar's Back: closes the top page or sub-route, with a full-size touch target. */
+export function BackButton({ onClick = () => AppRouter.pop(), inheritColor = true }: { onClick?: () => void; inheritColor?: boolean }) {
+  return (
+    <IconButton edge="start" color={inheritColor ? 'inherit' : 'default'} aria-label="Back" onClick={onClick} sx={{ width: 48, height: 48 }}>
+      <ArrowBackRounded />
+    </IconButton>
+  );
+}
