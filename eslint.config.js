@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -29,6 +29,22 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/api/**', 'src/core/error/**', 'src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [
+          { name: 'axios', message: 'HTTP goes through core/api.' },
+          { name: 'date-fns', message: 'Dates go through the named formats of shared/dates.' },
+        ],
+        patterns: [
+          { group: ['@capacitor/*', '@aparajita/*', '@capacitor-firebase/*'], message: 'Device plugins are reached through src/platform.' },
+          { group: ['date-fns/*'], message: 'Dates go through the named formats of shared/dates.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['src/shared/dates/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
         paths: [{ name: 'axios', message: 'HTTP goes through core/api.' }],

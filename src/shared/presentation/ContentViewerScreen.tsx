@@ -9,7 +9,7 @@ import { AppErrorType, AppException } from '../../core/error/AppException';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
 import { failureText, log } from '../../core/logging/log';
 import { AppRouter } from '../../core/routing/AppRouter';
-import { externalOpener } from '../../platform/externalOpen';
+import { openExternal } from '../../platform/externalOpen';
 import { fileShare } from '../../platform/fileShare';
 import { screenOrientation } from '../../platform/screenOrientation';
 import { canDownload, canOpenExternally, contentKind, resolveContent, type ContentKind } from './contentKind';
@@ -77,14 +77,9 @@ export function ContentViewerScreen({ title, content, type }: ContentViewerScree
   }, [resolved, title]);
 
   const openExternally = useCallback(async () => {
-    let url: URL;
     try {
-      url = new URL(resolved);
-    } catch {
-      return;
-    }
-    try {
-      await externalOpener().open(url.toString());
+      // An address that does not parse, or that nothing opens, shows nothing.
+      await openExternal(resolved);
     } catch (e) {
       log(`[Viewer] Could not open externally: ${failureText(e)}`);
       if (mounted.current) setSnack({ text: 'Could not open the file.', durationMs: 4000 });

@@ -2,6 +2,7 @@ import { isJsonObject } from '../../../core/error/AppException';
 import { logTagged } from '../../../core/logging/log';
 import type { JsonMap } from '../data/models/JsonMap';
 import { jsonText } from '../../../shared/format/jsonText';
+import { dashboardCurrencyFallback } from '../../../shared/format/money';
 
 export interface DashboardStateFields {
   children: readonly JsonMap[];
@@ -50,7 +51,7 @@ export class DashboardState implements DashboardStateFields {
   }
 
   get currencySymbol(): string {
-    return this.textAt('currency_symbol') ?? '$';
+    return this.textAt('currency_symbol') ?? dashboardCurrencyFallback;
   }
 
   get academicSession(): string {
