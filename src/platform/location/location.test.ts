@@ -12,15 +12,19 @@ function fakeNavigator(geo: Partial<Geolocation> | undefined, permission?: Permi
 
 describe('web location', () => {
   it('streams fixes and maps the three error codes, and stops its watch', async () => {
-    let success: PositionCallback = () => undefined;
-    let failure: PositionErrorCallback | null | undefined = null;
+    const callbacks: { success?: PositionCallback; failure?: PositionErrorCallback | null } = {};
     const clearWatch = vi.fn();
-    const nav = fakeNavigator({ watchPosition: vi.fn((s, f) => ((success = s), (failure = f), 7)), clearWatch }, 'granted');
+    const watchPosition = vi.fn((s: PositionCallback, f?: PositionErrorCallback | null) => {
+      callbacks.success = s;
+      callbacks.failure = f;
+      return 7;
+    });
+    const nav = fakeNavigator({ watchPosition, clearWatch }, 'granted');
     const positions: GeoPosition[] = [];
     const errors: LocationError[] = [];
     const stop = webLocation(nav).watchPosition((p) => positions.push(p), (e) => errors.push(e));
-    success({ coords: { latitude: 1.5, longitude: 36.8, accuracy: 12 }, timestamp: 99 } as GeolocationPosition);
-    for (const code of [1, 2, 3]) failure?.({ code, message: `m${code}` } as GeolocationPositionError);
+    callbacks.success?.({ coords: { latitude: 1.5, longitude: 36.8, accuracy: 12 }, timestamp: 99 } as GeolocationPosition);
+    for (const code of [1, 2, 3]) callbacks.failure?.({ code, message: `m${code}` } as GeolocationPositionError);
     stop();
     expect(positions).toEqual([{ latitude: 1.5, longitude: 36.8, accuracy: 12, timestamp: 99 }]);
     expect(errors.map((e) => e.kind)).toEqual(['permissionDenied', 'unavailable', 'timeout']);

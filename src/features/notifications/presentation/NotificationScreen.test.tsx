@@ -5,12 +5,11 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { PARENT_USER_ID } from '../../../../devserver/seed';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { standIn } from '../../../testing/standIn';
-import { todayNewsOf } from '../../../../devserver/routes/home';
 import { signInParent } from '../../today/testing/homeSession';
 import { NotificationScreen } from './NotificationScreen';
 
 const cards = () => screen.getAllByTestId('notification-card');
-const seed = () => todayNewsOf(standIn.state).notifications;
+const seed = () => standIn.state.db.home.notifications;
 
 beforeEach(async () => {
   await signInParent();

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { standIn } from '../../../testing/standIn';
-import { todayNewsOf } from '../../../../devserver/routes/home';
 import { recentFeaturesProvider } from '../../dashboard/presentation/recentFeaturesProvider';
 import { ASHA_ID, ROHAN_ID, selectStudent, signInParent } from '../testing/homeSession';
 import { TodayView } from './TodayView';
@@ -53,7 +52,7 @@ describe('TodayView', () => {
   });
 
   it('shows the full moment card when nothing needs the parent', async () => {
-    todayNewsOf(standIn.state).today[ASHA_ID] = { moment: { title: 'Quiz win', subtitle: 'Well done' }, needs_you: [] };
+    standIn.state.db.home.today[ASHA_ID] = { moment: { title: 'Quiz win', subtitle: 'Well done' }, needs_you: [] };
     renderWithProviders(<TodayView />);
     expect(await screen.findByTestId('moment-card')).toHaveTextContent('Quiz winWell done');
   });
@@ -132,7 +131,7 @@ describe('TodayView', () => {
   });
 
   it('says "No further details." for a notice preview without a body', async () => {
-    todayNewsOf(standIn.state).today[ASHA_ID] = {
+    standIn.state.db.home.today[ASHA_ID] = {
       needs_you: [{ title: 'Bare', preview: { kind: 'notice', title: 'Bare', body_html: '', body: '   ' } }],
     };
     const user = userEvent.setup();
@@ -142,7 +141,7 @@ describe('TodayView', () => {
   });
 
   it('shows the meta line of new items as subtitle · day', async () => {
-    todayNewsOf(standIn.state).today[ASHA_ID] = {
+    standIn.state.db.home.today[ASHA_ID] = {
       new_this_week: [
         { type: 'homework', title: 'Worksheet', subtitle: 'Homework', at: '2026-03-05T10:00:00' },
         { type: 'gallery', title: 'Album', at: '2026-03-07' },
