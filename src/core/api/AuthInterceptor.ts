@@ -37,12 +37,13 @@ export function isTokenFree(path: string): boolean {
   return tokenFreePaths.has(path) || path.includes('/otp-login/') || path.includes('/demo/');
 }
 
-// The token is for our server only: an absolute URL elsewhere must never carry it.
+// The token is for our server only: whatever the URL's form, the address axios will really
+// call (the request's own baseURL included) must lie on the configured origin.
 function targetsServer(config: InternalAxiosRequestConfig): boolean {
-  const url = config.url ?? '';
-  if (!/^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith('//')) return true;
   try {
-    return new URL(url, AppConfig.serverOrigin).origin === new URL(AppConfig.serverOrigin).origin;
+    const full = axios.getUri({ baseURL: config.baseURL, url: config.url, allowAbsoluteUrls: config.allowAbsoluteUrls });
+    const page = typeof window !== 'undefined' && window.location?.href ? window.location.href : AppConfig.serverOrigin;
+    return new URL(full, page).origin === new URL(AppConfig.serverOrigin).origin;
   } catch {
     return false;
   }
