@@ -8,6 +8,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** The bearer token this request went out with; compared with the stored one on a 401. */
     sentToken?: string;
+    /** A token to send in place of the stored one (revoking a session that was never stored). */
+    bearerToken?: string;
   }
   interface AxiosError {
     /** The app's failure value for this failure (absent for a 503 and a refusal before sending). */
@@ -63,7 +65,7 @@ export class AuthInterceptor {
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (isTokenFree(requestPath(config)) || !targetsServer(config)) return config;
-    const token = await this.storage.readToken();
+    const token = config.bearerToken ?? (await this.storage.readToken());
     if (!token) throw new CanceledError(noTokenMessage, config);
     config.headers.set('Authorization', `Bearer ${token}`);
     config.sentToken = token;

@@ -125,7 +125,11 @@ class AuthController {
     this.set({ auth: loading() });
     try {
       const result = await call(this.repo);
-      if (!allowedUserTypes.has(result.user.userType)) throw new AppException(AppErrorType.restricted, accessDeniedText);
+      if (!allowedUserTypes.has(result.user.userType)) {
+        // The server signed the account in; its token must not stay live unused.
+        void this.repo.revoke(result.token);
+        throw new AppException(AppErrorType.restricted, accessDeniedText);
+      }
       // Always with the user: a sign-in as someone else drops the last user's biometric pair.
       await this.storage.saveSession(result.firebaseConfig, result.token, result.user, credentials ?? {});
       await PushNotificationService.fcmInit(result.firebaseConfig);
