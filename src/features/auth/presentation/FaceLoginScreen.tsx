@@ -100,7 +100,7 @@ function VectorBars({ values, success }: { values: readonly number[]; success: b
         <Typography variant="caption" sx={{ fontWeight: 600 }}>
           Face Vector (128-d)
         </Typography>
-        <Box component="span" sx={{ px: 1, borderRadius: 1, fontSize: 11, color: '#fff', bgcolor: tint }}>
+        <Box component="span" sx={{ px: 1, borderRadius: '4px', fontSize: 11, color: '#fff', bgcolor: tint }}>
           {success ? 'Matched' : 'Extracted'}
         </Box>
       </Stack>
@@ -400,7 +400,7 @@ export function FaceLoginScreen() {
         </Typography>
 
         {debugShown && (
-          <Box sx={{ width: '100%', bgcolor: '#1E1E1E', borderRadius: 2, p: 1 }} aria-label="Debug Log" role="region">
+          <Box sx={{ width: '100%', bgcolor: '#1E1E1E', borderRadius: '8px', p: 1 }} aria-label="Debug Log" role="region">
             <Stack direction="row" sx={{ alignItems: 'center', color: '#fff', mb: 0.5 }}>
               <TerminalRounded sx={{ fontSize: 16, mr: 0.5 }} />
               <Typography variant="caption" sx={{ flex: 1, fontWeight: 600 }}>
