@@ -152,7 +152,7 @@ export function SplashScreen({ firstFrame = false }: { firstFrame?: boolean }) {
         <Box
           role="progressbar"
           aria-label="Initializing"
-          sx={{ position: 'relative', width: trackWidth, height: 3, borderRadius: 3, overflow: 'hidden', bgcolor: white(30) }}
+          sx={{ position: 'relative', width: trackWidth, height: 3, borderRadius: '12px', overflow: 'hidden', bgcolor: white(30) }}
         >
           <Box
             sx={{
