@@ -3,6 +3,7 @@ import { AppRouter } from '../core/routing/AppRouter';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
 import { screens } from '../core/routing/screenRegistry';
 import { authControllerProvider } from '../features/auth/presentation/authControllerProvider';
+import { exposeWebPageForJourneys } from '../shared/presentation/webPageJourneyHook';
 
 export { MyApp } from './MyApp';
 
@@ -18,4 +19,5 @@ export function startApp(): void {
   authControllerProvider.subscribe((s, prev) => {
     if (s.signInRunning && !prev.signInRunning) screens.DashboardScreen.preload();
   });
+  exposeWebPageForJourneys(window);
 }

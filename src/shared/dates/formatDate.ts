@@ -1,6 +1,9 @@
 import { addDays, format, getDay, getDaysInMonth, isValid, parse, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
+/** The date pickers' locale (en-US, as every date the app writes). */
+export const pickerLocale = enUS;
+
 /**
  * The app's date patterns by name (CLDR pattern letters, en-US). Screens pick one of these; a
  * pattern that is not here is added here first, so every screen writes a date the same way.
