@@ -1,4 +1,5 @@
 import { AppStateListeners, type AppStateChange, type AppStateEvents } from './AppStateEvents';
+import { testDoubleHook } from '../testDoubleHook';
 
 /**
  * The hook through which journeys drive the app's pause and resume in the browser build:
@@ -20,9 +21,7 @@ declare global {
 }
 
 export function lifecycleDoubleHook(): LifecycleDoubleHook | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const value = window.__brightfoldLifecycleDouble;
-  return typeof value === 'object' && value !== null ? value : undefined;
+  return testDoubleHook('__brightfoldLifecycleDouble');
 }
 
 /** App-state events in memory, driven through `h`. */

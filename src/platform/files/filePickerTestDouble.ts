@@ -1,4 +1,5 @@
 import { checkPickedFile, unknownFileType, type FilePicker } from './FilePickerTypes';
+import { testDoubleHook } from '../testDoubleHook';
 
 /**
  * The hook through which journeys choose the file the picker returns in the browser build:
@@ -20,9 +21,7 @@ declare global {
 }
 
 export function filePickerDoubleHook(): FilePickerDoubleHook | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const value = window.__brightfoldFilePickerDouble;
-  return typeof value === 'object' && value !== null ? value : undefined;
+  return testDoubleHook('__brightfoldFilePickerDouble');
 }
 
 export function createFilePickerTestDouble(h: FilePickerDoubleHook = {}): FilePicker {

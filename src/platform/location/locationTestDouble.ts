@@ -1,4 +1,5 @@
 import type { DeviceLocation, GeoPosition, LocationErrorKind, LocationPermission } from './LocationTypes';
+import { testDoubleHook } from '../testDoubleHook';
 
 /**
  * The hook through which journeys drive the device's position in the browser build:
@@ -23,9 +24,7 @@ declare global {
 }
 
 export function locationDoubleHook(): LocationDoubleHook | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const value = window.__brightfoldLocationDouble;
-  return typeof value === 'object' && value !== null ? value : undefined;
+  return testDoubleHook('__brightfoldLocationDouble');
 }
 
 /** A position source in memory, driven through `h`. */

@@ -3,7 +3,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { TimePicker } from '@mui/x-date-pickers/TimePicker';
-import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { useController, type Control, type FieldPath, type FieldValues, type UseControllerReturn } from 'react-hook-form';
 import { DateFormat, pickerLocale, type DatePattern } from '../dates/formatDate';
 
 /** The pickers' calendar: en-US, the app's only locale. Wrap a form that has date or time fields. */
@@ -25,36 +25,24 @@ interface PickerFieldProps<T extends FieldValues> {
   readonly disabled?: boolean;
 }
 
+/** What both pickers take from the form: the value, its changes, and the error under the field. */
+function pickerBinding<T extends FieldValues>({ field, fieldState }: UseControllerReturn<T>) {
+  return {
+    value: (field.value as Date | null | undefined) ?? null,
+    onChange: (value: Date | null) => field.onChange(value),
+    inputRef: field.ref,
+    slotProps: { textField: { name: field.name, onBlur: field.onBlur, error: fieldState.error !== undefined, helperText: fieldState.error?.message, fullWidth: true } },
+  };
+}
+
 /** A date field of a form (its value a Date or null), with its rule or server error under it. */
 export function FormDatePicker<T extends FieldValues>({ control, name, label, format = DateFormat.dayMonthYearNoComma, minDate, maxDate, disabled }: PickerFieldProps<T>) {
-  const { field, fieldState } = useController({ control, name });
-  return (
-    <DatePicker
-      label={label}
-      value={(field.value as Date | null | undefined) ?? null}
-      onChange={(value) => field.onChange(value)}
-      format={format}
-      minDate={minDate}
-      maxDate={maxDate}
-      disabled={disabled}
-      inputRef={field.ref}
-      slotProps={{ textField: { name: field.name, onBlur: field.onBlur, error: fieldState.error !== undefined, helperText: fieldState.error?.message, fullWidth: true } }}
-    />
-  );
+  const binding = pickerBinding(useController({ control, name }));
+  return <DatePicker {...binding} label={label} format={format} minDate={minDate} maxDate={maxDate} disabled={disabled} />;
 }
 
 /** A time field of a form (its value a Date or null, of which only the time counts). */
 export function FormTimePicker<T extends FieldValues>({ control, name, label, format = DateFormat.time, disabled }: Omit<PickerFieldProps<T>, 'minDate' | 'maxDate'>) {
-  const { field, fieldState } = useController({ control, name });
-  return (
-    <TimePicker
-      label={label}
-      value={(field.value as Date | null | undefined) ?? null}
-      onChange={(value) => field.onChange(value)}
-      format={format}
-      disabled={disabled}
-      inputRef={field.ref}
-      slotProps={{ textField: { name: field.name, onBlur: field.onBlur, error: fieldState.error !== undefined, helperText: fieldState.error?.message, fullWidth: true } }}
-    />
-  );
+  const binding = pickerBinding(useController({ control, name }));
+  return <TimePicker {...binding} label={label} format={format} disabled={disabled} />;
 }
