@@ -5,6 +5,7 @@ import { BrandingNotifier } from '../core/branding/brandingProvider';
 import { BrandingRepository } from '../core/branding/BrandingRepository';
 import { AppRouter } from '../core/routing/AppRouter';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
+import { wireApp } from './wiring';
 
 /**
  * Everything before the first frame: the one HTTP client (its interceptor navigates through
@@ -12,6 +13,7 @@ import { SecureStorageService } from '../core/storage/SecureStorageService';
  * first frame already wears the school's colours.
  */
 export async function startUp(): Promise<Branding> {
+  wireApp();
   ApiClient.initialize(AppRouter);
   const branding = (await new BrandingRepository(SecureStorageService.instance).loadCached()).effective;
   BrandingNotifier.seed(branding);

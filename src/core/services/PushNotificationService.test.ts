@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueSt
 import { createPushTestDouble, type PushDoubleHook } from '../../platform/push/pushTestDouble';
 import { DEMO_FIREBASE_CONFIG, PARENT_USER_ID } from '../../../devserver/seed';
 import { standIn } from '../../testing/standIn';
-import { userFromJson } from '../../features/auth/data/models/User';
+import { userFromJson } from '../session/User';
 import { notificationChannel, notificationId, PushNotificationService } from './PushNotificationService';
 
 const parent = userFromJson({ id: PARENT_USER_ID, name: 'R. Mehta', email: 'parent@demo.school', user_type: 'parent' });

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => {
@@ -21,7 +21,7 @@ describe('SplashScreen', () => {
   ])('with %j goes once to %s about 2.1 s after opening', async (stored, target) => {
     SecureStorageService.resetForTesting(new MemoryKeyValueStore(stored));
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    renderWithProviders(<SplashScreen />);
+    renderScreen(<SplashScreen />);
     expect(screen.getByText('Parent Portal')).toBeInTheDocument();
     expect(screen.getByText('Powered by Carrowmoor')).toBeInTheDocument();
     await advance(2000);
@@ -36,7 +36,7 @@ describe('SplashScreen', () => {
   it('does not navigate once it has been left', async () => {
     SecureStorageService.resetForTesting(new MemoryKeyValueStore());
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    const view = renderWithProviders(<SplashScreen />);
+    const view = renderScreen(<SplashScreen />);
     await advance(1000);
     view.unmount();
     await advance(5000);
