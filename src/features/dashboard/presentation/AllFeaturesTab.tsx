@@ -211,7 +211,7 @@ function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
         onClick={open}
         aria-label={name}
         // Width : height = 0.78, so the circle and the label fit under each other.
-        sx={{ width: '100%', aspectRatio: '0.78', minHeight: 48, borderRadius: 2, display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', pt: 0.5 }}
+        sx={{ width: '100%', aspectRatio: '0.78', minHeight: 48, borderRadius: '8px', display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', pt: 0.5 }}
       >
         <Box sx={{ position: 'relative' }}>
           <Box
@@ -290,7 +290,7 @@ function PinEditorSheet({
       slotProps={{ paper: { sx: { maxHeight: '80vh', borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff' }, role: 'dialog', 'aria-labelledby': 'pin-editor-title' } as object }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.300' }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: 'grey.300' }} />
       </Box>
       <Box sx={{ px: 2.5, pt: 1.5 }}>
         <Typography id="pin-editor-title" component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>

@@ -93,7 +93,7 @@ function LoadError({ error }: { error: unknown }) {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
       <ErrorIcon sx={{ fontSize: 48, color: errorRed }} />
       <Typography sx={{ mt: 1.5 }}>{`Error: ${ErrorHandler.handle(error).message}`}</Typography>
-      <Button variant="contained" onClick={retry} sx={{ mt: 3, borderRadius: 999, px: 4, minHeight: 48 }}>
+      <Button variant="contained" onClick={retry} sx={{ mt: 3, borderRadius: '999px', px: 4, minHeight: 48 }}>
         Try Again
       </Button>
     </Box>
@@ -262,7 +262,7 @@ function ChildSwitchButton({ state }: { state: DashboardState }) {
         slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-labelledby': 'switch-student-title' } as object }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.300' }} />
+          <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: 'grey.300' }} />
         </Box>
         <Typography id="switch-student-title" component="h2" sx={{ px: 2.5, pt: 1.5, fontSize: 18, fontWeight: 800 }}>
           Switch Student

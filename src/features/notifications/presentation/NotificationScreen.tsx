@@ -130,7 +130,7 @@ function NotificationCard({ notification: n, onOpen }: { notification: AppNotifi
         p: 1.75,
         textAlign: 'left',
         position: 'relative',
-        borderRadius: 4,
+        borderRadius: '16px',
         border: `1.5px solid ${n.isRead ? '#E2E8F0' : alpha(theme.palette.primary.main, 0.25)}`,
         bgcolor: n.isRead ? '#fff' : alpha(theme.palette.primary.main, 0.05),
       })}
@@ -164,7 +164,7 @@ function NotificationSheet({ notification: n, onClose, onNoticeBoard }: { notifi
     >
       {n !== null && (
         <Box sx={{ px: 2.5, pb: 3 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', my: 1.5 }} />
+          <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', my: 1.5 }} />
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: SLATE }}>
             {n.title}
           </Typography>

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { ChangePasswordRepository } from '../data/ChangePasswordRepository';
 
 export type ChangePasswordStatus = 'idle' | 'loading' | 'done' | 'error';
@@ -20,6 +21,8 @@ export const changePasswordControllerProvider = create<ChangePasswordControllerS
     set({ status: 'loading', error: null });
     try {
       await new ChangePasswordRepository().changePassword(currentPassword, newPassword, confirmation);
+      // Fingerprint sign-in would otherwise keep replaying the old password.
+      await SecureStorageService.instance.updateBiometricPassword(newPassword);
       set({ status: 'done', error: null });
     } catch (e) {
       set({ status: 'error', error: e });
