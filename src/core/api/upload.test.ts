@@ -4,7 +4,7 @@ import { SecureStorageService } from '../storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
 import { ErrorHandler } from '../error/ErrorHandler';
 import { standIn } from '../../testing/standIn';
-import { userFromJson } from '../../features/auth/data/models/User';
+import { userFromJson } from '../session/User';
 import { PARENT_USER_ID } from '../../../devserver/seed';
 
 const path = '/parent/fees/upload-proof';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { WebViewOptions } from '../../platform/webView';
-import { navigate, renderRoutedApp } from '../../core/routing/testRouting';
+import { navigate, renderRoutedApp } from '../../testing/testRouting';
 import { pushWebPage, webPageUserAgent, type WebPageOptions } from './WebPageScreen';
 
 let shown: WebViewOptions | null = null;
