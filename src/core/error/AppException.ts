@@ -44,15 +44,12 @@ function isSocketFailure(e: unknown): boolean {
 export class AppException extends Error {
   readonly type: AppErrorType;
   readonly status: number | null;
-  /** A 422's "errors": the first text per field, in the server's order; empty otherwise. */
-  readonly fieldErrors: Readonly<Record<string, string>>;
 
-  constructor(type: AppErrorType, message: string, status: number | null = null, fieldErrors: Readonly<Record<string, string>> = {}) {
+  constructor(type: AppErrorType, message: string, status: number | null = null) {
     super(message);
     this.name = 'AppException';
     this.type = type;
     this.status = status;
-    this.fieldErrors = fieldErrors;
   }
 
   override toString(): string {
@@ -93,25 +90,9 @@ export class AppException extends Error {
     if (status === 401) return new AppException(AppErrorType.unauthorized, ErrorTexts.sessionExpired, status);
     if (status === 403) return new AppException(AppErrorType.restricted, serverText ?? ErrorTexts.restricted, status);
     if (status === 404) return new AppException(AppErrorType.notFound, serverText ?? ErrorTexts.notFound, status);
-    if (status === 422) {
-      const fields = failure.response ? AppException._extractFieldErrors(failure.response.data) : {};
-      return new AppException(AppErrorType.badResponse, serverText ?? ErrorTexts.validation, status, fields);
-    }
+    if (status === 422) return new AppException(AppErrorType.badResponse, serverText ?? ErrorTexts.validation, status);
     if (status !== null && status >= 500) return new AppException(AppErrorType.server, ErrorTexts.server, status);
     return new AppException(AppErrorType.badResponse, serverText ?? ErrorTexts.unexpected, status);
-  }
-
-  /** The first text of each field of an error body's "errors" object. */
-  static _extractFieldErrors(body: unknown): Record<string, string> {
-    const value = decodedBody(body);
-    const errors = isJsonObject(value) ? value.errors : undefined;
-    if (!isJsonObject(errors)) return {};
-    const fields: Record<string, string> = {};
-    for (const [field, texts] of Object.entries(errors)) {
-      const first = Array.isArray(texts) ? texts[0] : texts;
-      if (first !== undefined && first !== null) fields[field] = textForm(first);
-    }
-    return fields;
   }
 
   static _extractServerMessage(body: unknown): string | null {
@@ -138,19 +119,6 @@ export class AppException extends Error {
     if (typeof value.error === 'string' && value.error !== '') return value.error;
     if (typeof value.message === 'string' && value.message !== '') return value.message;
     return null;
-  }
-}
-
-/** An error body as JSON: bytes and text decoded; undefined when they are not JSON. */
-function decodedBody(body: unknown): unknown {
-  try {
-    if (isBytes(body)) {
-      const bytes = ArrayBuffer.isView(body) ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength) : new Uint8Array(body);
-      return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    }
-    return typeof body === 'string' ? JSON.parse(body) : body;
-  } catch {
-    return undefined;
   }
 }
 

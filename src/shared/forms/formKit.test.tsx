@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { z } from 'zod';
-import { AppErrorType, AppException } from '../../core/error/AppException';
 import { FormTextField } from './FormTextField';
 import { PasswordField } from './PasswordField';
 import { SubmitButton } from './SubmitButton';
@@ -14,9 +13,9 @@ import { DateFieldsProvider, FormDatePicker } from './DateFields';
 const schema = z.object({ name: z.string().min(1, 'Required'), secret: z.string().min(8, 'Minimum 8 characters') });
 type Values = z.infer<typeof schema>;
 
-function Probe({ onSubmit, pending = false }: { onSubmit: (v: Values, fail: (e: unknown) => void) => void; pending?: boolean }) {
+function Probe({ onSubmit, pending = false }: { onSubmit: (v: Values, fail: (errors: Record<string, string[]>) => void) => void; pending?: boolean }) {
   const form = useForm<Values>({ resolver: zodResolver(schema), defaultValues: { name: '', secret: '' } });
-  const fail = (e: unknown) => applyServerErrors(e, form.setError, { user_name: 'name', new_password: 'secret' });
+  const fail = (errors: Record<string, string[]>) => applyServerErrors(errors, form.setError, { user_name: 'name', new_password: 'secret' });
   return (
     <form noValidate onSubmit={form.handleSubmit((v) => onSubmit(v, fail))}>
       <FormTextField control={form.control} name="name" label="Name" />
@@ -40,7 +39,7 @@ describe('the form kit', () => {
 
   it('puts a 422’s field texts under the fields they name and ignores the others', async () => {
     const user = userEvent.setup();
-    const refusal = new AppException(AppErrorType.badResponse, 'The user name is taken.', 422, { user_name: 'The user name is taken.', other: 'x' });
+    const refusal = { user_name: ['The user name is taken.', 'Choose another.'], other: ['x'] };
     render(<Probe onSubmit={(_v, fail) => fail(refusal)} />);
     await user.type(screen.getByLabelText('Name'), 'asha');
     await user.type(screen.getByLabelText('Password'), 'long enough');
@@ -48,13 +47,6 @@ describe('the form kit', () => {
     expect(await screen.findByText('The user name is taken.')).toBeInTheDocument();
     expect(screen.getByLabelText('Name')).toHaveAttribute('aria-invalid', 'true');
     expect(screen.getByLabelText('Password')).toHaveAttribute('aria-invalid', 'false');
-  });
-
-  it('reads a 422 reply’s "errors" into the exception', () => {
-    const body = { message: 'Invalid.', errors: { new_password: ['Too short.', 'Too simple.'], current_password: 'Wrong.' } };
-    expect(AppException._extractFieldErrors(body)).toEqual({ new_password: 'Too short.', current_password: 'Wrong.' });
-    expect(AppException._extractFieldErrors(JSON.stringify(body))).toEqual({ new_password: 'Too short.', current_password: 'Wrong.' });
-    expect(AppException._extractFieldErrors('<html>')).toEqual({});
   });
 
   it('shows and hides the password, and a pending submit cannot be pressed', async () => {
