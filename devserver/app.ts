@@ -6,7 +6,9 @@ import { API_PREFIX, type ApiArea } from './http';
 import { appArea } from './routes/app';
 import { authArea } from './routes/auth';
 import { chatArea } from './routes/chat';
+import { classworkArea } from './routes/classwork';
 import { faceArea } from './routes/face';
+import { homeworkArea } from './routes/homework';
 import { checkoutPageRoutes } from './routes/checkoutPages';
 import { faceScannerRoutes } from './routes/faceScanner';
 import { eventsArea } from './routes/events';
@@ -31,6 +33,8 @@ const API_AREAS: readonly ApiArea[] = [
   eventsArea,
   notificationsArea,
   chatArea,
+  homeworkArea,
+  classworkArea,
 ];
 
 export interface StandIn {
