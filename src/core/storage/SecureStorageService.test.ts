@@ -70,10 +70,11 @@ describe('session', () => {
     expect(store.entries.get('firebase_config')).toBe('{"projectId":"old"}');
   });
 
-  it('reads the token from disk once, then from memory', async () => {
+  it('reads the token from disk once, then from memory, telling the memory hit once', async () => {
     useStore({ auth_token: TOKEN });
     await expect(service().readToken()).resolves.toBe(TOKEN);
     store.entries.delete('auth_token');
+    await expect(service().readToken()).resolves.toBe(TOKEN);
     await expect(service().readToken()).resolves.toBe(TOKEN);
     expect(lines()).toEqual([
       '💾 [STATIC-CACHE] Token loaded from DISK into memory.',

@@ -54,6 +54,9 @@ export class SecureStorageService {
   // Bumped whenever save/delete set the memory copy, so a slow disk read cannot overwrite it.
   private static tokenGeneration = 0;
 
+  // Every request and navigation reads the token: the memory hit is told once per token, not per request.
+  private static memoryHitTold = false;
+
   private writes: Promise<void> = Promise.resolve();
 
   private constructor(private readonly store: KeyValueStore) {}
@@ -72,6 +75,13 @@ export class SecureStorageService {
   private static setMemoryToken(token: string | null): void {
     SecureStorageService.cachedToken = token;
     SecureStorageService.tokenGeneration += 1;
+    SecureStorageService.memoryHitTold = false;
+  }
+
+  private static tellMemoryHit(): void {
+    if (SecureStorageService.memoryHitTold) return;
+    SecureStorageService.memoryHitTold = true;
+    log('🎯 [STATIC-CACHE] Token FOUND in memory!');
   }
 
   private serial<T>(op: () => Promise<T>): Promise<T> {
@@ -111,7 +121,7 @@ export class SecureStorageService {
   async readToken(): Promise<string | null> {
     try {
       if (SecureStorageService.cachedToken !== null) {
-        log('🎯 [STATIC-CACHE] Token FOUND in memory!');
+        SecureStorageService.tellMemoryHit();
         return SecureStorageService.cachedToken;
       }
       const generation = SecureStorageService.tokenGeneration;
@@ -126,7 +136,7 @@ export class SecureStorageService {
         SecureStorageService.cachedToken = current;
         log('💾 [STATIC-CACHE] Token loaded from DISK into memory.');
       } else {
-        log('🎯 [STATIC-CACHE] Token FOUND in memory!');
+        SecureStorageService.tellMemoryHit();
       }
       return current;
     } catch (e) {
