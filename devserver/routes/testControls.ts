@@ -3,14 +3,17 @@
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { failNextSchema, maintenanceSchema } from '../faults';
-import { DEMO_FIREBASE_CONFIG } from '../seed';
+import { DEMO_FIREBASE_CONFIG, PARENT_USER_ID, PUPIL_USER_ID } from '../seed';
 import type { StandInState } from '../state';
-import { authTestControls } from './auth';
+import { authTestControls, userJson } from './auth';
 import { todayNewsOf } from './home';
+import { brandingPayload } from './app';
+import { requestOrigin } from '../http';
 
 const revokeSchema = z.object({ token: z.string().min(1) });
 const pushConfigSchema = z.object({ on: z.boolean() });
 const scenarioSchema = z.object({ name: z.enum(['quiet-launch']) });
+const sessionSchema = z.object({ account: z.enum(['parent', 'pupil']) });
 
 async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ ok: true; value: T } | { ok: false; response: Response }> {
   let body: unknown;
@@ -71,6 +74,21 @@ export function testControlRoutes(state: StandInState): Hono {
     todayNewsOf(state).popupNoticeId = {};
     state.db.appInfo = { ...state.db.appInfo, update_available: false };
     return c.json({ ok: true, name: parsed.value.name });
+  });
+
+  // A live session for a demo account, as a sign-in reply would carry it: journeys that are not
+  // about signing in start signed in without typing credentials.
+  controls.post('/session', async (c) => {
+    const parsed = await parseBody(c, sessionSchema);
+    if (!parsed.ok) return parsed.response;
+    const account = state.accountById(parsed.value.account === 'pupil' ? PUPIL_USER_ID : PARENT_USER_ID);
+    if (account === undefined) return c.json({ message: 'No such demo account.' }, 404);
+    const token = state.issueToken(account.id);
+    return c.json({
+      token,
+      user: userJson(account),
+      branding: brandingPayload(state.db, requestOrigin(c)),
+    });
   });
 
   controls.route('/auth', authTestControls(state));
