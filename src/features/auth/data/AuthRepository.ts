@@ -1,8 +1,8 @@
+import { cacheBranding } from '../../../core/branding/brandingCache';
 import { ApiClient } from '../../../core/api/ApiClient';
 import { AppErrorType, AppException, isJsonObject } from '../../../core/error/AppException';
 import { failureText, log, logger } from '../../../core/logging/log';
 import { PushNotificationService } from '../../../core/services/PushNotificationService';
-import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import {
   ReplyShapeError,
   errorOr,
@@ -262,7 +262,7 @@ export class AuthRepository {
   async _cacheBranding(reply: Record<string, unknown>): Promise<void> {
     try {
       const branding = reply.branding;
-      if (isJsonObject(branding)) await SecureStorageService.instance.saveBrandingRaw(JSON.stringify(branding));
+      if (isJsonObject(branding)) await cacheBranding(branding);
     } catch (e) {
       authLog(`branding not cached: ${failureText(e)}`);
     }
