@@ -29,6 +29,11 @@ export class StandInControls {
     return (await res.json()) as { token: string; user: Record<string, unknown>; branding: Record<string, unknown> };
   }
 
+  /** Holds the server clock at `now` (ISO text) and reseeds the school around it. */
+  async clock(now: string): Promise<void> {
+    await this.post('/__test/clock', { now });
+  }
+
   async requests(): Promise<Array<{ method: string; path: string; authorization?: string | null }>> {
     const res = await this.request.get('/__test/requests');
     return (await res.json()) as Array<{ method: string; path: string; authorization?: string | null }>;
