@@ -169,6 +169,8 @@ export async function signInThroughStandIn(page: Page, standIn: StandInControls,
   );
   await page.goto('/dashboard');
   await expect(page).toHaveURL(/\/dashboard$/);
+  // The dashboard is drawn (a launch pop-up may already cover it, hiding it from the tree).
+  await expect(page.getByRole('button', { name: 'Open menu', includeHidden: true })).toBeAttached();
 }
 
 /** The secure store's keys as the browser holds them (values are ciphertext). */
