@@ -5,6 +5,7 @@ import { SecureStorageService } from '../core/storage/SecureStorageService';
 import { authControllerProvider } from '../features/auth';
 import { screens } from './screenRegistry';
 import { wireApp } from './wiring';
+import { exposeWebPageForJourneys } from '../shared/presentation/webPageJourneyHook';
 
 export { MyApp } from './MyApp';
 
@@ -27,6 +28,7 @@ export function startApp(): void {
   authControllerProvider.subscribe((s, prev) => {
     if (s.signInRunning && !prev.signInRunning) screens.DashboardScreen.preload();
   });
+  exposeWebPageForJourneys(window);
 }
 
 /** After the screen on show has been drawn and the main thread is free. */
