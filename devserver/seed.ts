@@ -10,6 +10,9 @@ import { seedHomework, type HomeworkSeed } from './seed/homework';
 import { seedClasswork, type ClassworkSeed } from './seed/classwork';
 import { seedProfiles, type StudentProfile } from './seed/profile';
 import { seedSignIn, type SignInSeed } from './seed/signIn';
+import { seedAttendance, type AttendanceSeed } from './seed/attendance';
+import { seedTimetable, type TimetableSeed } from './seed/timetable';
+import { seedAssessments, type AssessmentSeed } from './seed/assessments';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -18,6 +21,9 @@ export * from './seed/profile';
 export * from './seed/signIn';
 export * from './seed/homework';
 export * from './seed/classwork';
+export * from './seed/attendance';
+export * from './seed/timetable';
+export * from './seed/assessments';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -36,6 +42,12 @@ export interface SchoolData extends CoreSeed {
   homework: HomeworkSeed;
   /** The class logbook per pupil. */
   classwork: ClassworkSeed;
+  /** Attendance months by pupil. */
+  attendance: AttendanceSeed;
+  /** The "data" of "/parent/timetable" by pupil. */
+  timetable: TimetableSeed;
+  /** Assessment results by pupil. */
+  assessments: AssessmentSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -50,5 +62,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     home: seedHome(now),
     homework: seedHomework(now),
     classwork: seedClasswork(now),
+    attendance: seedAttendance(now),
+    timetable: seedTimetable(),
+    assessments: seedAssessments(),
   };
 }
