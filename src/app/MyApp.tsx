@@ -7,6 +7,7 @@ import { brandingProvider } from '../core/branding/brandingProvider';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
 import { AppRouterView } from '../core/routing/AppRouterView';
 import { SignOutProgress } from '../features/auth/presentation/SignOutProgress';
+import { SnackbarHost } from '../shared/widgets/SnackbarHost';
 
 /** The routed application, named and themed by the effective branding. */
 export function MyApp() {
@@ -26,6 +27,8 @@ export function MyApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <AppRouterView />
+        {/* After the pages, so a message stays above whichever page is on top. */}
+        <SnackbarHost />
         <SignOutProgress />
       </ThemeProvider>
     </QueryClientProvider>

@@ -5,6 +5,7 @@ import { mockServer, standIn } from './standIn';
 import { setSecureStoreForTesting } from '../platform/secureStore';
 import { MemoryKeyValueStore } from '../platform/secureStore/MemoryKeyValueStore';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
+import { clearSnackbarsForTesting } from '../shared/widgets/SnackbarHost';
 
 // jsdom has no IndexedDB: every test starts from an empty in-memory device store.
 setSecureStoreForTesting(new MemoryKeyValueStore());
@@ -15,6 +16,7 @@ beforeEach(() => {
   const store = new MemoryKeyValueStore();
   setSecureStoreForTesting(store);
   SecureStorageService.resetForTesting(store);
+  clearSnackbarsForTesting();
 });
 afterEach(() => {
   cleanup();

@@ -148,11 +148,19 @@ function theme(c: AppColorSlots): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           // The branding's colours fade in rather than jump when the server's branding arrives.
-          body: { transition: 'background-color 200ms ease', '@media (prefers-reduced-motion: reduce)': { transition: 'none' } },
+          body: {
+            // Plain text reads as bodyMedium, not MUI's 16 px body1.
+            fontSize: 13,
+            fontWeight: 400,
+            lineHeight: 1.4,
+            transition: 'background-color 200ms ease',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          },
         },
       },
       MuiTypography: {
         defaultProps: {
+          variant: 'bodyMedium',
           variantMapping: {
             headlineMedium: 'h1',
             titleLarge: 'h2',

@@ -1,7 +1,7 @@
 import { Suspense, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useOutlet, useParams, useResolvedPath, type Params } from 'react-router';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { ScreenErrorBoundary } from './screenRegistry';
+import { ScreenErrorBoundary } from '../../shared/widgets/AppErrorFallback';
 import { RouteExtraContext, extraFor } from './routeExtras';
 import { usePageStack } from './pageStack';
 import { AppRouter } from './AppRouter';

@@ -84,4 +84,4 @@ export const screens = {
 export type ScreenName = keyof typeof screens;
 
 /** The error view and the per-screen boundary that shows it. */
-export { AppErrorFallback, ScreenErrorBoundary } from '../../app/AppErrorFallback';
+export { AppErrorFallback, ScreenErrorBoundary } from '../../shared/widgets/AppErrorFallback';

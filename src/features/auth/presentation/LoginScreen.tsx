@@ -41,7 +41,7 @@ import type { AccountInfo } from '../data/models/AccountInfo';
 import type { OtpRequestResult } from '../data/models/OtpRequestResult';
 import { authControllerProvider, failureMessage, getCurrentUser } from './authControllerProvider';
 import { otpLoginProvider } from './otpLoginProvider';
-import { useSnackBarQueue } from './useSnackBarQueue';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 
 const FaceLoginScreen = lazy(() => import('./FaceLoginScreen').then((m) => ({ default: m.FaceLoginScreen })));
 
@@ -161,7 +161,7 @@ export function LoginScreen() {
   const [otpOn, setOtpOn] = useState(false);
   const [demoOn, setDemoOn] = useState(false);
   const [countdown, setCountdown] = useState(0);
-  const { show, host } = useSnackBarQueue();
+  const { show } = useSnackbar();
 
   const mounted = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -526,7 +526,6 @@ export function LoginScreen() {
         </Typography>
         {forms[otp.screenState]}
       </Box>
-      {host}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { alpha } from '@mui/material/styles';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import Cake from '@mui/icons-material/Cake';
@@ -76,7 +77,7 @@ function BirthdayDialog({ name, age, onClose }: Greeting & { onClose: () => void
   const colors = useAppColors();
   const firstName = name.trim().split(/\s+/)[0] ?? '';
   return (
-    <Dialog
+    <AppDialog
       open
       onClose={onClose}
       aria-labelledby="birthday-title"
@@ -117,6 +118,6 @@ function BirthdayDialog({ name, age, onClose }: Greeting & { onClose: () => void
           {'Thank you  🎉'}
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }

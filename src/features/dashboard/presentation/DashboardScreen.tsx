@@ -1,25 +1,23 @@
 import { useEffect, useState } from 'react';
 import {
-  Alert,
   Avatar,
   Badge,
   Box,
   Button,
   ButtonBase,
-  Drawer,
   Fab,
   IconButton,
   List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  Snackbar,
   ToggleButton,
   ToggleButtonGroup,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
@@ -34,6 +32,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { UpdateGate } from '../../../core/update/UpdateGate';
 import { AppDrawer } from '../../../shared/widgets/AppDrawer';
 import { AppDashboardSkeleton } from '../../../shared/widgets/AppDashboardSkeleton';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
@@ -70,7 +69,7 @@ export function DashboardScreen() {
       {/* Beside the body, not inside it: a switch of child (skeleton) keeps the queued dialogs. */}
       {hasChildren && <LaunchGates />}
       {status === 'data' && value && <AskAiButton state={value} />}
-      <SwitchFailureSnackbar />
+      <SwitchFailureMessage />
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
@@ -108,16 +107,16 @@ function NoChildren() {
   );
 }
 
-function SwitchFailureSnackbar() {
+function SwitchFailureMessage() {
   const failure = dashboardControllerProvider((s) => s.switchFailure);
   const clear = dashboardControllerProvider((s) => s.clearSwitchFailure);
-  return (
-    <Snackbar key={failure?.id} open={failure !== null} autoHideDuration={4000} onClose={clear}>
-      <Alert severity="error" variant="filled" onClose={clear} sx={{ width: '100%' }}>
-        {failure?.message}
-      </Alert>
-    </Snackbar>
-  );
+  const snackbar = useSnackbar();
+  useEffect(() => {
+    if (failure === null) return;
+    snackbar.show(failure.message, 'error');
+    clear();
+  }, [failure, clear, snackbar]);
+  return null;
 }
 
 function aiHelpEnabled(modules: JsonMap): boolean {
@@ -255,16 +254,8 @@ function ChildSwitchButton({ state }: { state: DashboardState }) {
       <IconButton aria-label="Switch student" onClick={() => setOpen(true)} sx={{ color: 'inherit' }}>
         <SwapHoriz />
       </IconButton>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={() => setOpen(false)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-labelledby': 'switch-student-title' } as object }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.300' }} />
-        </Box>
-        <Typography id="switch-student-title" component="h2" sx={{ px: 2.5, pt: 1.5, fontSize: 18, fontWeight: 800 }}>
+      <AppBottomSheet open={open} onClose={() => setOpen(false)} labelledBy="switch-student-title" paperSx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <Typography id="switch-student-title" component="h2" sx={{ px: 2.5, pt: 1, fontSize: 18, fontWeight: 800 }}>
           Switch Student
         </Typography>
         <List>
@@ -298,7 +289,7 @@ function ChildSwitchButton({ state }: { state: DashboardState }) {
             );
           })}
         </List>
-      </Drawer>
+      </AppBottomSheet>
     </>
   );
 }

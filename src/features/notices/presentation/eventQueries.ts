@@ -19,7 +19,13 @@ export const eventQueries = {
     }),
 };
 
-/** Drops the current list (the screens show their loading state) and fetches it again. */
+/**
+ * Drops the current list (the screens show their loading state) and fetches it once: a user's
+ * refresh answers at once, without the retries of a first load.
+ */
 export async function refreshEvents(client: QueryClient, studentId: unknown): Promise<void> {
-  await client.resetQueries({ queryKey: eventQueries.list(studentId).queryKey, exact: true });
+  const options = eventQueries.list(studentId);
+  client.getQueryCache().find({ queryKey: options.queryKey, exact: true })?.reset();
+  // The failure is the list's error state; the caller only waits for the end.
+  await client.fetchQuery({ ...options, retry: false }).catch(() => undefined);
 }

@@ -41,9 +41,20 @@ describe('NotificationRepository', () => {
     expect(await new NotificationRepository().getUnreadCount()).toBeGreaterThan(0);
   });
 
-  it.each([['..'], ['1/../../logout'], ['%2e%2e'], ['12a'], ['']])('sends nothing for the id %j', async (id) => {
+  it.each([['..'], ['.'], ['']])('sends nothing for the id %j', async (id) => {
     await expect(new NotificationRepository().markRead(id)).rejects.toMatchObject({ type: AppErrorType.badResponse });
     expect(standIn.state.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it.each([
+    ['9001', '/parent/notifications/9001/read'],
+    ['3f2b8c1e-9d4a-4e7b-a1c2-5d6e7f8a9b0c', '/parent/notifications/3f2b8c1e-9d4a-4e7b-a1c2-5d6e7f8a9b0c/read'],
+    ['a9f3-22', '/parent/notifications/a9f3-22/read'],
+    ['1/../../logout', '/parent/notifications/1%2F..%2F..%2Flogout/read'],
+  ])('marks the id %j read as one path segment', async (id, path) => {
+    await new NotificationRepository().markRead(id).catch(() => undefined);
+    const posts = standIn.state.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.path)).toEqual([path]);
   });
 
   it('marks one and all as read', async () => {

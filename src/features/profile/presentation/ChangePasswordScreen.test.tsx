@@ -9,7 +9,6 @@ import { mockServer, standIn } from '../../../testing/standIn';
 import { PARENT_USER_ID } from '../../../../devserver/seed';
 import { ChangePasswordScreen, validatePasswordForm } from './ChangePasswordScreen';
 import { changePasswordControllerProvider } from './changePasswordControllerProvider';
-import { ProfileSnackBar } from './ProfileSnackBar';
 import { signInForTest } from './profileTestSession';
 
 beforeEach(async () => {
@@ -24,7 +23,6 @@ function renderScreen() {
   renderWithProviders(
     <>
       <ChangePasswordScreen />
-      <ProfileSnackBar />
     </>,
   );
   return { pop };

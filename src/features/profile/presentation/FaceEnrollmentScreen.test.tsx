@@ -8,7 +8,6 @@ import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { standIn } from '../../../testing/standIn';
 import { PUPIL_USER_ID } from '../../../../devserver/seed';
 import { FaceEnrollmentScreen, captureTimeoutMs } from './FaceEnrollmentScreen';
-import { ProfileSnackBar } from './ProfileSnackBar';
 import { signInForTest } from './profileTestSession';
 
 beforeEach(async () => {
@@ -25,11 +24,10 @@ function renderScreen() {
   renderWithProviders(
     <>
       <FaceEnrollmentScreen />
-      <ProfileSnackBar />
     </>,
   );
   const calls = watchScannerCalls();
-  return { pop, calls, status: () => screen.getByRole('status').textContent };
+  return { pop, calls, status: () => screen.getAllByRole('status')[0]?.textContent };
 }
 
 describe('FaceEnrollmentScreen', () => {

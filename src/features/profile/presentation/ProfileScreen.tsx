@@ -15,7 +15,6 @@ import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AuthRepository } from '../../auth/data/AuthRepository';
 import type { StudentProfile } from '../data/ProfileRepository';
 import { FaceEnrollmentScreen } from './FaceEnrollmentScreen';
-import { ProfileSnackBar } from './ProfileSnackBar';
 import { StudentCodes } from './StudentCodes';
 import { admissionCode, detailSections, profileText, type DetailSection } from './profileValues';
 import { useProfileController } from './profileControllerProvider';
@@ -158,7 +157,6 @@ export function ProfileScreen() {
   return (
     <MainScaffold title="Student Profile">
       {body}
-      <ProfileSnackBar />
     </MainScaffold>
   );
 }

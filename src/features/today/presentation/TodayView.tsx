@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, Button, ButtonBase, Divider, Drawer, Stack, Typography } from '@mui/material';
+import { alpha, Box, Button, ButtonBase, Divider, Stack, Typography } from '@mui/material';
+import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
@@ -449,15 +450,9 @@ function PreviewSheet({ open, onClose, onOpenFull }: { open: OpenPreview | null;
   const plain = preview?.body?.trim() ?? '';
   const isHtml = preview !== undefined && preview.kind === 'notice' && nonEmpty(preview.bodyHtml);
   return (
-    <Drawer
-      anchor="bottom"
-      open={open !== null}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { maxHeight: '75vh', borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff' }, role: 'dialog', 'aria-label': preview?.title || 'Preview' } }}
-    >
+    <AppBottomSheet open={open !== null} onClose={onClose} label={preview?.title || 'Preview'} paperSx={{ maxHeight: '75vh' }}>
       {preview !== undefined && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, px: 2.5, pb: 2 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', my: 1.5 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, px: 2.5, pb: 2, pt: 1 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
             {preview.title}
           </Typography>
@@ -490,6 +485,6 @@ function PreviewSheet({ open, onClose, onOpenFull }: { open: OpenPreview | null;
           </Box>
         </Box>
       )}
-    </Drawer>
+    </AppBottomSheet>
   );
 }

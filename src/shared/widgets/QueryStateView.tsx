@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { hashKey, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { ErrorStateWidget } from './ErrorStateWidget';
 
-export interface AsyncViewProps<T> {
+export interface QueryStateViewProps<T> {
   query: UseQueryResult<T>;
   /** Shown on a first load and while a changed key loads. */
   skeleton: ReactNode;
@@ -14,6 +14,9 @@ export interface AsyncViewProps<T> {
    * until that key's load settles, even over data cached from an earlier visit.
    */
   queryKey?: QueryKey;
+  /** Whether loaded data counts as empty; `empty` is then shown in place of the content. */
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
 }
 
 interface ShownError {
@@ -24,10 +27,10 @@ interface ShownError {
 
 /**
  * Renders a query the app's one way: skeleton on a first load, the error view whenever the
- * last load failed (also over older data), else the content. A refresh (pull-to-refresh,
+ * last load failed (also over older data), the empty view for empty data, else the content. A refresh (pull-to-refresh,
  * "Try Again", an invalidation) keeps the content or the error on screen until its result arrives.
  */
-export function AsyncView<T>({ query, skeleton, children, onRetry, queryKey }: AsyncViewProps<T>) {
+export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty }: QueryStateViewProps<T>) {
   const [shownError, setShownError] = useState<ShownError | null>(null);
   const [settledKey, setSettledKey] = useState<string | null>(null);
 
@@ -57,5 +60,6 @@ export function AsyncView<T>({ query, skeleton, children, onRetry, queryKey }: A
       shownError.count === query.errorUpdateCount;
     return refreshingFailure ? <ErrorStateWidget error={shownError.error} onRetry={retry} /> : <>{skeleton}</>;
   }
+  if (isEmpty !== undefined && empty !== undefined && isEmpty(query.data)) return <>{empty}</>;
   return <>{children(query.data)}</>;
 }

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { ErrorHandler } from '../core/error/ErrorHandler';
-import { failureText, logTagged } from '../core/logging/log';
+import { ErrorHandler } from '../../core/error/ErrorHandler';
+import { failureText, logTagged } from '../../core/logging/log';
 
 /** Shown in place of a screen or a screen part that failed to build. No button: back or the drawer leave it. */
 export function AppErrorFallback() {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { ErrorHandler } from '../core/error/ErrorHandler';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { ErrorHandler } from '../../core/error/ErrorHandler';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ScreenErrorBoundary } from './AppErrorFallback';
 
 function BrokenCard(): never {
