@@ -2,6 +2,7 @@ import { isNativePlatform } from './platform';
 import type { BackNavigation } from './appLifecycle/BackNavigation';
 import { AndroidBackNavigation } from './appLifecycle/androidBackNavigation';
 import { WebBackNavigation } from './appLifecycle/webBackNavigation';
+import { backNavigationTestDouble, backNavigationTestDoubleRequested } from './appLifecycle/backNavigationTestDouble';
 
 export type { BackNavigation } from './appLifecycle/BackNavigation';
 
@@ -9,7 +10,11 @@ let current: BackNavigation | null = null;
 
 /** The system Back of this platform: Android's back button, or the browser's Back. */
 export function backNavigation(): BackNavigation {
-  current ??= isNativePlatform() ? new AndroidBackNavigation() : new WebBackNavigation();
+  if (current === null) {
+    if (isNativePlatform()) current = new AndroidBackNavigation();
+    else if (backNavigationTestDoubleRequested()) current = backNavigationTestDouble();
+    else current = new WebBackNavigation();
+  }
   return current;
 }
 

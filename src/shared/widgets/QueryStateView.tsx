@@ -17,6 +17,8 @@ export interface QueryStateViewProps<T> {
   /** Whether loaded data counts as empty; `empty` is then shown in place of the content. */
   isEmpty?: (data: T) => boolean;
   empty?: ReactNode;
+  /** Places the error view (a screen that keeps it scrollable under a gap, for its pull). */
+  errorFrame?: (errorView: ReactNode) => ReactNode;
 }
 
 interface ShownError {
@@ -30,7 +32,7 @@ interface ShownError {
  * last load failed (also over older data), the empty view for empty data, else the content. A refresh (pull-to-refresh,
  * "Try Again", an invalidation) keeps the content or the error on screen until its result arrives.
  */
-export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty }: QueryStateViewProps<T>) {
+export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty, errorFrame = (view) => view }: QueryStateViewProps<T>) {
   const [shownError, setShownError] = useState<ShownError | null>(null);
   const [settledKey, setSettledKey] = useState<string | null>(null);
 
@@ -49,7 +51,7 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
   const retry = onRetry ?? (() => void query.refetch());
 
   if (keyChanging) return <>{skeleton}</>;
-  if (query.status === 'error') return <ErrorStateWidget error={query.error} onRetry={retry} />;
+  if (query.status === 'error') return <>{errorFrame(<ErrorStateWidget error={query.error} onRetry={retry} />)}</>;
   if (query.status === 'pending') {
     // A query that failed without data goes back to "pending" when it is fetched again;
     // the failure it had stays up until the new result replaces it.
@@ -58,7 +60,7 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
       query.isFetching &&
       shownError.at === query.errorUpdatedAt &&
       shownError.count === query.errorUpdateCount;
-    return refreshingFailure ? <ErrorStateWidget error={shownError.error} onRetry={retry} /> : <>{skeleton}</>;
+    return <>{refreshingFailure ? errorFrame(<ErrorStateWidget error={shownError.error} onRetry={retry} />) : skeleton}</>;
   }
   if (isEmpty !== undefined && empty !== undefined && isEmpty(query.data)) return <>{empty}</>;
   return <>{children(query.data)}</>;

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Stack } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayerScrollElement } from '../../core/routing/RouteViews';
+import { ScreenErrorBoundary } from './AppErrorFallback';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -18,7 +19,8 @@ export const virtualFrom = 100;
 
 /**
  * A list that draws only the rows near the screen once it is long, scrolling with the page's
- * own layer (so pull-to-refresh and the app bar behave as on any page).
+ * own layer (so pull-to-refresh and the app bar behave as on any page). A row that fails to
+ * build shows the error fallback in its place; the other rows stay.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, itemKey, renderItem, gap } = props;
@@ -26,7 +28,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return (
       <Stack spacing={`${gap}px`} component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
         {items.map((item, i) => (
-          <li key={itemKey(item, i)}>{renderItem(item, i)}</li>
+          <li key={itemKey(item, i)}>
+            <ScreenErrorBoundary>{renderItem(item, i)}</ScreenErrorBoundary>
+          </li>
         ))}
       </Stack>
     );
@@ -69,7 +73,7 @@ function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight }: Virtua
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
           >
-            {renderItem(item, row.index)}
+            <ScreenErrorBoundary>{renderItem(item, row.index)}</ScreenErrorBoundary>
           </li>
         );
       })}

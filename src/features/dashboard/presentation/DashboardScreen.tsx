@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
+import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
@@ -78,10 +79,19 @@ export function DashboardScreen() {
 function LaunchGates() {
   return (
     <>
-      <BirthdayGate />
-      <NewsAlertGate />
-      <SurveyAlertGate />
-      <UpdateGate app="parent" />
+      {/* Each gate fails on its own: the others and the screen keep working. */}
+      <ScreenErrorBoundary>
+        <BirthdayGate />
+      </ScreenErrorBoundary>
+      <ScreenErrorBoundary>
+        <NewsAlertGate />
+      </ScreenErrorBoundary>
+      <ScreenErrorBoundary>
+        <SurveyAlertGate />
+      </ScreenErrorBoundary>
+      <ScreenErrorBoundary>
+        <UpdateGate app="parent" />
+      </ScreenErrorBoundary>
     </>
   );
 }

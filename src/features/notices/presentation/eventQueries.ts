@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { EventRepository } from '../data/EventRepository';
+import { refreshQuery } from '../../../core/services/refreshQuery';
 
 function studentIdOf(id: unknown): number {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError('The selected child has no integer id.');
@@ -19,13 +20,7 @@ export const eventQueries = {
     }),
 };
 
-/**
- * Drops the current list (the screens show their loading state) and fetches it once: a user's
- * refresh answers at once, without the retries of a first load.
- */
-export async function refreshEvents(client: QueryClient, studentId: unknown): Promise<void> {
-  const options = eventQueries.list(studentId);
-  client.getQueryCache().find({ queryKey: options.queryKey, exact: true })?.reset();
-  // The failure is the list's error state; the caller only waits for the end.
-  await client.fetchQuery({ ...options, retry: false }).catch(() => undefined);
+/** Drops the current list (the screens show their loading state) and fetches it once. */
+export function refreshEvents(client: QueryClient, studentId: unknown): Promise<void> {
+  return refreshQuery(client, eventQueries.list(studentId), { restart: true });
 }

@@ -1,1 +1,0 @@
-import{Gt as e,t,tr as n}from"./index-DGEioxdP.js";import{t as r}from"./ArrowBackRounded-Ct_5ASJ0.js";var i=n();function a({onClick:n=()=>t.pop(),inheritColor:a=!0}){return i.jsx(e,{edge:`start`,color:a?`inherit`:`default`,"aria-label":`Back`,onClick:n,sx:{width:48,height:48},children:i.jsx(r,{})})}export{a as t};

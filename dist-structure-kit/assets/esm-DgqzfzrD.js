@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-DhGf47wV.js","assets/index-DGEioxdP.js"])))=>i.map(i=>d[i]);
-import{B as e,X as t}from"./index-DGEioxdP.js";var n;{let e=n||={};e.WHITE=`white`,e.BLACK=`black`}var r;{let e=r||={};e.ACTIVITY=`activity`,e.COMPACT=`compact`,e.NAVIGATION=`navigation`,e.BLANK=`blank`}var i;{let e=i||={};e.AWARE=`AWARE`,e.FAKE_VISIBLE=`FAKE_VISIBLE`}var a=t(`InAppBrowser`,{web:()=>e(()=>import(`./web-DhGf47wV.js`).then(e=>new e.InAppBrowserWeb),__vite__mapDeps([0,1]))});export{a as InAppBrowser};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-cetmgV1e.js","assets/index-DGEioxdP.js"])))=>i.map(i=>d[i]);
-import{B as e,X as t}from"./index-DGEioxdP.js";var n=t(`ScreenOrientation`,{web:()=>e(()=>import(`./web-cetmgV1e.js`).then(e=>new e.ScreenOrientationWeb),__vite__mapDeps([0,1]))});export{n as ScreenOrientation};

@@ -1,0 +1,42 @@
+import type { BackNavigation } from './BackNavigation';
+import { WebBackNavigation } from './webBackNavigation';
+
+/**
+ * The hook through which end-to-end tests see the app ask to be left, which a web page cannot
+ * do. A test turns it on before the app loads, e.g. with Playwright:
+ *
+ *   await page.addInitScript(() => { window.__brightfoldBackDouble = { exits: 0 }; });
+ *
+ * and reads `exits`. Back itself stays the browser's; only leaving is counted.
+ */
+export interface BackDoubleHook {
+  exits?: number;
+}
+
+declare global {
+  interface Window {
+    __brightfoldBackDouble?: BackDoubleHook;
+  }
+}
+
+function hook(): BackDoubleHook | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const value = window.__brightfoldBackDouble;
+  return typeof value === 'object' && value !== null ? value : undefined;
+}
+
+export function backNavigationTestDoubleRequested(): boolean {
+  return hook() !== undefined;
+}
+
+export function backNavigationTestDouble(): BackNavigation {
+  const web = new WebBackNavigation();
+  return {
+    listen: (onBack) => web.listen(onBack),
+    showLocation: (url) => web.showLocation(url),
+    exitApp() {
+      const h = hook();
+      if (h) h.exits = (h.exits ?? 0) + 1;
+    },
+  };
+}
