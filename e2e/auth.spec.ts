@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, holdClock } from './fixtures';
 
 const parent = { username: 'parent@demo.school', password: 'parent123' };
 const teacher = { username: 'teacher@demo.school', password: 'teacher123' };
@@ -78,25 +78,27 @@ test('a wrong password shows the server\'s text; a teacher is refused and nothin
 
 test('one-time code with one account: the banner, the countdown, a resend, then the dashboard', async ({ page, standIn }) => {
   await openLogin(page);
-  // The page's clock runs fake from here; the stand-in lets the resend through at once.
+  // The stand-in lets the resend through at once.
   await page.request.post('/__test/auth', { data: { otpResendWaitSeconds: 0 } });
-  await page.clock.install();
   await page.getByRole('button', { name: 'LOGIN WITH SMS/OTP' }).click();
   await expectAccessible(page, 'the one-time code request');
   await page.getByLabel('Phone Number or Email').fill(phones.parent);
+  // The countdown is read from here: the page's clock stands still until it is moved.
+  await holdClock(page);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('OTP sent via Sms & Email to 98****23')).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText('Resend in 60s');
-  await expectAccessible(page, 'the one-time code entry');
   await page.clock.runFor(1000);
   await expect(page.getByRole('timer')).toHaveText('Resend in 59s');
   await page.clock.runFor(59_000);
   await page.getByRole('button', { name: 'Resend OTP' }).click();
   await expect(page.getByText('OTP resent successfully.')).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText('Resend in 60s');
+  // Done with the countdown: axe and the dashboard need running timers.
+  await page.clock.resume();
+  await expectAccessible(page, 'the one-time code entry');
   await page.getByLabel('OTP', { exact: true }).fill(await codeFor(page, phones.parent));
   await page.getByRole('button', { name: 'Verify & Login' }).click();
-  await page.clock.runFor(1000);
   await expectDashboard(page);
   expect((await standIn.requests()).filter((r) => r.path === '/otp-login/resend')).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, signInWithPassword } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, holdClock, installClock, signInWithPassword } from './fixtures';
 
 // The scanner page opens the camera: Chromium's fake device, granted without a prompt.
 const launch = config.use?.launchOptions ?? {};
@@ -52,9 +52,10 @@ test.describe('face sign-in', () => {
 
   test('a page that never sends "ready" times out after 30 s', async ({ page }) => {
     await scannerScript(page, { ready: false });
-    await page.clock.install();
+    await installClock(page);
     await openFaceSignIn(page);
     await expect(page.getByText('Preparing camera...')).toBeVisible();
+    await holdClock(page);
     await page.clock.fastForward('00:31');
     await expect(page.getByText('Face scanner timed out.')).toBeVisible();
     await expect(page.getByTestId('debug-log')).toContainText('TIMEOUT');

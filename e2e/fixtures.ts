@@ -17,6 +17,11 @@ export class StandInControls {
     await this.post('/__test/fail-next', fault);
   }
 
+  /** Applies a named seed scenario until the next reset ("quiet-launch": no launch pop-up is due). */
+  async scenario(name: 'quiet-launch'): Promise<void> {
+    await this.post('/__test/scenario', { name });
+  }
+
   async requests(): Promise<Array<{ method: string; path: string; authorization?: string | null }>> {
     const res = await this.request.get('/__test/requests');
     return (await res.json()) as Array<{ method: string; path: string; authorization?: string | null }>;
@@ -42,6 +47,30 @@ export const test = base.extend<{ standIn: StandInControls }>({
 });
 
 export { expect };
+
+const clockInstalled = new WeakSet<Page>();
+
+/**
+ * Installs the page's fake clock, letting it run, so a journey can skip long waits with
+ * `runFor`/`fastForward` (a retry back-off) while the app's start-up timers still fire.
+ */
+export async function installClock(page: Page, at?: Date): Promise<void> {
+  await page.clock.install(at === undefined ? {} : { time: at });
+  clockInstalled.add(page);
+}
+
+/**
+ * Holds the page's fake clock still (installing it first if needed): no timer fires and the time
+ * does not move until the journey moves it (`runFor`, `fastForward`) or lets it run (`resume`).
+ * A journey that reads a timer holds it, since a running clock reads differently on a loaded
+ * machine. axe needs running timers: resume before `expectAccessible`.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  if (!clockInstalled.has(page)) await installClock(page);
+  // pauseAt only moves forward: aim a second ahead of the page's time, past the round trip.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(now + 1_000));
+}
 
 /**
  * Runs axe on what the page shows now; serious and critical findings fail the journey.

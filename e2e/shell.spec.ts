@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, signInWithPassword, storedSecureKeys } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInWithPassword, storedSecureKeys } from './fixtures';
 
 const builtIn = { name: 'Parent Student', primary: '#1A365D' };
 
@@ -117,23 +117,23 @@ test.describe('shared states', () => {
   // One failed load and its ten retries, so the screen's query gives up.
   const everyAttempt = 11;
 
-  /** Runs the retry back-off on the page's clock until `shown` is in the page (a launch pop-up may cover it). */
+  /** Runs the retry back-off on the page's clock until `shown` is in the page. */
   async function untilShown(page: Page, shown: Locator): Promise<void> {
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(6_400);
-        return shown.isVisible();
-      })
-      .toBe(true);
+    await expect(async () => {
+      await page.clock.runFor(6_400);
+      await expect(shown).toBeVisible({ timeout: 250 });
+    }).toPass({ timeout: 40_000 });
   }
 
   test('a list refused with 403 shows the restricted state without a button; a 500 offers "Try Again", which recovers', async ({ page, standIn }) => {
-    await closeLaunchPopupsWhenShown(page);
+    // No launch pop-up may open over the states this journey reads.
+    await standIn.scenario('quiet-launch');
     await signInWithPassword(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 
     await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 403, times: everyAttempt });
-    await page.clock.install();
+    // The fake clock skips the back-off between the ten retries.
+    await installClock(page);
     await page.goto('/dashboard/notifications');
     await untilShown(page, page.getByText('Not Available Yet'));
     await expect(page.getByRole('heading', { name: 'Not Available Yet' })).toBeVisible();

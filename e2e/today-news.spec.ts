@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInWithPassword, storedSecureKeys, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, installClock, signInWithPassword, storedSecureKeys, type StandInControls } from './fixtures';
 
 // Asha (the first child) turns eleven on this day, so the birthday greeting queues first.
 const ASHAS_BIRTHDAY = new Date(2026, 2, 14, 9, 0);
@@ -169,14 +169,14 @@ test.describe('today and school news', () => {
   test('a failed load shows the error and "Try Again" recovers', async ({ page, standIn }) => {
     await signInWithoutNews(page, standIn);
     // The first load is retried ten times with back-off: the fake clock skips the waits.
-    await page.clock.install();
+    await installClock(page);
     await standIn.failNext({ path: '/parent/events', status: 500, times: 11 });
     await page.goto('/dashboard/events');
     const problem = page.getByText('Server Problem');
     await expect(async () => {
       await page.clock.fastForward(7_000);
       await expect(problem).toBeVisible({ timeout: 250 });
-    }).toPass();
+    }).toPass({ timeout: 40_000 });
     await expectAccessible(page, 'the events error state');
     await page.getByRole('button', { name: /Try Again/ }).click();
     await expect(page.getByText('Winter break')).toBeVisible();

@@ -6,9 +6,11 @@ import { failNextSchema, maintenanceSchema } from '../faults';
 import { DEMO_FIREBASE_CONFIG } from '../seed';
 import type { StandInState } from '../state';
 import { authTestControls } from './auth';
+import { todayNewsOf } from './home';
 
 const revokeSchema = z.object({ token: z.string().min(1) });
 const pushConfigSchema = z.object({ on: z.boolean() });
+const scenarioSchema = z.object({ name: z.enum(['quiet-launch']) });
 
 async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ ok: true; value: T } | { ok: false; response: Response }> {
   let body: unknown;
@@ -58,6 +60,17 @@ export function testControlRoutes(state: StandInState): Hono {
     if (!parsed.ok) return parsed.response;
     state.db.firebaseConfig = parsed.value.on ? { ...DEMO_FIREBASE_CONFIG } : null;
     return c.json({ ok: true, on: parsed.value.on });
+  });
+
+  // Named seed scenarios, applied over the current seed until the next reset.
+  // "quiet-launch": no launch pop-up is due (no news pop-up, no update), so a journey
+  // that is not about them never races one.
+  controls.post('/scenario', async (c) => {
+    const parsed = await parseBody(c, scenarioSchema);
+    if (!parsed.ok) return parsed.response;
+    todayNewsOf(state).popupNoticeId = {};
+    state.db.appInfo = { ...state.db.appInfo, update_available: false };
+    return c.json({ ok: true, name: parsed.value.name });
   });
 
   controls.route('/auth', authTestControls(state));

@@ -8,4 +8,5 @@ export const standIn = createStandIn();
 export const mockServer = setupServer(
   http.all('*/api/v1/*', ({ request }) => standIn.app.fetch(request)),
   http.all('*/storage/*', ({ request }) => standIn.app.fetch(request)),
+  http.get('*/face-scanner.html', ({ request }) => standIn.app.fetch(request)),
 );

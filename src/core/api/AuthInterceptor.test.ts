@@ -86,6 +86,37 @@ describe('AuthInterceptor on the way out', () => {
     await client.get('https://elsewhere.example/file');
     expect(seen).toEqual([null]);
   });
+
+  it.each([
+    { url: 'https://elsewhere.example/file' },
+    { url: '//elsewhere.example/file' },
+    { url: 'HTTPS://ELSEWHERE.EXAMPLE/file' },
+    { url: '/file', baseURL: 'https://elsewhere.example' },
+    { url: 'file', baseURL: 'https://elsewhere.example/api/v1/' },
+    { url: '/file', baseURL: '//elsewhere.example' },
+  ])('keeps the token from $url with baseURL $baseURL', async ({ url, baseURL }) => {
+    store.token = 'tok-1';
+    const seen: Array<string | null> = [];
+    mockServer.use(
+      http.get('*//elsewhere.example/*', ({ request }) => {
+        seen.push(request.headers.get('Authorization'));
+        return new Response('ok', { headers: { 'Access-Control-Allow-Origin': '*' } });
+      }),
+    );
+    await client.get(url, baseURL === undefined ? {} : { baseURL }).catch(() => undefined);
+    expect(seen).toEqual([null]);
+  });
+
+  it.each([
+    { url: 'parent/dashboard' },
+    { url: `${AppConfig.apiBaseUrl}/parent/dashboard` },
+    { url: '/dashboard', baseURL: `${AppConfig.serverOrigin}/api/v1/parent` },
+  ])('sends the token to the configured origin for $url with baseURL $baseURL', async ({ url, baseURL }) => {
+    store.token = 'tok-1';
+    await client.get(url, baseURL === undefined ? {} : { baseURL }).catch(() => undefined);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.authorization).toBe('Bearer tok-1');
+  });
 });
 
 describe('AuthInterceptor on failures', () => {

@@ -8,6 +8,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** The bearer token this request went out with; compared with the stored one on a 401. */
     sentToken?: string;
+    /** A token to send in place of the stored one (revoking a session that was never stored). */
+    bearerToken?: string;
   }
   interface AxiosError {
     /** The app's failure value for this failure (absent for a 503 and a refusal before sending). */
@@ -37,12 +39,13 @@ export function isTokenFree(path: string): boolean {
   return tokenFreePaths.has(path) || path.includes('/otp-login/') || path.includes('/demo/');
 }
 
-// The token is for our server only: an absolute URL elsewhere must never carry it.
+// The token is for our server only: whatever the URL's form, the address axios will really
+// call (the request's own baseURL included) must lie on the configured origin.
 function targetsServer(config: InternalAxiosRequestConfig): boolean {
-  const url = config.url ?? '';
-  if (!/^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith('//')) return true;
   try {
-    return new URL(url, AppConfig.serverOrigin).origin === new URL(AppConfig.serverOrigin).origin;
+    const full = axios.getUri({ baseURL: config.baseURL, url: config.url, allowAbsoluteUrls: config.allowAbsoluteUrls });
+    const page = typeof window !== 'undefined' && window.location?.href ? window.location.href : AppConfig.serverOrigin;
+    return new URL(full, page).origin === new URL(AppConfig.serverOrigin).origin;
   } catch {
     return false;
   }
@@ -62,7 +65,7 @@ export class AuthInterceptor {
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (isTokenFree(requestPath(config)) || !targetsServer(config)) return config;
-    const token = await this.storage.readToken();
+    const token = config.bearerToken ?? (await this.storage.readToken());
     if (!token) throw new CanceledError(noTokenMessage, config);
     config.headers.set('Authorization', `Bearer ${token}`);
     config.sentToken = token;

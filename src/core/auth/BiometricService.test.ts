@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Biometrics } from '../../platform/biometrics';
-import { BiometricService, biometricReason } from './BiometricService';
+import { BiometricNotEnrolled, type Biometrics } from '../../platform/biometrics';
+import { BiometricService, biometricReason, biometricSetUpAdvice } from './BiometricService';
 
 function device(overrides: Partial<Biometrics>): Biometrics {
   return { canCheckBiometrics: async () => false, isDeviceSupported: async () => false, authenticate: async () => false, ...overrides };
@@ -19,7 +19,7 @@ describe('BiometricService', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const authenticate = vi.fn(async () => true);
     expect(await new BiometricService(() => device({ authenticate })).authenticate()).toBe(true);
-    expect(authenticate).toHaveBeenCalledWith({ reason: biometricReason, biometricOnly: true });
+    expect(authenticate).toHaveBeenCalledWith({ reason: biometricReason, title: 'Authentication required', hint: 'Verify identity', biometricOnly: true });
 
     const broken = new BiometricService(() =>
       device({
@@ -33,5 +33,11 @@ describe('BiometricService', () => {
       '❌ [Biometric] Error checking availability: Error: no hardware',
       '❌ [Biometric] Authentication error: Error: locked out',
     ]);
+  });
+
+  it('fails with the set-up advice when nothing is enrolled', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const service = new BiometricService(() => device({ authenticate: async () => Promise.reject(new BiometricNotEnrolled()) }));
+    await expect(service.authenticate()).rejects.toThrow(biometricSetUpAdvice);
   });
 });

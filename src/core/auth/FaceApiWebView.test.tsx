@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { scannerFrame, sendFromScanner } from './faceScannerTestPage';
+import { faceVectorOf, scannerFrame, sendFromScanner } from './faceScannerTestPage';
 import { ApiClient } from '../api/ApiClient';
 import { FaceApiWebView } from './FaceApiWebView';
 import type { FaceApiWebViewCtrl } from './FaceApiWebViewCtrl';
 
 const origin = window.location.origin;
+const [v1, v2, v6, v9] = [1, 2, 6, 9].map((seed) => faceVectorOf(seed));
 
 const frame = scannerFrame;
 const fromPage = sendFromScanner;
@@ -40,11 +41,11 @@ describe('FaceApiWebView', () => {
     const capture = ctrl.captureAndExtract();
     await act(async () => undefined);
     expect(posted).toHaveBeenCalledWith({ call: 'captureAndExtract' }, origin);
-    fromPage({ type: 'result', vector: [0.1, 0.2] });
-    await expect(capture).resolves.toEqual([0.1, 0.2]);
+    fromPage({ type: 'result', vector: v1 });
+    await expect(capture).resolves.toEqual(v1);
 
     // A second result with nothing pending changes nothing; the next capture waits for its own.
-    fromPage({ type: 'result', vector: [9] });
+    fromPage({ type: 'result', vector: v9 });
     const next = ctrl.captureAndExtract();
     await act(async () => undefined);
     fromPage({ type: 'error', message: 'No face detected.' });
@@ -67,9 +68,10 @@ describe('FaceApiWebView', () => {
     fromPage({ type: 'ready' });
     const ctrl = onReady.mock.calls[0]![0];
     const capture = ctrl.captureAndExtract();
-    fromPage({ type: 'result', vector: [6, 6, 6] }, { origin: 'https://evil.example' });
+    fromPage({ type: 'result', vector: v6 }, { origin: 'https://evil.example' });
     fromPage({ type: 'result', vector: [1] });
-    await expect(capture).resolves.toEqual([1]);
+    fromPage({ type: 'result', vector: v1 });
+    await expect(capture).resolves.toEqual(v1);
   });
 
   it('fails a capture superseded by a newer one, and before the view exists', async () => {
@@ -79,10 +81,27 @@ describe('FaceApiWebView', () => {
     const first = ctrl.captureAndExtract();
     const second = ctrl.captureAndExtract();
     await expect(first).rejects.toThrow('superseded');
-    fromPage({ type: 'result', vector: [2] });
-    await expect(second).resolves.toEqual([2]);
+    fromPage({ type: 'result', vector: v2 });
+    await expect(second).resolves.toEqual(v2);
 
     ctrl.webView = null;
     await expect(ctrl.captureAndExtract()).rejects.toThrow('FaceApiWebView is not ready yet.');
+  });
+
+  it('sends a frame that went to a page of another origin back to the scanner', () => {
+    renderView();
+    const el = frame();
+    const reloads: string[] = [];
+    Object.defineProperty(el, 'src', { configurable: true, get: () => `${origin}/face-scanner.html`, set: (v: string) => void reloads.push(v) });
+    act(() => el.dispatchEvent(new Event('load')));
+    expect(reloads).toEqual([]);
+    const foreignPage = {
+      get location(): Location {
+        throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+      },
+    };
+    Object.defineProperty(el, 'contentWindow', { configurable: true, get: () => foreignPage });
+    act(() => el.dispatchEvent(new Event('load')));
+    expect(reloads).toEqual([`${origin}/face-scanner.html`]);
   });
 });

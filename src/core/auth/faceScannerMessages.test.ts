@@ -29,7 +29,12 @@ describe('parseFaceMessage', () => {
     ['no type', [{ message: 'x' }]],
     ['a vector with a text in it', [{ type: 'result', vector: [0.1, 'x'] }]],
     ['a vector that is not a list', [{ type: 'result', vector: '0.1,0.2' }]],
-    ['a vector with NaN', [{ type: 'result', vector: [0.1, Number.NaN] }]],
+    ['a vector with NaN', [{ type: 'result', vector: [...vector.slice(1), Number.NaN] }]],
+    ['a vector with Infinity', [{ type: 'result', vector: [...vector.slice(1), Number.POSITIVE_INFINITY] }]],
+    ['an empty vector', [{ type: 'result', vector: [] }]],
+    ['a vector of 127 numbers', [{ type: 'result', vector: vector.slice(1) }]],
+    ['a vector of 129 numbers', [{ type: 'result', vector: [...vector, 0.5] }]],
+    ['a JSON text whose vector holds a null', [JSON.stringify({ type: 'result', vector: [...vector.slice(1), null] })]],
   ])('ignores %s', (_, args) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(parseFaceMessage(args)).toBeNull();
@@ -37,14 +42,9 @@ describe('parseFaceMessage', () => {
 
   it('keeps a snapshot only when it is an image data URL, and passes other types on by name', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(parseFaceMessage([{ type: 'result', vector: [0.5], snapshot: 'https://x/y.jpg' }])).toEqual({ type: 'result', vector: [0.5], snapshot: null });
+    expect(parseFaceMessage([{ type: 'result', vector, snapshot: 'https://x/y.jpg' }])).toEqual({ type: 'result', vector, snapshot: null });
     expect(parseFaceMessage([{ type: 'status', message: 'loading-models' }])).toEqual({ type: 'status', message: 'loading-models' });
     expect(parseFaceMessage([{ type: 'error' }])).toEqual({ type: 'error', message: '' });
     expect(parseFaceMessage([{ type: 'console', message: 'hi' }])).toEqual({ type: 'other', name: 'console' });
-  });
-
-  it('accepts an empty vector, so enrolment can report it', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(parseFaceMessage([{ type: 'result', vector: [] }])).toEqual({ type: 'result', vector: [], snapshot: null });
   });
 });

@@ -4,7 +4,7 @@ import { log } from '../logging/log';
 /** The named handler the scanner page calls. */
 export const FACE_HANDLER = 'FaceApiHandler';
 
-/** The length of a face descriptor; other lengths are passed on but logged. */
+/** The length of a face descriptor; a result of any other length is not taken. */
 export const FACE_VECTOR_LENGTH = 128;
 
 export type FaceMessage =
@@ -27,7 +27,7 @@ export function scannerUrlFor(baseUrl: string): string {
 /**
  * One handler call of the scanner page as a message, or null when it is to be ignored: no
  * arguments, a text that is not JSON, not an object, no "type", or a "result" whose vector is not
- * a list of finite numbers.
+ * exactly 128 finite numbers.
  */
 export function parseFaceMessage(args: readonly unknown[]): FaceMessage | null {
   if (args.length === 0) return null;
@@ -57,11 +57,10 @@ export function parseFaceMessage(args: readonly unknown[]): FaceMessage | null {
       return { type, message: text(m.message) };
     case 'result': {
       const vector = m.vector;
-      if (!Array.isArray(vector) || !vector.every((n) => typeof n === 'number' && Number.isFinite(n))) {
-        log('[FaceWebView] Ignored a result whose vector is not a list of numbers');
+      if (!Array.isArray(vector) || vector.length !== FACE_VECTOR_LENGTH || !vector.every((n) => typeof n === 'number' && Number.isFinite(n))) {
+        log(`[FaceWebView] Ignored a result whose vector is not ${FACE_VECTOR_LENGTH} finite numbers`);
         return null;
       }
-      if (vector.length !== FACE_VECTOR_LENGTH) log(`[FaceWebView] Result vector has ${vector.length} numbers, expected ${FACE_VECTOR_LENGTH}`);
       const snapshot = typeof m.snapshot === 'string' && m.snapshot.startsWith('data:image') ? m.snapshot : null;
       return { type, vector: vector as number[], snapshot };
     }

@@ -5,7 +5,8 @@ import { SecureStorageService } from '../storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
 import { createPushTestDouble, type PushDoubleHook } from '../../platform/push/pushTestDouble';
 import { DEMO_FIREBASE_CONFIG, PARENT_USER_ID } from '../../../devserver/seed';
-import { standIn } from '../../testing/standIn';
+import { http, HttpResponse } from 'msw';
+import { mockServer, standIn } from '../../testing/standIn';
 import { userFromJson } from '../../features/auth/data/models/User';
 import { notificationChannel, notificationId, PushNotificationService } from './PushNotificationService';
 
@@ -184,6 +185,30 @@ describe('PushNotificationService.unregister', () => {
     expect(hook.deletedTokens).toBe(1);
     expect(PushNotificationService.initialized).toBe(false);
     expect(lines.some((l) => l.startsWith('⚠️ [FCM] Unregister failed: '))).toBe(true);
+  });
+
+  it('a removal that settles after the next account started push leaves that account\'s token alone', async () => {
+    await signIn();
+    await PushNotificationService.fcmInit(config);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let reached = false;
+    mockServer.use(
+      http.post('*/api/v1/fcm/token/remove', async () => {
+        reached = true;
+        await answered;
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    const slowRemoval = PushNotificationService.unregister();
+    await vi.waitFor(() => expect(reached).toBe(true));
+    // Sign-out gave up waiting; the next account signs in and starts push.
+    await signIn();
+    expect(await PushNotificationService.fcmInit(config)).toBe(true);
+    answer();
+    await slowRemoval;
+    expect(hook.deletedTokens).toBe(0);
+    expect(PushNotificationService.initialized).toBe(true);
   });
 
   it('a session the server ended drops the device token without calling the server', async () => {

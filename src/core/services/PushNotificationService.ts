@@ -59,6 +59,11 @@ export class PushNotificationService {
   private static appOptions: PushOptions | null = null;
   /** The two listeners live for the whole process and are attached once. */
   private static listenersAttached = false;
+  /**
+   * Counts push starts. Sign-out stops waiting for a slow removal, so it may settle after the
+   * next account's start: a removal begun under an older start must leave the device alone.
+   */
+  private static generation = 0;
 
   private static get messaging(): PushMessaging {
     PushNotificationService._messaging ??= pushMessaging();
@@ -76,6 +81,7 @@ export class PushNotificationService {
       log('ℹ️ [FCM] No Firebase config — push notifications disabled');
       return false;
     }
+    self.generation += 1;
     try {
       const options = pushOptionsSchema.parse(config);
       if (self.appOptions !== null && !sameOptions(self.appOptions, options)) {
@@ -131,6 +137,7 @@ export class PushNotificationService {
   static async unregister(): Promise<void> {
     const self = PushNotificationService;
     if (!self.initialized) return;
+    const started = self.generation;
     try {
       const token = await self.messaging.getToken();
       if (token) {
@@ -140,19 +147,26 @@ export class PushNotificationService {
     } catch (e) {
       log(`⚠️ [FCM] Unregister failed: ${failureText(e)}`);
     }
-    await self.dropLocalToken();
+    await self.dropLocalToken(started);
   }
 
-  /** Deletes the device token without telling the server (whose registration then goes dead). */
-  static async dropLocalToken(): Promise<void> {
+  /**
+   * Deletes the device token without telling the server (whose registration then goes dead);
+   * nothing happens when push was started again since `started`.
+   */
+  static async dropLocalToken(started: number = PushNotificationService.generation): Promise<void> {
     const self = PushNotificationService;
     if (!self.initialized) return;
+    if (started !== self.generation) {
+      log('ℹ️ [FCM] A newer push start owns the device token; it is kept');
+      return;
+    }
     try {
       await self.messaging.deleteToken();
     } catch (e) {
       log(`⚠️ [FCM] Unregister failed: ${failureText(e)}`);
     }
-    self.initialized = false;
+    if (started === self.generation) self.initialized = false;
   }
 
   private static async onForegroundMessage(message: PushMessage): Promise<void> {
@@ -181,6 +195,7 @@ export class PushNotificationService {
     self.foregroundMessageFilter = null;
     self.appOptions = null;
     self.listenersAttached = false;
+    self.generation = 0;
     self._messaging = platform.messaging ?? null;
     self._localNotifications = platform.notifications ?? null;
   }

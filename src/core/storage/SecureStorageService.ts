@@ -263,6 +263,25 @@ export class SecureStorageService {
     return { username, password };
   }
 
+  /**
+   * After a change of password: biometric sign-in of the signed-in user replays the new one.
+   * Credentials of another user, or with the switch off, stay as they are. Never fails.
+   */
+  async updateBiometricPassword(password: string): Promise<void> {
+    await this.serial(async () => {
+      try {
+        const enabled = (await this._safeRead(StorageKeys.biometricEnabled, true)) === 'true';
+        const owner = await this._safeRead(StorageKeys.lastUserId, true);
+        const user = await this._safeRead(StorageKeys.authUser, true);
+        const signedInId = user === null ? null : (JSON.parse(user) as { id?: unknown }).id;
+        if (!enabled || owner === null || owner !== String(signedInId)) return;
+        await this.store.set(StorageKeys.lastPassword, password);
+      } catch (e) {
+        log(`❌ [Storage] FAILED to update the biometric password: ${failureText(e)}`);
+      }
+    });
+  }
+
   async isBiometricEnabled(): Promise<boolean> {
     return (await this._safeRead(StorageKeys.biometricEnabled)) === 'true';
   }

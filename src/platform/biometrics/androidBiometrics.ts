@@ -1,5 +1,5 @@
 import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
-import type { Biometrics } from '../biometrics';
+import { BiometricNotEnrolled, type Biometrics } from '../biometrics';
 
 // The user said no or was not recognised: a plain "false", not a failure of the prompt.
 const refusals: ReadonlySet<string> = new Set([
@@ -11,8 +11,7 @@ const refusals: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Android's BiometricPrompt. The prompt shows the platform's own texts and error messages and
- * survives the app going to the background by itself.
+ * Android's BiometricPrompt. The prompt survives the app going to the background by itself.
  */
 export const androidBiometrics: Biometrics = {
   async canCheckBiometrics() {
@@ -22,13 +21,15 @@ export const androidBiometrics: Biometrics = {
     const result = await BiometricAuth.checkBiometry();
     return result.biometryTypes.length > 0 || result.deviceIsSecure;
   },
-  async authenticate({ reason, biometricOnly }) {
+  async authenticate({ reason, title, hint, biometricOnly }) {
     try {
-      // Title, hint and cancel button stay the platform's own texts.
-      await BiometricAuth.authenticate({ reason, allowDeviceCredential: !biometricOnly });
+      // The plugin's own title defaults to the app's name; the texts are given here.
+      await BiometricAuth.authenticate({ reason, androidTitle: title, androidSubtitle: hint, allowDeviceCredential: !biometricOnly });
       return true;
     } catch (e) {
       if (e instanceof BiometryError && refusals.has(e.code)) return false;
+      // The plugin shows no dialog of its own for this; the app gives the set-up advice.
+      if (e instanceof BiometryError && e.code === BiometryErrorType.biometryNotEnrolled) throw new BiometricNotEnrolled();
       throw e;
     }
   },

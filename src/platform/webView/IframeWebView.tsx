@@ -56,19 +56,38 @@ export function IframeWebView({ options, style }: { options: WebViewOptions; sty
     };
     latest.current.onLoadStart?.(url);
     latest.current.onCreated?.(handle);
-    return () => window.removeEventListener('message', onMessage);
+
+    // A frame reports no load error of its own: the address is fetched once beside it, so a
+    // page that cannot load fails at once with the browser's reason instead of never answering.
+    const probe = new AbortController();
+    const sameOrigin = origin === window.location.origin;
+    fetch(url, { mode: sameOrigin ? 'same-origin' : 'no-cors', credentials: 'same-origin', cache: 'no-store', signal: probe.signal })
+      .then((answer) => {
+        if (answer.type !== 'opaque' && !answer.ok) latest.current.onLoadError?.('http', `${answer.status} ${answer.statusText}`.trim());
+      })
+      .catch((e: unknown) => {
+        if (!probe.signal.aborted) latest.current.onLoadError?.('fetch', e instanceof Error ? e.message : String(e));
+      });
+    return () => {
+      probe.abort();
+      window.removeEventListener('message', onMessage);
+    };
   }, [url, origin]);
 
   const onLoad = () => {
     const el = frame.current;
     if (el === null) return;
-    // Another origin's address cannot be read; then the frame still shows what it was given.
     let shown = lastAllowed.current;
     try {
       const href = el.contentWindow?.location.href;
       if (href !== undefined && href !== 'about:blank') shown = href;
     } catch {
-      // cross-origin: keep the last allowed address
+      // Another origin's address cannot be read. When the page's own origin is the app's, an
+      // unreadable frame is on a foreign page, which goes back; otherwise nothing can be told.
+      if (origin === window.location.origin) {
+        el.src = lastAllowed.current;
+        return;
+      }
     }
     const filter = latest.current.shouldNavigate;
     if (shown !== lastAllowed.current && filter !== undefined && !filter(shown)) {

@@ -58,7 +58,7 @@ export function MaintenanceScreen({ message, schoolName }: MaintenanceScreenProp
             mt: '30px',
             minHeight: 48,
             px: 4,
-            borderRadius: 999,
+            borderRadius: '999px',
             bgcolor: darkOrange,
             color: '#FFFFFF',
             '&:hover': { bgcolor: darkOrange },

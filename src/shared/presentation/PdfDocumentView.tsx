@@ -81,7 +81,7 @@ export function PdfDocumentView({ source, errorText = "This document can't be sh
         </Document>
       </Box>
       {pageCount > 0 && (
-        <Paper elevation={3} sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', borderRadius: 6 }}>
+        <Paper elevation={3} sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', borderRadius: '24px' }}>
           <Tooltip title="Zoom out">
             <span>
               <IconButton aria-label="Zoom out" disabled={zoom === 0} onClick={() => setZoom((z) => Math.max(0, z - 1))} sx={{ width: 48, height: 48 }}>

@@ -61,7 +61,7 @@ export function ErrorStateWidget({ error, onRetry }: ErrorStateWidgetProps) {
             startIcon={<RefreshRounded />}
             onClick={onRetry}
             disabled={!onRetry}
-            sx={{ px: 4, py: 1.5, borderRadius: 999, minHeight: 48 }}
+            sx={{ px: 4, py: 1.5, borderRadius: '999px', minHeight: 48 }}
           >
             Try Again
           </Button>

@@ -160,6 +160,11 @@ describe('one-time codes', () => {
     expect(standIn.state.requestsTo('/otp-login/resend')[0]?.body).toEqual({ identifier: 'x', app: 'parent' });
   });
 
+  it.each([['a text', '7'], ['a real number', 7.5], ['an object', { id: 7 }]])('reads no "user_id" of a resend reply, even %s', async (_, userId) => {
+    standIn.state.faults.failNext({ path: '/otp-login/resend', status: 200, body: { otp_sent: true, user_id: userId, resend_cooldown: 30 } });
+    await expect(repo.resendOtp('x', 7)).resolves.toMatchObject({ otpSent: true, userId: null, resendCooldown: 30 });
+  });
+
   it('picks an account of a shared identifier with a resend, and refuses an early second one', async () => {
     const picked = await repo.resendOtp(OTP_PHONES.twoAccounts, CITY_CAMPUS_PARENT_USER_ID);
     expect(picked).toMatchObject({ otpSent: true, channels: ['sms'], userId: null });

@@ -244,6 +244,18 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * Ends at the server a session the app refused (a staff account): its token is live there
+   * but never stored here. Never fails.
+   */
+  async revoke(token: string): Promise<void> {
+    try {
+      await this.connection.post('/logout', undefined, { bearerToken: token, timeout: signOutStepTimeoutMs });
+    } catch (e) {
+      logTagged('Auth', `refused session not revoked: ${failureText(e)}`);
+    }
+  }
+
   /** Keeps the reply's branding for the next start; never fails a sign-in. */
   async _cacheBranding(reply: Record<string, unknown>): Promise<void> {
     try {

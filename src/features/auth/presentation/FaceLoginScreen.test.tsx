@@ -6,7 +6,9 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { scannerFrame, sendFromScanner, watchScannerCalls } from '../../../core/auth/faceScannerTestPage';
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
-import { standIn } from '../../../testing/standIn';
+import { http, HttpResponse } from 'msw';
+import { mockServer, standIn } from '../../../testing/standIn';
+import { authControllerProvider, authControllerTesting } from './authControllerProvider';
 import { faceVector } from '../../../../devserver/faceVectors';
 import { PARENT_USER_ID } from '../../../../devserver/seed';
 import { FaceLoginScreen, debugLineColor, matchLabel, readyTimeoutMs, retryPauseMs, successHoldMs } from './FaceLoginScreen';
@@ -20,6 +22,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   ApiClient.initialize({ go: () => undefined });
   SecureStorageService.resetForTesting(new MemoryKeyValueStore());
+  void authControllerTesting.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -166,6 +169,43 @@ describe('FaceLoginScreen', () => {
     await settle();
     await advance(successHoldMs + retryPauseMs);
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it('closed during the check, it drops the late answer: nobody is signed in and that session is ended', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    mockServer.use(
+      http.post('*/api/v1/face/login', async ({ request }) => {
+        await gate;
+        return standIn.app.fetch(request);
+      }),
+    );
+    const { go, view, calls } = renderScreen();
+    sendFromScanner({ type: 'ready' });
+    sendFromScanner({ type: 'result', vector: parent });
+    await settle();
+    view.unmount();
+    await settle();
+    // The login screen is free again at once.
+    expect(authControllerProvider.getState().signInRunning).toBe(false);
+    release();
+    await vi.waitFor(() => expect(standIn.state.requestsTo('/logout', 'POST').map((r) => r.status)).toEqual([200]));
+    await advance(successHoldMs + retryPauseMs);
+    expect(go).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    expect(SecureStorageService.cachedToken).toBeNull();
+    expect(authControllerProvider.getState().auth).toEqual({ status: 'data', value: null });
+    expect(standIn.state.requestsTo('/face/login')).toHaveLength(1);
+  });
+
+  it.each([
+    ['cannot be reached', () => HttpResponse.error(), /^Could not load face scanner\.\n\S.*/],
+    ['is answered with an error', () => new HttpResponse('down', { status: 503, statusText: 'Service Unavailable' }), /^Could not load face scanner\.\n503 Service Unavailable$/],
+  ])('fails at once with the reason when the scanner page %s', async (_, answer, text) => {
+    mockServer.use(http.get('*/face-scanner.html', answer));
+    renderScreen();
+    await vi.waitFor(() => expect(line()).toMatch(text));
+    expect(screen.getByRole('button', { name: 'Retry Face Scan' })).toBeInTheDocument();
   });
 
   it('keeps at most 40 debug lines, colours them, and clears them', async () => {

@@ -100,7 +100,7 @@ function VectorBars({ values, success }: { values: readonly number[]; success: b
         <Typography variant="caption" sx={{ fontWeight: 600 }}>
           Face Vector (128-d)
         </Typography>
-        <Box component="span" sx={{ px: 1, borderRadius: 1, fontSize: 11, color: '#fff', bgcolor: tint }}>
+        <Box component="span" sx={{ px: 1, borderRadius: '4px', fontSize: 11, color: '#fff', bgcolor: tint }}>
           {success ? 'Matched' : 'Extracted'}
         </Box>
       </Stack>
@@ -146,6 +146,8 @@ export function FaceLoginScreen() {
   const attemptsRef = useRef(0);
   const busy = useRef(false);
   const mounted = useRef(true);
+  // Aborted when the screen closes: a sign-in still on its way is dropped.
+  const closing = useRef(new AbortController());
   const timeout = useRef<ReturnType<typeof setTimeout> | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const frame = useRef<number | null>(null);
@@ -225,7 +227,7 @@ export function FaceLoginScreen() {
     setAttempts(attempt);
     addDebug(`Auth attempt ${attempt}/${maxFaceAttempts}`);
     try {
-      const result = await authControllerProvider.getState().loginWithFace(vector);
+      const result = await authControllerProvider.getState().loginWithFace(vector, closing.current.signal);
       if (!mounted.current) {
         busy.current = false;
         return;
@@ -335,6 +337,8 @@ export function FaceLoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    if (closing.current.signal.aborted) closing.current = new AbortController();
+    const closed = closing.current;
     const pending = timers.current;
     addDebug(`Scanner URL: ${scannerUrl}`);
     void requestCameraPermission().then((answer) => {
@@ -343,6 +347,7 @@ export function FaceLoginScreen() {
     startTimeout();
     return () => {
       mounted.current = false;
+      closed.abort();
       if (timeout.current !== null) clearTimeout(timeout.current);
       for (const t of pending) clearTimeout(t);
       pending.clear();
@@ -393,7 +398,7 @@ export function FaceLoginScreen() {
         </Typography>
 
         {debugShown && (
-          <Box sx={{ width: '100%', bgcolor: '#1E1E1E', borderRadius: 2, p: 1 }} aria-label="Debug Log" role="region">
+          <Box sx={{ width: '100%', bgcolor: '#1E1E1E', borderRadius: '8px', p: 1 }} aria-label="Debug Log" role="region">
             <Stack direction="row" sx={{ alignItems: 'center', color: '#fff', mb: 0.5 }}>
               <TerminalRounded sx={{ fontSize: 16, mr: 0.5 }} />
               <Typography variant="caption" sx={{ flex: 1, fontWeight: 600 }}>

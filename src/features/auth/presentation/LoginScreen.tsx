@@ -80,7 +80,7 @@ const fieldSx: SxProps<Theme> = {
   '& .MuiFilledInput-root': {
     color: white,
     bgcolor: alpha(white, 0.15),
-    borderRadius: 2,
+    borderRadius: '8px',
     '&:hover': { bgcolor: alpha(white, 0.22) },
     '&.Mui-focused': { bgcolor: alpha(white, 0.22) },
     '&::before, &::after': { display: 'none' },
@@ -92,7 +92,7 @@ const fieldSx: SxProps<Theme> = {
 
 const primaryButtonSx: SxProps<Theme> = {
   minHeight: 52,
-  borderRadius: 2,
+  borderRadius: '8px',
   fontWeight: 700,
   bgcolor: white,
   color: 'primary.main',
@@ -101,7 +101,7 @@ const primaryButtonSx: SxProps<Theme> = {
 
 const outlinedSx: SxProps<Theme> = {
   minHeight: 48,
-  borderRadius: 2,
+  borderRadius: '8px',
   color: white,
   borderColor: alpha(white, 0.7),
   '&:hover': { borderColor: white, bgcolor: alpha(white, 0.1) },
@@ -112,7 +112,7 @@ const iconButtonSx: SxProps<Theme> = {
   height: 52,
   color: white,
   border: `1px solid ${alpha(white, 0.7)}`,
-  borderRadius: 2,
+  borderRadius: '8px',
 };
 
 const smallIconButtonSx: SxProps<Theme> = { width: 48, height: 48, color: white };
@@ -135,7 +135,7 @@ function WhiteDivider({ children }: { children: ReactNode }) {
 
 function Banner({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, mb: 2, borderRadius: 2, bgcolor: alpha(white, 0.15), color: white }}>
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, mb: 2, borderRadius: '8px', bgcolor: alpha(white, 0.15), color: white }}>
       {icon}
       <Typography variant="body2">{text}</Typography>
     </Box>
@@ -475,7 +475,7 @@ export function LoginScreen() {
   const pickerForm = (
     <Box>
       <Banner icon={<InfoRounded />} text={loginTexts.picker} />
-      <List aria-label="Accounts" sx={{ borderRadius: 2, overflow: 'hidden', bgcolor: alpha(white, 0.12), py: 0 }}>
+      <List aria-label="Accounts" sx={{ borderRadius: '8px', overflow: 'hidden', bgcolor: alpha(white, 0.12), py: 0 }}>
         {(otp.metadata?.accounts ?? []).map((account) => (
           <ListItem key={account.userId} disablePadding>
             <ListItemButton disabled={busy} onClick={() => void onPick(account)} sx={{ minHeight: 64, color: white }}>

@@ -127,7 +127,7 @@ export function SplashScreen() {
         <Box
           role="progressbar"
           aria-label="Initializing"
-          sx={{ position: 'relative', width: trackWidth, height: 3, borderRadius: 3, overflow: 'hidden', bgcolor: white(30) }}
+          sx={{ position: 'relative', width: trackWidth, height: 3, borderRadius: '12px', overflow: 'hidden', bgcolor: white(30) }}
         >
           <Box
             sx={{

@@ -124,6 +124,28 @@ describe('the success tail', () => {
     expect(SecureStorageService.cachedToken).toBeNull();
     expect(fakeMessaging.initializeApp).not.toHaveBeenCalled();
     expect(told).not.toHaveBeenCalled();
+    // The refused token's revocation is not awaited by the sign-in.
+    await vi.waitFor(() => expect(standIn.state.requestsTo('/logout', 'POST').map((r) => r.status)).toEqual([200]));
+  });
+
+  it.each([
+    ['password', () => c().login(DEMO_CREDENTIALS.teacher.username, DEMO_CREDENTIALS.teacher.password)],
+    ['face', () => c().loginWithFace(faceVector('teacher'))],
+  ])('revokes the token of a refused staff %s sign-in at the server', async (_, signIn) => {
+    await expect(signIn()).rejects.toThrow(accessDeniedText);
+    await vi.waitFor(() => expect(standIn.state.requestsTo('/logout', 'POST').map((r) => r.status)).toEqual([200]));
+    const [revoke] = standIn.state.requestsTo('/logout', 'POST');
+    const token = revoke?.authorization?.replace('Bearer ', '') ?? '';
+    expect(token).not.toBe('');
+    expect(standIn.state.userForToken(token)).toBeUndefined();
+    expect(SecureStorageService.cachedToken).toBeNull();
+  });
+
+  it('a refused sign-in whose revocation fails still fails with the access-denied text only', async () => {
+    standIn.state.faults.failNext({ path: '/logout', status: 500 });
+    await expect(c().login(DEMO_CREDENTIALS.teacher.username, DEMO_CREDENTIALS.teacher.password)).rejects.toThrow(accessDeniedText);
+    await vi.waitFor(() => expect(standIn.state.requestsTo('/logout', 'POST')).toHaveLength(1));
+    expect(auth()).toMatchObject({ status: 'error', error: expect.objectContaining({ message: accessDeniedText }) });
   });
 
   it('rethrows a failed password sign-in, but only records a failed code', async () => {
@@ -245,6 +267,15 @@ describe('one-time-code steps', () => {
     await c().verifyOtpLogin(OTP_PHONES.twoAccounts, code);
     expect(getCurrentUser()?.id).toBe(CITY_CAMPUS_PARENT_USER_ID);
     expect(standIn.state.requestsTo('/otp-login/verify')[0]?.body).toMatchObject({ user_id: CITY_CAMPUS_PARENT_USER_ID });
+  });
+
+  it('a pick answered with a text "user_id" still opens the verify form', async () => {
+    c().switchToOtpLogin();
+    await c().requestOtpLogin(OTP_PHONES.twoAccounts);
+    standIn.state.faults.failNext({ path: '/otp-login/resend', status: 200, body: { otp_sent: true, channels: ['sms'], user_id: '7' } });
+    await c().requestOtpForUser(OTP_PHONES.twoAccounts, CITY_CAMPUS_PARENT_USER_ID);
+    expect(auth()).toEqual({ status: 'data', value: null });
+    expect(otpLoginProvider.getState().otp).toMatchObject({ screenState: 'otpVerify', userId: CITY_CAMPUS_PARENT_USER_ID });
   });
 
   it('keeps the form on a failed request, records the failure, and never rethrows', async () => {

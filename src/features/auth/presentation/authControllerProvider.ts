@@ -24,6 +24,28 @@ export const biometricTexts = {
 } as const;
 
 export const signInBusyText = 'Another sign-in is still in progress.';
+export const signInCancelledText = 'The sign-in was cancelled.';
+
+/** `work`, unless `signal` aborts first: then a cancellation, and `onLate` gets the late value. */
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal | undefined, onLate: (value: T) => void): Promise<T> {
+  if (signal === undefined) return work;
+  return new Promise<T>((resolve, reject) => {
+    const cancel = () => reject(new AppException(AppErrorType.unknown, signInCancelledText));
+    if (signal.aborted) cancel();
+    else signal.addEventListener('abort', cancel, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', cancel);
+        if (signal.aborted) onLate(value);
+        else resolve(value);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', cancel);
+        reject(e);
+      },
+    );
+  });
+}
 
 const allowedUserTypes: ReadonlySet<string> = new Set(['parent', 'student']);
 
@@ -45,8 +67,11 @@ export interface AuthControllerState {
   demoLogin(): Promise<void>;
   /** Never fails: a failure is only in `auth`. */
   verifyOtpLogin(identifier: string, otp: string): Promise<void>;
-  /** Fails with `signInBusyText` (state untouched) when another sign-in is still running. */
-  loginWithFace(faceVector: readonly number[]): Promise<LoginResult>;
+  /**
+   * Fails with `signInBusyText` (state untouched) when another sign-in is still running, and with
+   * `signInCancelledText` (state none) once `signal` aborts: the late reply then changes nothing.
+   */
+  loginWithFace(faceVector: readonly number[], signal?: AbortSignal): Promise<LoginResult>;
   /** Never fails. */
   logout(): Promise<void>;
   loginWithBiometrics(): Promise<void>;
@@ -121,11 +146,20 @@ class AuthController {
   }
 
   /** The tail every sign-in shares: role check, session saved, push started, state set, router told. */
-  private async signIn(call: (repo: AuthRepository) => Promise<LoginResult>, credentials?: { username: string; password: string }): Promise<LoginResult> {
+  private async signIn(
+    call: (repo: AuthRepository) => Promise<LoginResult>,
+    credentials?: { username: string; password: string },
+    signal?: AbortSignal,
+  ): Promise<LoginResult> {
     this.set({ auth: loading() });
     try {
-      const result = await call(this.repo);
-      if (!allowedUserTypes.has(result.user.userType)) throw new AppException(AppErrorType.restricted, accessDeniedText);
+      // A reply that comes after the caller gave up signs nobody in; its session is ended.
+      const result = await unlessAborted(call(this.repo), signal, (late) => void this.repo.revoke(late.token));
+      if (!allowedUserTypes.has(result.user.userType)) {
+        // The server signed the account in; its token must not stay live unused.
+        void this.repo.revoke(result.token);
+        throw new AppException(AppErrorType.restricted, accessDeniedText);
+      }
       // Always with the user: a sign-in as someone else drops the last user's biometric pair.
       await this.storage.saveSession(result.firebaseConfig, result.token, result.user, credentials ?? {});
       await PushNotificationService.fcmInit(result.firebaseConfig);
@@ -133,7 +167,7 @@ class AuthController {
       AuthNotifier.instance.notifyAuthChanged();
       return result;
     } catch (e) {
-      this.set({ auth: failed(e) });
+      this.set({ auth: signal?.aborted ? data(null) : failed(e) });
       throw e;
     }
   }
@@ -155,8 +189,8 @@ class AuthController {
     }
   }
 
-  async loginWithFace(faceVector: readonly number[]): Promise<LoginResult> {
-    const result = await this.exclusive(() => this.signIn((repo) => repo.loginWithFace(faceVector)));
+  async loginWithFace(faceVector: readonly number[], signal?: AbortSignal): Promise<LoginResult> {
+    const result = await this.exclusive(() => this.signIn((repo) => repo.loginWithFace(faceVector), undefined, signal));
     // The face screen needs a result; an ignored attempt is a failure there, not a success.
     if (result === undefined) throw new AppException(AppErrorType.unknown, signInBusyText);
     return result;
@@ -305,7 +339,7 @@ export const authControllerProvider = create<AuthControllerState>((set, get) => 
     login: (username, password) => c.login(username, password),
     demoLogin: () => c.demoLogin(),
     verifyOtpLogin: (identifier, otp) => c.verifyOtpLogin(identifier, otp),
-    loginWithFace: (faceVector) => c.loginWithFace(faceVector),
+    loginWithFace: (faceVector, signal) => c.loginWithFace(faceVector, signal),
     logout: () => c.logout(),
     loginWithBiometrics: () => c.loginWithBiometrics(),
     toggleBiometric: (enable) => c.toggleBiometric(enable),

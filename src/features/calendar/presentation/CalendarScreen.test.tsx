@@ -76,6 +76,8 @@ describe('CalendarScreen', () => {
     expect(card).toHaveTextContent('30 Jan - 2 Feb');
     expect(card).toHaveTextContent('HOLIDAY');
     expect(card).toHaveTextContent('30JAN');
+    // Corner radii in pixels: the theme's shape must not scale them.
+    expect(card).toHaveStyle({ borderRadius: '16px' });
   });
 
   it('groups the yearly view by start month, a backwards event under its start', async () => {

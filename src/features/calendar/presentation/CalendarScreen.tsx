@@ -146,7 +146,7 @@ function MonthlyView({ events, focusedMonth, selectedDate, onMonth, onSelect }: 
   const ofSelected = events.filter((e) => isEventOnDay(e, selectedDate));
   return (
     <Box sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: '#fff', borderRadius: 4, border: '1px solid #E2E8F0', boxShadow: '0 4px 8px rgba(0,0,0,0.03)', px: 1, py: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: '#fff', borderRadius: '16px', border: '1px solid #E2E8F0', boxShadow: '0 4px 8px rgba(0,0,0,0.03)', px: 1, py: 0.5 }}>
         <IconButton aria-label="Previous month" onClick={() => onMonth(-1)} sx={{ color: INDIGO, width: 48, height: 48 }}>
           <ChevronLeftRounded />
         </IconButton>
@@ -158,7 +158,7 @@ function MonthlyView({ events, focusedMonth, selectedDate, onMonth, onSelect }: 
         </IconButton>
       </Box>
 
-      <Box sx={{ mt: 2, bgcolor: '#fff', borderRadius: 5, border: '1px solid #E2E8F0', p: 1 }}>
+      <Box sx={{ mt: 2, bgcolor: '#fff', borderRadius: '20px', border: '1px solid #E2E8F0', p: 1 }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', pb: 1, borderBottom: '1px solid #F1F5F9' }} aria-hidden>
           {WEEKDAYS.map((d, i) => (
             <Typography key={d} sx={{ textAlign: 'center', fontSize: 11, fontWeight: 700, color: i === 0 || i === 6 ? '#DC2626' : '#64748B' }}>
@@ -182,7 +182,7 @@ function MonthlyView({ events, focusedMonth, selectedDate, onMonth, onSelect }: 
                 sx={{
                   height: 48,
                   m: '3px',
-                  borderRadius: 3,
+                  borderRadius: '12px',
                   position: 'relative',
                   bgcolor: selected ? INDIGO : 'transparent',
                   border: !selected && isToday ? `1.5px solid ${RING}` : '1.5px solid transparent',
@@ -246,7 +246,7 @@ function YearlyView({ events }: { events: readonly Event[] }) {
         <Box key={group.month} component="section" aria-label={group.month} sx={{ mb: 2 }}>
           <Typography
             component="h2"
-            sx={{ display: 'inline-block', fontSize: 11, fontWeight: 700, color: INDIGO, letterSpacing: 0.8, bgcolor: '#EEF2FF', borderRadius: 2, px: 1.25, py: 0.5, mb: 1.25 }}
+            sx={{ display: 'inline-block', fontSize: 11, fontWeight: 700, color: INDIGO, letterSpacing: 0.8, bgcolor: '#EEF2FF', borderRadius: '8px', px: 1.25, py: 0.5, mb: 1.25 }}
           >
             {group.month.toUpperCase()}
           </Typography>
@@ -275,17 +275,17 @@ function CalendarEventCard({ event }: { event: Event }) {
   return (
     <Box
       data-testid="calendar-event-card"
-      sx={{ display: 'flex', bgcolor: '#fff', borderRadius: 4, border: '1px solid #E2E8F0', boxShadow: '0 4px 8px rgba(0,0,0,0.02)', overflow: 'hidden' }}
+      sx={{ display: 'flex', bgcolor: '#fff', borderRadius: '16px', border: '1px solid #E2E8F0', boxShadow: '0 4px 8px rgba(0,0,0,0.02)', overflow: 'hidden' }}
     >
       <Box sx={{ width: 5, flexShrink: 0, bgcolor: colour }} />
       <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, flex: 1, minWidth: 0 }}>
-        <Box sx={{ width: 50, flexShrink: 0, borderRadius: 3, bgcolor: alpha(colour, 0.08), color: textColour, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 1 }}>
+        <Box sx={{ width: 50, flexShrink: 0, borderRadius: '12px', bgcolor: alpha(colour, 0.08), color: textColour, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 1 }}>
           <Typography sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.1, color: 'inherit' }}>{formatDate(start, 'd')}</Typography>
           <Typography sx={{ fontSize: 9, fontWeight: 700, color: 'inherit' }}>{formatDate(start, 'MMM').toUpperCase()}</Typography>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box component="span" sx={{ flexShrink: 0, fontSize: 8, fontWeight: 700, color: textColour, bgcolor: alpha(colour, 0.1), borderRadius: 1, px: 0.75, py: 0.25 }}>
+            <Box component="span" sx={{ flexShrink: 0, fontSize: 8, fontWeight: 700, color: textColour, bgcolor: alpha(colour, 0.1), borderRadius: '4px', px: 0.75, py: 0.25 }}>
               {event.category.toUpperCase()}
             </Box>
             <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: SLATE }}>

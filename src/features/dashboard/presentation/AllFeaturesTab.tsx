@@ -212,7 +212,7 @@ function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
         onClick={open}
         aria-label={name}
         // Width : height = 0.78, so the circle and the label fit under each other.
-        sx={{ width: '100%', aspectRatio: '0.78', minHeight: 48, borderRadius: 2, display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', pt: 0.5 }}
+        sx={{ width: '100%', aspectRatio: '0.78', minHeight: 48, borderRadius: '8px', display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', pt: 0.5 }}
       >
         <Box sx={{ position: 'relative' }}>
           <Box

@@ -67,7 +67,7 @@ const eventSearch = { noun: 'events', noMatchText: 'No matching events found.', 
 function EventCard({ event }: { event: Event }) {
   const { icon: Icon, colour } = lookOf(event.type);
   return (
-    <Box data-testid="event-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: 'background.paper', border: '1px solid #E2E8F0', borderRadius: 3 }}>
+    <Box data-testid="event-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: 'background.paper', border: '1px solid #E2E8F0', borderRadius: '12px' }}>
       <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '50%', bgcolor: alpha(colour, 0.1), display: 'grid', placeItems: 'center' }}>
         <Icon sx={{ color: colour }} />
       </Box>
@@ -80,7 +80,7 @@ function EventCard({ event }: { event: Event }) {
           </Typography>
         )}
       </Box>
-      <Box component="span" sx={{ flexShrink: 0, px: 1, py: 0.25, borderRadius: 1, bgcolor: '#F1F5F9', color: '#475569', fontSize: 11, fontWeight: 600 }}>
+      <Box component="span" sx={{ flexShrink: 0, px: 1, py: 0.25, borderRadius: '4px', bgcolor: '#F1F5F9', color: '#475569', fontSize: 11, fontWeight: 600 }}>
         {event.category}
       </Box>
     </Box>

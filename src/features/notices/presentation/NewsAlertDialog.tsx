@@ -41,7 +41,7 @@ export function NewsAlertDialog({ notice, open, onClose }: NewsAlertDialogProps)
       onClose={onClose}
       dismissOnOutsideTap={false}
       aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { maxHeight: '75vh', borderRadius: 4, display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{ paper: { sx: { maxHeight: '75vh', borderRadius: '16px', display: 'flex', flexDirection: 'column' } } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2.5, pt: 2.5, pb: 1.5 }}>
         <CampaignRounded color="primary" />

@@ -63,7 +63,7 @@ function NoticeCard({ notice }: { notice: Notice }) {
     <ButtonBase
       onClick={() => AppRouter.go(paths.noticeDetail, notice)}
       data-testid="notice-card"
-      sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: 'background.paper', borderRadius: 3, overflow: 'hidden', border: '1px solid #E2E8F0' }}
+      sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: 'background.paper', borderRadius: '12px', overflow: 'hidden', border: '1px solid #E2E8F0' }}
     >
       <Box sx={(theme) => ({ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, bgcolor: alpha(theme.palette.primary.main, 18 / 255) })}>
         <CalendarTodayRounded sx={{ fontSize: 16, color: 'primary.main' }} />

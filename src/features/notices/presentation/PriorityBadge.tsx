@@ -10,7 +10,7 @@ export function PriorityBadge({ priority }: { priority: string }) {
   return (
     <Box
       component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 999, bgcolor: alpha(colour, 0.12), border: `1px solid ${alpha(colour, 0.4)}`, color: colour, flexShrink: 0 }}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: '999px', bgcolor: alpha(colour, 0.12), border: `1px solid ${alpha(colour, 0.4)}`, color: colour, flexShrink: 0 }}
     >
       <Icon sx={{ fontSize: 14 }} />
       <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.4 }}>

@@ -22,6 +22,7 @@ describe('NotificationScreen', () => {
     renderWithProviders(<NotificationScreen />);
     const first = (await screen.findAllByTestId('notification-card'))[0] as HTMLElement;
     expect(first).toHaveAttribute('data-unread', 'true');
+    expect(first).toHaveStyle({ borderRadius: '16px' });
     await user.click(first);
     const sheet = await screen.findByRole('dialog', { name: 'New notice 1' });
     expect(sheet).toHaveTextContent('5 minutes ago');

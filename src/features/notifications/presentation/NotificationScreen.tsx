@@ -114,7 +114,7 @@ function NotificationCard({ notification: n, onOpen }: { notification: AppNotifi
         p: 1.75,
         textAlign: 'left',
         position: 'relative',
-        borderRadius: 4,
+        borderRadius: '16px',
         border: `1.5px solid ${n.isRead ? '#E2E8F0' : alpha(theme.palette.primary.main, 0.25)}`,
         bgcolor: n.isRead ? '#fff' : alpha(theme.palette.primary.main, 0.05),
       })}

@@ -6,7 +6,8 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { http, HttpResponse } from 'msw';
 import { mockServer, standIn } from '../../../testing/standIn';
-import { PARENT_USER_ID } from '../../../../devserver/seed';
+import { DEMO_CREDENTIALS, PARENT_USER_ID } from '../../../../devserver/seed';
+import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { ChangePasswordScreen, validatePasswordForm } from './ChangePasswordScreen';
 import { changePasswordControllerProvider } from './changePasswordControllerProvider';
 import { signInForTest } from './profileTestSession';
@@ -127,5 +128,21 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByRole('button', { name: 'Updating password' })).toBeDisabled();
     await waitFor(() => expect(changePasswordControllerProvider.getState().status).toBe('done'), { timeout: 3000 });
     expect(standIn.state.requestsTo('/change-password')).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'the signed-in user with biometric sign-in on', enabled: true, kept: 'brand-new-pass' },
+    { case: 'the switch off', enabled: false, kept: 'parent123' },
+  ])('a successful change keeps the biometric password in step for $case', async ({ enabled, kept }) => {
+    const storage = SecureStorageService.instance;
+    const token = (await storage.readToken()) ?? '';
+    const signedIn = await storage.readUser();
+    if (signedIn === null) throw new Error('not signed in');
+    // The credentials a password sign-in stores.
+    await storage.saveSession(null, token, signedIn, { username: DEMO_CREDENTIALS.parent.username, password: 'parent123' });
+    await storage.setBiometricEnabled(enabled);
+    await act(() => changePasswordControllerProvider.getState().changePassword(DEMO_CREDENTIALS.parent.password, 'brand-new-pass', 'brand-new-pass'));
+    expect(changePasswordControllerProvider.getState().status).toBe('done');
+    expect((await storage.getStoredCredentials())?.password).toBe(kept);
   });
 });

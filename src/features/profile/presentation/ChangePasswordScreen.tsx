@@ -118,7 +118,7 @@ export function ChangePasswordScreen() {
           variant="contained"
           disabled={loading}
           aria-label={loading ? 'Updating password' : undefined}
-          sx={{ minHeight: 52, borderRadius: 2, fontWeight: 700, color: '#fff' }}
+          sx={{ minHeight: 52, borderRadius: '8px', fontWeight: 700, color: '#fff' }}
         >
           {loading ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : 'UPDATE PASSWORD'}
         </Button>

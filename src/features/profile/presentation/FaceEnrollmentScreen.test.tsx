@@ -57,7 +57,14 @@ describe('FaceEnrollmentScreen', () => {
   });
 
   it.each([
-    ['an empty vector', () => sendFromScanner({ type: 'result', vector: [] }), 'Failed to extract face features.'],
+    [
+      'a page error after a result that is not a face vector',
+      () => {
+        sendFromScanner({ type: 'result', vector: [] });
+        sendFromScanner({ type: 'error', message: 'No face detected.' });
+      },
+      'No face detected.',
+    ],
     ['a page error', () => sendFromScanner({ type: 'error', message: 'No face detected.' }), 'No face detected.'],
     [
       'a refusal with an "error"',

@@ -82,7 +82,7 @@ export function FaceEnrollmentScreen() {
         <Typography role="status" sx={{ fontSize: 16, textAlign: 'center' }}>
           {status}
         </Typography>
-        <Box sx={{ width: 300, maxWidth: '100%', height: 400, border: 4, borderColor: 'primary.main', borderRadius: 4, overflow: 'hidden' }}>
+        <Box sx={{ width: 300, maxWidth: '100%', height: 400, border: 4, borderColor: 'primary.main', borderRadius: '16px', overflow: 'hidden' }}>
           <FaceApiWebView onReady={onReady} />
         </Box>
         <Button

@@ -69,7 +69,7 @@ function Barcode({ value }: { value: string }) {
 
 function CodeTile({ label, flex, children }: { label: string; flex: number; children: ReactNode }) {
   return (
-    <Box sx={{ flex, minWidth: 0, bgcolor: '#fff', border: 1, borderColor: 'grey.300', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+    <Box sx={{ flex, minWidth: 0, bgcolor: '#fff', border: 1, borderColor: 'grey.300', borderRadius: '8px', p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       <Typography variant="caption" sx={{ fontWeight: 600, letterSpacing: 1, color: 'text.secondary' }}>
         {label.toUpperCase()}
       </Typography>
@@ -98,7 +98,7 @@ export function StudentCodes({ admissionNo }: { admissionNo: string }) {
             <Barcode value={admissionNo} />
           </CodeTile>
         </Stack>
-        <Box sx={{ mt: 2, mx: 'auto', width: 'fit-content', px: 2, py: 1, borderRadius: 2, bgcolor: 'grey.100' }}>
+        <Box sx={{ mt: 2, mx: 'auto', width: 'fit-content', px: 2, py: 1, borderRadius: '8px', bgcolor: 'grey.100' }}>
           <Typography sx={{ fontWeight: 700, letterSpacing: 3, textAlign: 'center' }}>{admissionNo}</Typography>
         </Box>
       </CardContent>

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { onSessionEnded } from '../../../core/auth/sessionEnded';
+import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { ChangePasswordRepository } from '../data/ChangePasswordRepository';
 
 export type ChangePasswordStatus = 'idle' | 'loading' | 'done' | 'error';
@@ -21,6 +22,8 @@ export const changePasswordControllerProvider = create<ChangePasswordControllerS
     set({ status: 'loading', error: null });
     try {
       await new ChangePasswordRepository().changePassword(currentPassword, newPassword, confirmation);
+      // Fingerprint sign-in would otherwise keep replaying the old password.
+      await SecureStorageService.instance.updateBiometricPassword(newPassword);
       set({ status: 'done', error: null });
     } catch (e) {
       set({ status: 'error', error: e });

@@ -32,6 +32,7 @@ describe('TodayView', () => {
     expect(screen.getByTestId('moment-bar')).toHaveTextContent('Asha won the inter-school quiz!');
     expect(screen.queryByTestId('moment-card')).toBeNull();
     expect(screen.getAllByTestId('needs-you-card')).toHaveLength(6);
+    expect(screen.getAllByTestId('needs-you-card')[0]).toHaveStyle({ borderRadius: '12px' });
     expect(screen.getByText('Present today')).toBeInTheDocument();
     expect(screen.getByText('Now: Mathematics · Mrs. Rao')).toBeInTheDocument();
     // Seven items from the school would show 4; the seed has six.

@@ -247,7 +247,7 @@ function MomentSlot({ moment, collapsed }: { moment: TodayMoment; collapsed: boo
           justifyContent: 'flex-start',
           bgcolor: '#F5ECD0',
           border: '1px solid #D6D3D1',
-          borderRadius: 2,
+          borderRadius: '8px',
           width: '100%',
         }}
       >
@@ -269,7 +269,7 @@ function MomentSlot({ moment, collapsed }: { moment: TodayMoment; collapsed: boo
         textAlign: 'left',
         gap: 2,
         p: 2.5,
-        borderRadius: 4,
+        borderRadius: '16px',
         background: `linear-gradient(135deg, ${theme.palette.primary.main}, ${theme.palette.primary.light})`,
       })}
     >
@@ -288,8 +288,8 @@ function MomentSlot({ moment, collapsed }: { moment: TodayMoment; collapsed: boo
 
 function AllCaughtUpCard() {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2, bgcolor: '#fff', border: `1px solid ${BORDER}`, borderRadius: 3 }}>
-      <Box sx={{ width: 38, height: 38, borderRadius: 2, bgcolor: '#DCFCE7', display: 'grid', placeItems: 'center' }}>
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2, bgcolor: '#fff', border: `1px solid ${BORDER}`, borderRadius: '12px' }}>
+      <Box sx={{ width: 38, height: 38, borderRadius: '8px', bgcolor: '#DCFCE7', display: 'grid', placeItems: 'center' }}>
         <CheckRounded sx={{ color: '#16A34A' }} />
       </Box>
       <Box>
@@ -310,7 +310,7 @@ function NeedsYouCardTile({ card, onOpen }: { card: NeedsYouCard; onOpen: Opener
   return (
     <Box
       data-testid="needs-you-card"
-      sx={{ display: 'flex', alignItems: 'stretch', bgcolor: '#fff', border: `1px solid ${BORDER}`, borderRadius: 3, overflow: 'hidden' }}
+      sx={{ display: 'flex', alignItems: 'stretch', bgcolor: '#fff', border: `1px solid ${BORDER}`, borderRadius: '12px', overflow: 'hidden' }}
     >
       <Box data-testid="severity-bar" sx={{ width: 4, flexShrink: 0, bgcolor: colour }} />
       <ButtonBase
@@ -318,7 +318,7 @@ function NeedsYouCardTile({ card, onOpen }: { card: NeedsYouCard; onOpen: Opener
         disabled={!tappable}
         sx={{ flex: 1, minWidth: 0, minHeight: 64, justifyContent: 'flex-start', textAlign: 'left', gap: 1.5, p: 1.5 }}
       >
-        <Box sx={{ width: 38, height: 38, flexShrink: 0, borderRadius: 2.5, bgcolor: alpha(colour, 0.12), display: 'grid', placeItems: 'center' }}>
+        <Box sx={{ width: 38, height: 38, flexShrink: 0, borderRadius: '10px', bgcolor: alpha(colour, 0.12), display: 'grid', placeItems: 'center' }}>
           <Icon sx={{ color: colour, fontSize: 22 }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
@@ -351,7 +351,7 @@ function ActionButton({ action, label, colour, textColour, filled, onClick }: { 
       data-variant={filled ? 'filled' : 'tinted'}
       sx={{
         minHeight: 48,
-        borderRadius: 2,
+        borderRadius: '8px',
         px: 1.5,
         fontWeight: 700,
         textTransform: 'none',
@@ -387,7 +387,7 @@ function StateChip({ icon: Icon, text, tone }: { icon: SvgIconComponent; text: s
   return (
     <Box
       data-tone={tone}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 0.75, borderRadius: 999, bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.25)}` }}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 0.75, borderRadius: '999px', bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.25)}` }}
     >
       <Icon sx={{ color: colour, fontSize: 18 }} />
       <Typography sx={{ fontWeight: 600, fontSize: 13, color: '#1E293B' }}>{text}</Typography>
@@ -414,7 +414,7 @@ function FromSchoolCard({ item }: { item: FromSchoolItem }) {
       onClick={route === null ? undefined : () => AppRouter.go(route)}
       disabled={route === null}
       data-testid="from-school-card"
-      sx={{ width: 240, flexShrink: 0, height: '100%', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between', textAlign: 'left', bgcolor: '#fff', border: `1px solid ${BORDER}`, borderRadius: 3, overflow: 'hidden' }}
+      sx={{ width: 240, flexShrink: 0, height: '100%', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between', textAlign: 'left', bgcolor: '#fff', border: `1px solid ${BORDER}`, borderRadius: '12px', overflow: 'hidden' }}
     >
       {showImage ? (
         // Decorative: the title below names the item.
@@ -439,9 +439,9 @@ function NewThisWeekTile({ item, onOpen }: { item: NewThisWeekItem; onOpen: Open
       onClick={tappable ? () => onOpen(item.preview, route) : undefined}
       disabled={!tappable}
       data-testid="new-this-week-tile"
-      sx={{ width: '100%', minHeight: 56, justifyContent: 'flex-start', textAlign: 'left', gap: 1.5, p: 1.5, bgcolor: '#fff', border: `1px solid ${BORDER}`, borderRadius: 3 }}
+      sx={{ width: '100%', minHeight: 56, justifyContent: 'flex-start', textAlign: 'left', gap: 1.5, p: 1.5, bgcolor: '#fff', border: `1px solid ${BORDER}`, borderRadius: '12px' }}
     >
-      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: 2, bgcolor: '#F1F5F9', display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '8px', bgcolor: '#F1F5F9', display: 'grid', placeItems: 'center' }}>
         <Icon sx={{ color: GREY, fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -45,14 +45,16 @@ export function otpRequestResultFromJson(json: Record<string, unknown>, readUser
       accounts: Object.freeze(accounts.map(accountInfoFromJson)),
     });
   }
-  const reply = sentSchema.parse(json);
+  // A resend's "user_id" is not read at all, so an odd value there fails nothing.
+  const reply = sentSchema.omit({ user_id: true }).parse(json);
+  const userId = readUserId ? (sentSchema.shape.user_id.parse(json.user_id) ?? null) : null;
   return Object.freeze({
     otpSent: reply.otp_sent ?? false,
     multipleAccounts: false,
     channels: Object.freeze([...(reply.channels ?? [])]),
     maskedContact: reply.masked_contact ?? null,
     resendCooldown: reply.resend_cooldown ?? defaultResendCooldown,
-    userId: readUserId ? (reply.user_id ?? null) : null,
+    userId,
     accounts: null,
   });
 }
