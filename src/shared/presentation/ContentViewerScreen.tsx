@@ -65,7 +65,7 @@ export function ContentViewerScreen({ title, content, type }: ContentViewerScree
       await fileShare().shareFile({ fileName, bytes, mimeType: mimeTypeFor(fileName), text: title });
     } catch (e) {
       log(`[Viewer] Download failed: ${failureText(e)}`);
-      if (mounted.current) snackbar.show(`Download failed: ${ErrorHandler.handle(e).message}`);
+      if (mounted.current) snackbar.show(`Download failed: ${ErrorHandler.messageOf(e)}`);
     } finally {
       downloadRunning.current = false;
       if (mounted.current) setDownloading(false);

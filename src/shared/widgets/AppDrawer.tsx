@@ -216,7 +216,7 @@ function SecuritySection({ open }: { open: boolean }) {
       await authControllerProvider.getState().toggleBiometric(next);
       setEnabled(await SecureStorageService.instance.isBiometricEnabled());
     } catch (e) {
-      if (openRef.current) snackbar.show(ErrorHandler.handle(e).message, 'error');
+      if (openRef.current) snackbar.show(ErrorHandler.messageOf(e), 'error');
     }
   };
 

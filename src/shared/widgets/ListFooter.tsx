@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { AppException } from '../../core/error/AppException';
+import { ErrorHandler } from '../../core/error/ErrorHandler';
 
 export interface ListFooterProps {
   /** More rows exist on the server. */
@@ -23,7 +23,7 @@ export function ListFooter({ hasMore, loading, error, onLoadMore }: ListFooterPr
     return (
       <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
-          {AppException.from(error).message}
+          {ErrorHandler.messageOf(error)}
         </Typography>
         <Button variant="text" onClick={onLoadMore} sx={{ minHeight: 48 }}>
           Try Again

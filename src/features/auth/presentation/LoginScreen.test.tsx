@@ -141,7 +141,7 @@ describe('availability checks', () => {
     standIn.state.faults.failNext({ path: '/face/check', status: 404 });
     vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
     renderWithProviders(<LoginScreen />);
-    expect(await snack('Face check error: checkFaceAvailability failed: Request failed with status code 404')).toBeVisible();
+    expect(await snack('Face check error: checkFaceAvailability failed: Not found.')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Login with Face' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Demo Parent' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'LOGIN WITH SMS/OTP' })).toBeNull();

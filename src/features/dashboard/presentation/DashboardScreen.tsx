@@ -101,7 +101,7 @@ function LoadError({ error }: { error: unknown }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
       <ErrorIcon sx={{ fontSize: 48, color: errorRed }} />
-      <Typography sx={{ mt: 1.5 }}>{`Error: ${ErrorHandler.handle(error).message}`}</Typography>
+      <Typography sx={{ mt: 1.5 }}>{`Error: ${ErrorHandler.messageOf(error)}`}</Typography>
       <Button variant="contained" onClick={retry} sx={{ mt: 3, borderRadius: '999px', px: 4, minHeight: 48 }}>
         Try Again
       </Button>

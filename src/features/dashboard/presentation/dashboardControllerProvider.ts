@@ -123,7 +123,7 @@ class DashboardController {
       if (seq !== this.switchSeq || gen !== this.generation) return;
       logTagged('Dashboard', `switch failed (${failureText(e)})`);
       this.settle(base);
-      store.setState({ switchFailure: { message: ErrorHandler.handle(e).message, id: seq } });
+      store.setState({ switchFailure: { message: ErrorHandler.messageOf(e), id: seq } });
     }
   }
 

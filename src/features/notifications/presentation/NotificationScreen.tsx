@@ -7,7 +7,7 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import PodcastsRounded from '@mui/icons-material/PodcastsRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppException } from '../../../core/error/AppException';
+import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -56,7 +56,7 @@ export function NotificationScreen() {
           color="inherit"
           aria-label="Mark all as read"
           // The screen's own callback: it does not run once the screen has closed.
-          onClick={() => markAll.mutate(undefined, { onError: (e) => snackbar.show(AppException.from(e).message, 'error') })}
+          onClick={() => markAll.mutate(undefined, { onError: (e) => snackbar.show(ErrorHandler.messageOf(e), 'error') })}
           sx={{ width: 48, height: 48 }}
         >
           <DoneAllRounded />

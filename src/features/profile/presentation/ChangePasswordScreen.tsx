@@ -92,7 +92,7 @@ export function ChangePasswordScreen() {
     const outcome = changePasswordControllerProvider.getState();
     if (!mounted.current) return;
     if (outcome.status === 'error') {
-      snackbar.show(ErrorHandler.handle(outcome.error).message, 'error');
+      snackbar.show(ErrorHandler.messageOf(outcome.error), 'error');
       return;
     }
     snackbar.show('Password updated successfully!', 'success', 4000);

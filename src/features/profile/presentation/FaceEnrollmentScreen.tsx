@@ -69,7 +69,7 @@ export function FaceEnrollmentScreen() {
       AppRouter.pop(true);
     } catch (e) {
       busy.current = false;
-      const message = ErrorHandler.handle(e).message;
+      const message = ErrorHandler.messageOf(e);
       if (!mounted.current) return;
       setStatus(message);
       setProcessing(false);

@@ -129,7 +129,7 @@ export function ProfileScreen() {
   else if (profile.status === 'error')
     body = (
       <Box sx={{ p: 3, display: 'grid', placeItems: 'center', minHeight: '50vh' }}>
-        <Typography sx={{ textAlign: 'center' }}>Error: {ErrorHandler.handle(profile.error).message}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>Error: {ErrorHandler.messageOf(profile.error)}</Typography>
       </Box>
     );
   else {

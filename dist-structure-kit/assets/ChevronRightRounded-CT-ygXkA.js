@@ -1,1 +1,0 @@
-import{ir as e,mn as t}from"./index-DS94lbsl.js";var n=e(),r=t(n.jsx(`path`,{d:`M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01`}),`ChevronRightRounded`);export{r as t};

@@ -1,4 +1,0 @@
-import{Bt as e,ar as t,ir as n}from"./index-DS94lbsl.js";var r=n(),i=`#E2E5E9`,a=`#F4F6F8`,o=t`
-  from { transform: translateX(-100%); }
-  to { transform: translateX(100%); }
-`;function s({children:t,sx:n}){return r.jsxs(e,{role:`progressbar`,"aria-label":`Loading`,"aria-busy":`true`,sx:[{position:`relative`,overflow:`hidden`,pointerEvents:`none`},...Array.isArray(n)?n:[n]],children:[t,r.jsx(e,{"aria-hidden":!0,"data-testid":`skeleton-shine`,sx:{position:`absolute`,inset:0,mixBlendMode:`lighten`,backgroundImage:`linear-gradient(90deg, ${i} 35%, ${a} 50%, ${i} 65%)`,transform:`translateX(-100%)`,animation:`${o} 1200ms linear infinite`,"@media (prefers-reduced-motion: reduce)":{animation:`none`}}})]})}function c({width:t,height:n,radius:a=0,circle:o=!1,sx:s}){return r.jsx(e,{sx:[{width:t,height:n,flexShrink:0,bgcolor:i,borderRadius:o?`50%`:`${a}px`},...Array.isArray(s)?s:[s]]})}export{s as n,i as r,c as t};

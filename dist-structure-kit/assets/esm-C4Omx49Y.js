@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-BqL-rPQk.js","assets/index-DS94lbsl.js"])))=>i.map(i=>d[i]);
-import{$ as e,U as t}from"./index-DS94lbsl.js";var n;{let e=n||={};e.WHITE=`white`,e.BLACK=`black`}var r;{let e=r||={};e.ACTIVITY=`activity`,e.COMPACT=`compact`,e.NAVIGATION=`navigation`,e.BLANK=`blank`}var i;{let e=i||={};e.AWARE=`AWARE`,e.FAKE_VISIBLE=`FAKE_VISIBLE`}var a=e(`InAppBrowser`,{web:()=>t(()=>import(`./web-BqL-rPQk.js`).then(e=>new e.InAppBrowserWeb),__vite__mapDeps([0,1]))});export{a as InAppBrowser};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-CJXBrR3J.js","assets/index-DS94lbsl.js"])))=>i.map(i=>d[i]);
-import{$ as e,U as t}from"./index-DS94lbsl.js";var n=e(`ScreenOrientation`,{web:()=>t(()=>import(`./web-CJXBrR3J.js`).then(e=>new e.ScreenOrientationWeb),__vite__mapDeps([0,1]))});export{n as ScreenOrientation};
