@@ -1,20 +1,34 @@
 import { lazy, type ComponentType } from 'react';
 import { placeholderScreen } from './PlaceholderScreen';
+import { SplashScreen } from '../../features/auth/presentation/SplashScreen';
 
 /**
  * A named export of a module loaded on first render, so each feature is its own chunk. It keeps
  * the component's own type, so the route table checks the props it passes.
  */
-export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
+  let loading: Promise<M> | null = null;
+  // A failed fetch is forgotten, so the next try (the fallback's "Try Again") fetches again.
+  const once = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the caller's M[K] carries the real ones
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<any> })) as M[K];
+  const component = lazy(async () => ({ default: (await once())[name] as ComponentType<any> }));
+  return Object.assign(component, { preload: () => void once().catch(() => undefined) }) as unknown as M[K] & Preloadable;
+}
+
+/** A lazily loaded screen whose code can be fetched before it is first drawn. */
+export interface Preloadable {
+  preload(): void;
 }
 
 /**
  * Every screen the route table builds, by name. A feature swaps its own line for its module,
  * keeping (or narrowing) the props declared here, e.g.
  *   AttendanceScreen: lazyNamed(() => import('../../features/attendance/presentation/AttendanceScreen'), 'AttendanceScreen'),
- * Splash and login stay light so start-up never waits for the rest of the app.
+ * The splash is drawn by the entry before the router exists, so it is not lazy.
  */
 
 type NoProps = Record<string, never>;
@@ -23,7 +37,8 @@ type NoProps = Record<string, never>;
 type ObjectExtra = object;
 
 export const screens = {
-  SplashScreen: lazyNamed(() => import('../../features/auth/presentation/SplashScreen'), 'SplashScreen'),
+  // Already loaded: the entry draws it as the first frame.
+  SplashScreen,
   LoginScreen: lazyNamed(() => import('../../features/auth/presentation/LoginScreen'), 'LoginScreen'),
   MaintenanceScreen: lazyNamed(() => import('../../shared/presentation/MaintenanceScreen'), 'MaintenanceScreen'),
   DashboardScreen: lazyNamed(() => import('../../features/dashboard/presentation/DashboardScreen'), 'DashboardScreen'),

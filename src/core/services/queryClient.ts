@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
-import { ZodError } from 'zod';
+// The core class: it covers schemas of both zod and zod/mini.
+import { $ZodError as ZodError } from 'zod/v4/core';
 import { AssertionError } from '../error/AssertionError';
 import { onSessionEnded } from '../auth/sessionEnded';
 

@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
@@ -31,6 +31,37 @@ describe('SplashScreen', () => {
     expect(go).toHaveBeenCalledWith(target);
     await advance(5000);
     expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first frame\'s splash never navigates; the routed one that replaces it ends the same sequence on time', async () => {
+    SecureStorageService.resetForTesting(new MemoryKeyValueStore());
+    const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
+    const first = renderWithProviders(<SplashScreen firstFrame />);
+    await advance(1500);
+    first.unmount();
+    const routed = renderWithProviders(<SplashScreen />);
+    // 1.5 s into the sequence: it goes on, it does not start over.
+    await advance(500);
+    expect(go).not.toHaveBeenCalled();
+    await advance(200);
+    expect(go).toHaveBeenCalledWith('/login');
+    routed.unmount();
+
+    // A later visit plays the whole sequence again.
+    go.mockClear();
+    renderWithProviders(<SplashScreen />);
+    await advance(2000);
+    expect(go).not.toHaveBeenCalled();
+    await advance(200);
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('a first-frame splash left alone does not navigate', async () => {
+    SecureStorageService.resetForTesting(new MemoryKeyValueStore());
+    const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
+    renderWithProviders(<SplashScreen firstFrame />);
+    await advance(5000);
+    expect(go).not.toHaveBeenCalled();
   });
 
   it('does not navigate once it has been left', async () => {
