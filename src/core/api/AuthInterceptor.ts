@@ -1,5 +1,6 @@
 import axios, { AxiosError, CanceledError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { AppException, isJsonObject } from '../error/AppException';
+import { AppException } from '../error/AppException';
+import { isJsonObject } from '../../shared/json/lenient';
 import { log } from '../logging/log';
 import type { SecureStorageService } from '../storage/SecureStorageService';
 import { AppConfig } from '../config/AppConfig';

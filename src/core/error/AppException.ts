@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { isJsonObject } from '../../shared/json/lenient';
 
 export const AppErrorType = {
   noInternet: 'noInternet',
@@ -179,10 +180,6 @@ function isBytes(v: unknown): v is ArrayBuffer | ArrayBufferView {
   return ArrayBuffer.isView(v) || Object.prototype.toString.call(v) === '[object ArrayBuffer]';
 }
 
-/** A decoded JSON object (not a list, not bytes, not null). */
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isBytes(v);
-}
 
 function textForm(v: unknown): string {
   if (typeof v === 'string') return v;

@@ -1,4 +1,5 @@
 import { failureText, log } from '../logging/log';
+import { isJsonObject, readInteger } from '../../shared/json/lenient';
 import { KeyStoreFailure, secureStore, type KeyValueStore } from '../../platform/secureStore';
 import { userFromJson, userToJson, type User } from '../../features/auth/data/models/User';
 
@@ -21,23 +22,13 @@ export interface StoredCredentials {
   password: string;
 }
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
 // Only the kind: V8's JSON errors quote the input, and that input is a user record or push keys.
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parsePopupId(element: unknown): number | null {
-  if (typeof element !== 'number' && typeof element !== 'string') return null;
-  const text = String(element).trim();
-  if (!DECIMAL_INTEGER.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
+  return readInteger(element);
 }
 
 /**

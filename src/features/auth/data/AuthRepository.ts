@@ -1,6 +1,8 @@
 import { ApiClient } from '../../../core/api/ApiClient';
-import { ZodError } from 'zod';
-import { AppErrorType, AppException, ErrorTexts, isJsonObject } from '../../../core/error/AppException';
+// The core class: it covers schemas of both zod and zod/mini.
+import { $ZodError as ZodError } from 'zod/v4/core';
+import { AppErrorType, AppException, ErrorTexts } from '../../../core/error/AppException';
+import { isJsonObject } from '../../../shared/json/lenient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { failureText, log, logTagged } from '../../../core/logging/log';
 import { PushNotificationService } from '../../../core/services/PushNotificationService';

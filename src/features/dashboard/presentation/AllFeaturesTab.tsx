@@ -331,7 +331,8 @@ function openLink(href: string | null): void {
 function SchoolInfoCard({ details, session }: { details: JsonMap; session: string }) {
   const theme = useTheme();
   const colors = useAppColors();
-  const logoKey = ['logo', 'logo_url', 'image'].find((k) => k in details);
+  // A null counts as missing: the next key is tried.
+  const logoKey = ['logo', 'logo_url', 'image'].find((k) => details[k] !== undefined && details[k] !== null);
   const logo = logoKey === undefined ? '' : jsonText(details[logoKey]);
   const name = typeof details.name === 'string' ? details.name : 'School Name';
   const address = jsonText(details.address);

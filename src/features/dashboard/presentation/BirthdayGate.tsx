@@ -4,7 +4,7 @@ import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { alpha } from '@mui/material/styles';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import Cake from '@mui/icons-material/Cake';
-import { isJsonObject } from '../../../core/error/AppException';
+import { isJsonObject } from '../../../shared/json/lenient';
 import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
 import { dashboardControllerProvider } from './dashboardControllerProvider';
 import { jsonText } from '../../../shared/format/jsonText';
@@ -49,7 +49,8 @@ export function birthdayGreeting(child: unknown, today: Date): { key: string; gr
   const day = today.getDate();
   if (born.month !== month || born.day !== day) return null;
   const key = `${jsonText(child.id)}-${year}${month}${day}`;
-  const name = child.full_name === undefined ? 'Student' : jsonText(child.full_name);
+  // A null counts as missing.
+  const name = child.full_name === undefined || child.full_name === null ? 'Student' : jsonText(child.full_name);
   return { key, greeting: { name, age: year - born.year } };
 }
 

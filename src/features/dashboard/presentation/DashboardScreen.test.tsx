@@ -77,7 +77,7 @@ describe('DashboardScreen header and switcher', () => {
 
   it('one child: no switch button; a child without a name shows "Student" and "?"', async () => {
     const rohan = standIn.state.db.students[1]!;
-    standIn.state.db.students = [{ ...rohan, full_name: undefined as unknown as string, photo_url: '', class: '', section: '', roll_no: '' }];
+    standIn.state.db.students = [{ ...rohan, full_name: null as unknown as string, photo_url: '', class: '', section: '', roll_no: '' }];
     await showDashboard();
     expect(header().getByRole('heading', { name: 'Student' })).toBeInTheDocument();
     expect(header().getByText('Class')).toBeInTheDocument();

@@ -222,7 +222,8 @@ function ProfileHeader({ state, onOpenDrawer }: { state: DashboardState; onOpenD
   const classWord = useTerminology().classTerm.singular;
   const child = state.selectedChild;
   if (!child) return null;
-  const name = child.full_name === undefined ? 'Student' : jsonText(child.full_name);
+  // A null counts as missing.
+  const name = child.full_name === undefined || child.full_name === null ? 'Student' : jsonText(child.full_name);
   const photo = photoOf(child);
   const onPrimary = colors.textOnPrimary;
   return (

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/error/AppException';
+import { isJsonObject } from '../../../shared/json/lenient';
 import { logTagged } from '../../../core/logging/log';
 import type { JsonMap } from '../data/models/JsonMap';
 import { jsonText } from '../../../shared/format/jsonText';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
-import { isJsonObject } from '../../../core/error/AppException';
+import { isJsonObject } from '../../../shared/json/lenient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { failureText, logTagged } from '../../../core/logging/log';
 import { onSessionEnded } from '../../../core/auth/sessionEnded';

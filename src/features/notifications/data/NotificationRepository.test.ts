@@ -32,9 +32,26 @@ describe('NotificationRepository', () => {
     expect(page.unreadCount).toBeGreaterThan(0);
   });
 
-  it('counts 0 when "unread_count" is missing', async () => {
-    standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: 1 }] } });
-    expect((await new NotificationRepository().getNotifications()).unreadCount).toBe(0);
+  it.each([
+    ['missing', undefined, 0],
+    ['null', null, 0],
+    ['an integer', 3, 3],
+    ['a text of digits', '1', 1],
+    ['an unreadable text', 'many', 0],
+    ['a fraction', 1.5, 0],
+  ])('reads an "unread_count" that is %s leniently', async (_, unread, expected) => {
+    standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: 1 }], unread_count: unread } });
+    expect((await new NotificationRepository().getNotifications()).unreadCount).toBe(expected);
+    standIn.state.faults.failNext({ path: '/parent/notifications/unread-count', status: 200, body: { count: unread } });
+    expect(await new NotificationRepository().getUnreadCount()).toBe(expected);
+  });
+
+  it('reads an element key by key, and fails the page on an element that is not an object', async () => {
+    standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: 'a9f3-22', title: null, is_read: 'true', icon: 5 }] } });
+    const [n] = (await new NotificationRepository().getNotifications()).notifications;
+    expect(n).toEqual({ id: 'a9f3-22', type: 'general', title: 'Notification', body: '', icon: '5', isRead: false, createdAtHuman: '' });
+    standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: 1 }, 'x'] } });
+    await expect(new NotificationRepository().getNotifications()).rejects.toMatchObject({ type: 'badResponse' });
   });
 
   it('reads the unread count endpoint', async () => {

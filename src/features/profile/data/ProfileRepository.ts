@@ -1,8 +1,10 @@
 import { ApiClient } from '../../../core/api/ApiClient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
+import { jsonObject } from '../../../shared/json/lenient';
 
-/** The pupil's school record, kept as the server's JSON object. */
+/** The pupil's school record, kept as the server's JSON object: each key is shown as it came, "N/A" when missing. */
+export const studentProfileSchema = jsonObject;
 export type StudentProfile = Record<string, unknown>;
 
 export class ProfileRepository {
@@ -12,7 +14,7 @@ export class ProfileRepository {
   async getStudentProfile(studentId: number): Promise<StudentProfile> {
     try {
       const answer = await this.client.connection.get('/parent/profile', { params: { student_id: studentId } });
-      return ResponseParser.dataMap(answer);
+      return studentProfileSchema.parse(ResponseParser.dataMap(answer));
     } catch (e) {
       throw ErrorHandler.handle(e);
     }
