@@ -1,8 +1,9 @@
 import { ApiClient } from '../core/api/ApiClient';
 import { AppRouter } from '../core/routing/AppRouter';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
-import { screens } from '../core/routing/screenRegistry';
-import { authControllerProvider } from '../features/auth/presentation/authControllerProvider';
+import { authControllerProvider } from '../features/auth';
+import { screens } from './screenRegistry';
+import { wireApp } from './wiring';
 
 export { MyApp } from './MyApp';
 
@@ -12,6 +13,7 @@ export { MyApp } from './MyApp';
  * so it is there when the sequence ends.
  */
 export function startApp(): void {
+  wireApp();
   ApiClient.initialize(AppRouter);
   void SecureStorageService.instance.readToken().then((token) => (token ? screens.DashboardScreen : screens.LoginScreen).preload());
   // The dashboard's code comes while a sign-in request is in flight, not after it.

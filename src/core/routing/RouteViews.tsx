@@ -1,11 +1,9 @@
-import { Suspense, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useOutlet, useParams, useResolvedPath, type Params } from 'react-router';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { ScreenErrorBoundary } from '../../shared/widgets/AppErrorFallback';
 import { RouteExtraContext, extraFor } from './routeExtras';
 import { usePageStack } from './pageStack';
-import { AppRouter } from './AppRouter';
-import { patterns } from './paths';
 
 export interface ScreenArgs {
   readonly params: Params;
@@ -46,19 +44,6 @@ export function BareTextPage({ text }: { text: string }) {
   return (
     <Box component="main" sx={{ p: 2 }}>
       <Typography>{text}</Typography>
-    </Box>
-  );
-}
-
-/** No route matched: a spinner, then (still shown after the first frame) back to sign-in. */
-export function UnknownLocationPage() {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => AppRouter.go(patterns.login));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return (
-    <Box component="main" sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureStorageService, StorageKeys } from './SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
 import { setSecureStoreForTesting } from '../../platform/secureStore';
-import type { User } from '../../features/auth/data/models/User';
+import type { User } from '../session/User';
 
 const alice: User = { id: 7, name: 'Alice Parent', email: 'alice@example.test', userType: 'parent' };
 const bob: User = { id: 9, name: 'Bob Parent', email: 'bob@example.test', userType: 'parent' };

@@ -1,7 +1,7 @@
 import { failureText, log } from '../logging/log';
 import { isJsonObject, readInteger } from '../../shared/json/lenient';
 import { KeyStoreFailure, secureStore, type KeyValueStore } from '../../platform/secureStore';
-import { userFromJson, userToJson, type User } from '../../features/auth/data/models/User';
+import { userFromJson, userToJson, type User } from '../session/User';
 
 export const StorageKeys = {
   authToken: 'auth_token',

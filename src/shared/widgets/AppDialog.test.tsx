@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../core/routing/AppRouter';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderScreen } from '../../testing/renderScreen';
 import { AppBottomSheet } from './AppBottomSheet';
 import { AppDialog } from './AppDialog';
 
 describe('the shared dialog and sheet', () => {
   it('a dialog that ignores a tap outside still closes on the system Back', async () => {
     const onClose = vi.fn();
-    renderWithProviders(
+    renderScreen(
       <AppDialog open onClose={onClose} dismissOnOutsideTap={false} aria-label="News">
         <p>news</p>
       </AppDialog>,
@@ -25,7 +25,7 @@ describe('the shared dialog and sheet', () => {
   it('Back closes the newest of an open sheet and dialog first, then the other', () => {
     const closeSheet = vi.fn();
     const closeDialog = vi.fn();
-    const { rerender } = renderWithProviders(
+    const { rerender } = renderScreen(
       <>
         <AppBottomSheet open onClose={closeSheet} label="Sheet" />
         <AppDialog open={false} onClose={closeDialog} />

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderScreen } from '../../testing/renderScreen';
 import { ScreenErrorBoundary } from './AppErrorFallback';
 
 function BrokenCard(): never {
@@ -12,7 +12,7 @@ describe('ScreenErrorBoundary', () => {
   it('replaces only the failing part with the fallback and hands the error to ErrorHandler', () => {
     const handle = vi.spyOn(ErrorHandler, 'handle');
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderWithProviders(
+    renderScreen(
       <>
         <ScreenErrorBoundary>
           <BrokenCard />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderScreen } from '../../testing/renderScreen';
 import { useSnackbar } from './SnackbarHost';
 
 function Page({ messages }: { messages: [string, 'plain' | 'error' | 'success', number][] }) {
@@ -14,7 +14,7 @@ function Page({ messages }: { messages: [string, 'plain' | 'error' | 'success', 
 
 describe('SnackbarHost', () => {
   it('shows queued messages one after another, failures as alerts', async () => {
-    renderWithProviders(
+    renderScreen(
       <Page
         messages={[
           ['Saved', 'success', 60],
@@ -29,7 +29,7 @@ describe('SnackbarHost', () => {
   });
 
   it('keeps a message on screen after the page that showed it has gone', async () => {
-    const { rerender } = renderWithProviders(<Page messages={[['Password updated successfully!', 'success', 4000]]} />);
+    const { rerender } = renderScreen(<Page messages={[['Password updated successfully!', 'success', 4000]]} />);
     await screen.findByText('Password updated successfully!');
     act(() => rerender(<p>the page beneath</p>));
     expect(screen.getByText('the page beneath')).toBeInTheDocument();

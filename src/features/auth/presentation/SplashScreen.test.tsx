@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => {
@@ -21,7 +21,7 @@ describe('SplashScreen', () => {
   ])('with %j goes once to %s about 2.1 s after opening', async (stored, target) => {
     SecureStorageService.resetForTesting(new MemoryKeyValueStore(stored));
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    renderWithProviders(<SplashScreen />);
+    renderScreen(<SplashScreen />);
     expect(screen.getByText('Parent Portal')).toBeInTheDocument();
     expect(screen.getByText('Powered by Carrowmoor')).toBeInTheDocument();
     await advance(2000);
@@ -36,10 +36,10 @@ describe('SplashScreen', () => {
   it('the first frame\'s splash never navigates; the routed one that replaces it ends the same sequence on time', async () => {
     SecureStorageService.resetForTesting(new MemoryKeyValueStore());
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    const first = renderWithProviders(<SplashScreen firstFrame />);
+    const first = renderScreen(<SplashScreen firstFrame />);
     await advance(1500);
     first.unmount();
-    const routed = renderWithProviders(<SplashScreen />);
+    const routed = renderScreen(<SplashScreen />);
     // 1.5 s into the sequence: it goes on, it does not start over.
     await advance(500);
     expect(go).not.toHaveBeenCalled();
@@ -49,7 +49,7 @@ describe('SplashScreen', () => {
 
     // A later visit plays the whole sequence again.
     go.mockClear();
-    renderWithProviders(<SplashScreen />);
+    renderScreen(<SplashScreen />);
     await advance(2000);
     expect(go).not.toHaveBeenCalled();
     await advance(200);
@@ -59,7 +59,7 @@ describe('SplashScreen', () => {
   it('a first-frame splash left alone does not navigate', async () => {
     SecureStorageService.resetForTesting(new MemoryKeyValueStore());
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    renderWithProviders(<SplashScreen firstFrame />);
+    renderScreen(<SplashScreen firstFrame />);
     await advance(5000);
     expect(go).not.toHaveBeenCalled();
   });
@@ -67,7 +67,7 @@ describe('SplashScreen', () => {
   it('does not navigate once it has been left', async () => {
     SecureStorageService.resetForTesting(new MemoryKeyValueStore());
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    const view = renderWithProviders(<SplashScreen />);
+    const view = renderScreen(<SplashScreen />);
     await advance(1000);
     view.unmount();
     await advance(5000);

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { placeholderScreen } from './PlaceholderScreen';
-import { SplashScreen } from '../../features/auth/presentation/SplashScreen';
+import { SplashScreen } from '../features/auth/presentation/SplashScreen';
 
 /**
  * A named export of a module loaded on first render, so each feature is its own chunk. It keeps
@@ -27,7 +27,7 @@ export interface Preloadable {
 /**
  * Every screen the route table builds, by name. A feature swaps its own line for its module,
  * keeping (or narrowing) the props declared here, e.g.
- *   AttendanceScreen: lazyNamed(() => import('../../features/attendance/presentation/AttendanceScreen'), 'AttendanceScreen'),
+ *   AttendanceScreen: lazyNamed(() => import('../features/attendance/presentation/AttendanceScreen'), 'AttendanceScreen'),
  * The splash is drawn by the entry before the router exists, so it is not lazy.
  */
 
@@ -39,9 +39,9 @@ type ObjectExtra = object;
 export const screens = {
   // Already loaded: the entry draws it as the first frame.
   SplashScreen,
-  LoginScreen: lazyNamed(() => import('../../features/auth/presentation/LoginScreen'), 'LoginScreen'),
-  MaintenanceScreen: lazyNamed(() => import('../../shared/presentation/MaintenanceScreen'), 'MaintenanceScreen'),
-  DashboardScreen: lazyNamed(() => import('../../features/dashboard/presentation/DashboardScreen'), 'DashboardScreen'),
+  LoginScreen: lazyNamed(() => import('../features/auth/presentation/LoginScreen'), 'LoginScreen'),
+  MaintenanceScreen: lazyNamed(() => import('../shared/presentation/MaintenanceScreen'), 'MaintenanceScreen'),
+  DashboardScreen: lazyNamed(() => import('../features/dashboard/presentation/DashboardScreen'), 'DashboardScreen'),
 
   AttendanceScreen: placeholderScreen<NoProps>('Attendance'),
   HomeworkScreen: placeholderScreen<NoProps>('Homework'),
@@ -51,19 +51,19 @@ export const screens = {
   AdmitCardScreen: placeholderScreen<{ examId: number }>('Admit Card'),
   DatesheetScreen: placeholderScreen<{ examId: number }>('Datesheet'),
   TimetableScreen: placeholderScreen<NoProps>('Timetable'),
-  NoticeScreen: lazyNamed(() => import('../../features/notices/presentation/NoticeScreen'), 'NoticeScreen'),
-  NoticeDetailScreen: lazyNamed(() => import('../../features/notices/presentation/NoticeDetailScreen'), 'NoticeDetailScreen'),
+  NoticeScreen: lazyNamed(() => import('../features/notices/presentation/NoticeScreen'), 'NoticeScreen'),
+  NoticeDetailScreen: lazyNamed(() => import('../features/notices/presentation/NoticeDetailScreen'), 'NoticeDetailScreen'),
   ChatThreadsScreen: placeholderScreen<NoProps>('Messages'),
   ChatContactsScreen: placeholderScreen<NoProps>('New Message'),
   ChatThreadScreen: placeholderScreen<{ threadId: number; title: string; frozen: boolean }>('Conversation'),
   SurveyInboxScreen: placeholderScreen<NoProps>('Surveys'),
   SurveyRespondScreen: placeholderScreen<{ token: string }>('Survey'),
-  EventsScreen: lazyNamed(() => import('../../features/notices/presentation/EventsScreen'), 'EventsScreen'),
-  NotificationScreen: lazyNamed(() => import('../../features/notifications/presentation/NotificationScreen'), 'NotificationScreen'),
+  EventsScreen: lazyNamed(() => import('../features/notices/presentation/EventsScreen'), 'EventsScreen'),
+  NotificationScreen: lazyNamed(() => import('../features/notifications/presentation/NotificationScreen'), 'NotificationScreen'),
   FeeScreen: placeholderScreen<NoProps>('Fees'),
   PaymentHistoryScreen: placeholderScreen<NoProps>('Payment History'),
-  ProfileScreen: lazyNamed(() => import('../../features/profile/presentation/ProfileScreen'), 'ProfileScreen'),
-  ChangePasswordScreen: lazyNamed(() => import('../../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
+  ProfileScreen: lazyNamed(() => import('../features/profile/presentation/ProfileScreen'), 'ProfileScreen'),
+  ChangePasswordScreen: lazyNamed(() => import('../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
   TransportScreen: placeholderScreen<NoProps>('Transport'),
   SyllabusScreen: placeholderScreen<NoProps>('Syllabus'),
   CctvScreen: placeholderScreen<NoProps>('Live View'),
@@ -79,7 +79,7 @@ export const screens = {
   GalleryListScreen: placeholderScreen<NoProps>('Gallery'),
   GalleryDetailsScreen: placeholderScreen<{ id: number }>('Album'),
   LibraryScreen: placeholderScreen<NoProps>('Library'),
-  CalendarScreen: lazyNamed(() => import('../../features/calendar/presentation/CalendarScreen'), 'CalendarScreen'),
+  CalendarScreen: lazyNamed(() => import('../features/calendar/presentation/CalendarScreen'), 'CalendarScreen'),
   OsmListScreen: placeholderScreen<NoProps>('Evaluated Sheets'),
   LessonPlanListScreen: placeholderScreen<NoProps>('Lesson Plans'),
   LessonPlanDetailScreen: placeholderScreen<{ item: ObjectExtra }>('Lesson Plan'),
@@ -93,10 +93,7 @@ export const screens = {
   ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
   ExamMasteryScreen: placeholderScreen<NoProps>('Mastery'),
   ChatbotScreen: placeholderScreen<NoProps>('AI Help'),
-  ContentViewerScreen: lazyNamed(() => import('../../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
+  ContentViewerScreen: lazyNamed(() => import('../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
 };
 
 export type ScreenName = keyof typeof screens;
-
-/** The error view and the per-screen boundary that shows it. */
-export { AppErrorFallback, ScreenErrorBoundary } from '../../shared/widgets/AppErrorFallback';

@@ -1,15 +1,16 @@
-import { ApiClient } from '../../../core/api/ApiClient';
-import { ErrorHandler } from '../../../core/error/ErrorHandler';
-import { ResponseParser } from '../../../core/error/ResponseParser';
-import type { JsonMap } from './models/JsonMap';
+import { ApiClient } from '../api/ApiClient';
+import { ErrorHandler } from '../error/ErrorHandler';
+import { ResponseParser } from '../error/ResponseParser';
+import { childListSchema } from './ChildRecord';
+import type { JsonMap } from './JsonMap';
 
 /** The home screen's calls; every failure leaves as an `AppException`. */
 export class DashboardRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
-  async getChildren(): Promise<unknown[]> {
+  async getChildren(): Promise<JsonMap[]> {
     try {
-      return ResponseParser.dataList(await this.client.connection.get('/parent/children'));
+      return childListSchema.parse(ResponseParser.dataList(await this.client.connection.get('/parent/children')));
     } catch (e) {
       throw ErrorHandler.handle(e);
     }
