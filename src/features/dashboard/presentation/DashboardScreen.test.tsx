@@ -85,6 +85,17 @@ describe('DashboardScreen header and switcher', () => {
     expect(header().queryByRole('button', { name: 'Switch student' })).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['7', 'Notices, 7 new'],
+    [3.9, 'Notices, 3 new'],
+    ['many', 'Notices'],
+    [null, 'Notices'],
+  ])('reads a bell count of %j leniently', async (notices, label) => {
+    standIn.state.faults.failNext({ path: '/parent/dashboard', status: 200, body: { data: { counts: { notices } } }, times: 3 });
+    await showDashboard();
+    expect(await header().findByRole('button', { name: label })).toBeInTheDocument();
+  });
+
   it('the bell and avatar go to their routes', async () => {
     const { user } = await showDashboard();
     await user.click(header().getByRole('button', { name: /^Notices/ }));

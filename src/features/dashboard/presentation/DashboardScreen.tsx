@@ -19,6 +19,7 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
+import { readNumber } from '../../../shared/json/lenient';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
@@ -306,8 +307,8 @@ function ChildSwitchButton({ state }: { state: DashboardState }) {
 }
 
 function NotificationBell({ counts }: { counts: JsonMap }) {
-  const raw = counts.notices;
-  const count = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
+  // A count sent as text ("7") is read too; an unreadable one is none.
+  const count = Math.trunc(readNumber(counts.notices) ?? 0);
   const label = count >= 1 ? `Notices, ${count > 99 ? '99+' : count} new` : 'Notices';
   return (
     <IconButton aria-label={label} onClick={() => AppRouter.go(paths.notices)} sx={{ color: 'inherit' }}>

@@ -1,1 +1,0 @@
-async function e(e,t,{restart:n=!1}={}){n&&e.getQueryCache().find({queryKey:t.queryKey,exact:!0})?.reset();try{await e.fetchQuery({...t,retry:!1,staleTime:0})}catch{}}export{e as t};

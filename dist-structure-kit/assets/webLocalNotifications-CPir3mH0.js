@@ -1,1 +1,0 @@
-function e(e){return{async createChannel(){},async initialize(){},async show(t){let n=e.Notification;n!==void 0&&n.permission===`granted`&&new n(t.title,{body:t.body,tag:String(t.id),data:t.payload})}}}export{e as webLocalNotifications};
