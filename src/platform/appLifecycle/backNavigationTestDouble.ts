@@ -1,5 +1,6 @@
 import type { BackNavigation } from './BackNavigation';
 import { WebBackNavigation } from './webBackNavigation';
+import { testDoubleHook } from '../testDoubleHook';
 
 /**
  * The hook through which end-to-end tests see the app ask to be left, which a web page cannot
@@ -20,9 +21,7 @@ declare global {
 }
 
 function hook(): BackDoubleHook | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const value = window.__brightfoldBackDouble;
-  return typeof value === 'object' && value !== null ? value : undefined;
+  return testDoubleHook('__brightfoldBackDouble');
 }
 
 export function backNavigationTestDoubleRequested(): boolean {
