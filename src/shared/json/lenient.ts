@@ -45,14 +45,17 @@ export const optionalText = lenient((v): string | null => (v === null || v === u
 
 const decimalInteger = /^[+-]?\d+$/;
 
-/** A whole number: a JSON integer, or a text of decimal digits; anything else null. */
+/** A text that is exactly a decimal integer (a sign allowed, nothing around it), or null. */
+export function parseDecimalInteger(text: string): number | null {
+  if (!decimalInteger.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A whole number: a JSON integer, or a text of decimal digits (blanks around allowed); anything else null. */
 export function readInteger(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && decimalInteger.test(value.trim())) {
-    const n = Number(value.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
+  return typeof value === 'string' ? parseDecimalInteger(value.trim()) : null;
 }
 
 /** Lenient: an integer or a decimal text of one; missing or unreadable gives null. */
