@@ -271,6 +271,11 @@ test.describe('screen kit', () => {
     await expect(page.getByTestId('event-card')).toHaveCount(2);
     await page.getByLabel('Search events').fill('fair');
     await expect(page.getByTestId('event-card')).toHaveText([/Science fair/]);
+    // A plain text without a variant is the theme's bodyMedium, not the 16 px default.
+    await page.getByLabel('Search events').fill('nothing like it');
+    const none = page.getByText('No matching events found.');
+    await expect(none).toHaveCSS('font-size', '13px');
+    await expect(none).toHaveCSS('font-weight', '400');
   });
 
   test('a list of 30,000 notifications draws only the rows near the screen and scrolls to the last', async ({ page, standIn }) => {

@@ -216,6 +216,14 @@ describe('all-features tab', () => {
     expect(within(tab.getByRole('region', { name: 'School' })).getByText('Session: 2025-2026')).toBeInTheDocument();
   });
 
+  it('a null "logo" counts as missing: "logo_url" gives the school\'s picture', async () => {
+    standIn.state.db.school = { ...standIn.state.db.school, logo: null, logo_url: '/storage/school-logo.png' } as unknown as typeof standIn.state.db.school;
+    const { user } = await showDashboard();
+    const tab = await openAllFeatures(user);
+    const logo = within(tab.getByRole('region', { name: 'School' })).getByRole('img');
+    expect(logo.getAttribute('src')).toContain('/storage/school-logo.png');
+  });
+
   it('chat switched off: no Message Teacher tile', async () => {
     standIn.state.db.dashboard.chatConfig = { enabled: false };
     const { user } = await showDashboard();
