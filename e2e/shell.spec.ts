@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInWithPassword, storedSecureKeys } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys } from './fixtures';
 
 const builtIn = { name: 'Parent Student', primary: '#1A365D' };
 
@@ -60,7 +60,7 @@ test.describe('maintenance', () => {
 
   test('signed in, a 503 opens the maintenance screen; "Check Again" returns once it is lifted', async ({ page, standIn, request }) => {
     await closeLaunchPopupsWhenShown(page);
-    await signInWithPassword(page, standIn);
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 
     const school = await schoolBranding(request);
@@ -93,7 +93,7 @@ test.describe('maintenance', () => {
 test.describe('session', () => {
   test('a 401 for the current token ends on sign-in with the session gone', async ({ page, standIn }) => {
     await closeLaunchPopupsWhenShown(page);
-    await signInWithPassword(page, standIn);
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     expect(await storedSecureKeys(page)).toEqual(expect.arrayContaining(['auth_token', 'auth_user']));
 
@@ -128,7 +128,7 @@ test.describe('shared states', () => {
   test('a list refused with 403 shows the restricted state without a button; a 500 offers "Try Again", which recovers', async ({ page, standIn }) => {
     // No launch pop-up may open over the states this journey reads.
     await standIn.scenario('quiet-launch');
-    await signInWithPassword(page, standIn);
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 
     await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 403, times: everyAttempt });
@@ -165,7 +165,9 @@ test.describe('screen kit', () => {
     await page.addInitScript(() => {
       window.__brightfoldBackDouble = { exits: 0 };
     });
-    await signInWithPassword(page, standIn);
+    // The news pop-up is this journey's; the update dialog stays away.
+    await standIn.failNext({ path: '/app-info', status: 200, body: { update_available: false }, times: 5 });
+    await signInThroughStandIn(page, standIn);
     // The news pop-up ignores a tap outside, yet Back closes it.
     const news = page.getByRole('dialog', { name: NEWS_TITLE });
     await expect(news).toBeVisible();
@@ -211,8 +213,8 @@ test.describe('screen kit', () => {
   });
 
   test('"Try Again" keeps the error on screen until the new list replaces it', async ({ page, standIn }) => {
-    await closeLaunchPopupsWhenShown(page);
-    await signInWithPassword(page, standIn);
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await standIn.failNext({ path: '/parent/notices', method: 'GET', status: 500, times: 11 });
     await page.clock.install();
@@ -254,8 +256,8 @@ test.describe('screen kit', () => {
         return lower.call(this);
       };
     });
-    await closeLaunchPopupsWhenShown(page);
-    await signInWithPassword(page, standIn);
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await standIn.failNext({
       path: '/parent/events',
@@ -279,8 +281,8 @@ test.describe('screen kit', () => {
   });
 
   test('a list of 30,000 notifications draws only the rows near the screen and scrolls to the last', async ({ page, standIn }) => {
-    await closeLaunchPopupsWhenShown(page);
-    await signInWithPassword(page, standIn);
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     const data = Array.from({ length: 30_000 }, (_, i) => ({ id: i + 1, title: `Item ${i + 1}`, body: 'Body', is_read: true, created_at_human: 'today' }));
     await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 200, body: { data, unread_count: 0 } });

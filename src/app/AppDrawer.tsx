@@ -38,7 +38,7 @@ import { useBackHandler } from '../core/routing/backHandlers';
 import { ScreenErrorBoundary } from '../shared/widgets/AppErrorFallback';
 import { useSnackbar } from '../shared/widgets/SnackbarHost';
 import { ErrorHandler } from '../core/error/ErrorHandler';
-import { failureText, logTagged } from '../core/logging/log';
+import { failureText, logger } from '../core/logging/log';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
 import { authControllerProvider } from '../features/auth';
 import { useDashboard } from '../core/session';
@@ -48,6 +48,8 @@ import type { AppDrawerProps } from '../shared/widgets/AppDrawerSlot';
 import { AppConfig } from '../core/config/AppConfig';
 import { useAppColors } from '../core/branding/useAppColors';
 import { useTerminology } from '../core/branding/terminologyProvider';
+
+const drawerLog = logger('Drawer');
 
 const red = '#DC2626';
 
@@ -92,7 +94,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
     authControllerProvider
       .getState()
       .logout()
-      .catch((e: unknown) => logTagged('Drawer', `sign-out failed (${failureText(e)})`));
+      .catch((e: unknown) => drawerLog(`sign-out failed (${failureText(e)})`));
   };
   return (
     <Drawer

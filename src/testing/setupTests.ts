@@ -12,6 +12,8 @@ import { clearSnackbarsForTesting } from '../shared/widgets/SnackbarHost';
 
 // jsdom has no IndexedDB: every test starts from an empty in-memory device store.
 setSecureStoreForTesting(new MemoryKeyValueStore());
+// Diagnostics are one line per event; the expected ones stay out of the test output.
+vi.spyOn(console, 'log').mockImplementation(() => undefined);
 // The same wiring as the app's start-up: route table, store links, session-ended clean-ups.
 wireApp();
 // Failures show at once in tests; a test of the retry policy builds its own client.
@@ -27,7 +29,6 @@ beforeEach(async () => {
   SecureStorageService.resetForTesting(store);
   // Every test starts as after a sign-out: nobody signed in, every per-account store empty.
   await runSessionEndedCleanups();
-  // Diagnostics are one line per event; the expected ones stay out of the test output.
   quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   clearSnackbarsForTesting();
 });

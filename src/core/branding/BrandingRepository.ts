@@ -1,6 +1,7 @@
 import type { SecureStorageService } from '../storage/SecureStorageService';
 import { isJsonObject } from '../../shared/json/lenient';
 import { Branding } from './Branding';
+import { brandingCache, cacheBranding } from './brandingCache';
 
 /** The school's branding: fetched from the server, cached whole in the secure store. */
 export class BrandingRepository {
@@ -18,17 +19,15 @@ export class BrandingRepository {
       throw ErrorHandler.handle(e);
     }
     if (!isJsonObject(body)) return Branding.defaults;
-    await this.storage.saveBrandingRaw(JSON.stringify(body));
+    await cacheBranding(body, this.storage);
     return Branding.fromJson(body);
   }
 
   /** The cached branding, or the built-in one when nothing usable is cached. Never fails. */
   async loadCached(): Promise<Branding> {
     try {
-      const raw = await this.storage.readBrandingRaw();
-      if (!raw) return Branding.defaults;
-      const decoded: unknown = JSON.parse(raw);
-      return isJsonObject(decoded) ? Branding.fromJson(decoded) : Branding.defaults;
+      const cached = await brandingCache(this.storage).read();
+      return cached === null ? Branding.defaults : Branding.fromJson(cached);
     } catch {
       return Branding.defaults;
     }
