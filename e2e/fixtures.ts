@@ -68,10 +68,10 @@ export class StandInControls {
   }
 
   /** The API request log, oldest first, narrowed to one path or method when given. */
-  async requests(filter: { path?: string; method?: string } = {}): Promise<Array<{ method: string; path: string; authorization?: string | null; body?: unknown }>> {
+  async requests(filter: { path?: string; method?: string } = {}): Promise<Array<{ method: string; path: string; query?: Record<string, string>; authorization?: string | null; body?: unknown }>> {
     const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined));
     const res = await this.request.get(`/__test/requests${query.size > 0 ? `?${query}` : ''}`);
-    return (await res.json()) as Array<{ method: string; path: string; authorization?: string | null; body?: unknown }>;
+    return (await res.json()) as Array<{ method: string; path: string; query?: Record<string, string>; authorization?: string | null; body?: unknown }>;
   }
 
   private async post(path: string, body: unknown): Promise<void> {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, ButtonBase, CircularProgress, IconButton, Stack, Tab, Tabs, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, CircularProgress, IconButton, Stack, Tab, Typography } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -9,6 +9,7 @@ import { useSelectedStudentId } from '../../../core/session';
 import { eventQueries, refreshEvents, type Event } from '../../notices';
 import { calendarDayOf } from '../../../shared/dates/parseServerDate';
 import { daysInMonth, formatDate, weekdayOf } from '../../../shared/dates/formatDate';
+import { AppBarTabs } from '../../../shared/widgets/AppBarTabs';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
@@ -86,18 +87,10 @@ export function CalendarScreen() {
   const refresh = () => refreshEvents(client, studentId);
 
   const tabs = (
-    <Tabs
-      value={tab}
-      onChange={(_e, value: number) => setTab(value)}
-      variant="fullWidth"
-      textColor="inherit"
-      slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 3 } } }}
-      // Opacity 1: the inherited tab opacity on top of the faded white would be unreadable on the bar.
-      sx={{ '& .MuiTab-root': { color: 'rgba(255,255,255,0.85)', opacity: 1, minHeight: 48 }, '& .Mui-selected': { color: '#fff' } }}
-    >
+    <AppBarTabs value={tab} onChange={setTab}>
       <Tab label="Monthly" />
       <Tab label="Yearly" />
-    </Tabs>
+    </AppBarTabs>
   );
 
   const loading = (

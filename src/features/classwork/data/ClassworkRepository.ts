@@ -1,8 +1,8 @@
 import { ApiClient } from '../../../core/api/ApiClient';
-import { isJsonObject } from '../../../core/error/AppException';
+import { isJsonObject, readInteger } from '../../../shared/json/lenient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
-import { classworkEntryFromJson, readInteger, type ClassworkPage } from './models/ClassworkEntry';
+import { classworkEntryFromJson, type ClassworkPage } from './models/ClassworkEntry';
 
 export interface ClassworkQuery {
   readonly studentId: number;

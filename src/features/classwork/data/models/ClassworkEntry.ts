@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { jsonText } from '../../../../shared/format/jsonText';
+import { lenientInteger, textForm } from '../../../../shared/json/lenient';
 
 export interface ClassworkEntry {
   /** The entry's type word as text ("classwork", "notes", or whatever the server sends). */
@@ -21,25 +22,12 @@ export interface ClassworkPage {
   readonly lastPage: number;
 }
 
-/** A JSON integer or a text of decimal digits; anything else null. */
-export function readInteger(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
-    const n = Number(value.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
 const optionalText = z.string().nullish().transform((v) => v ?? null);
 
 const entrySchema = z.object({
   // Required of every entry, though nothing shows it.
   id: z.number().int(),
-  type: z
-    .unknown()
-    .optional()
-    .transform((v) => (v === null || v === undefined ? 'classwork' : jsonText(v))),
+  type: textForm('classwork'),
   date: optionalText,
   topic: optionalText,
   content: optionalText,
@@ -47,7 +35,7 @@ const entrySchema = z.object({
     .array(z.unknown())
     .nullish()
     .transform((list) => (list ?? []).map(jsonText).filter((text) => text !== '')),
-  subject_id: z.unknown().optional().transform(readInteger),
+  subject_id: lenientInteger,
   subject: optionalText,
   teacher: optionalText,
 });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { lenientNumber } from '../../../../shared/json/lenient';
 
 export interface Submission {
   readonly submittedAt: string;
@@ -26,24 +27,12 @@ export interface Homework {
 
 const optionalText = z.string().nullish().transform((v) => v ?? null);
 
-// Marks may come as a number or as a text of one; anything unreadable is no marks.
-const marks = z
-  .unknown()
-  .optional()
-  .transform((v): number | null => {
-    if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-    if (typeof v === 'string' && v.trim() !== '') {
-      const n = Number(v.trim());
-      return Number.isFinite(n) ? n : null;
-    }
-    return null;
-  });
-
 const submissionSchema = z.object({
   submitted_at: z.string(),
   file_url: z.string(),
   status: z.string(),
-  marks,
+  // A number, or a text of one; anything unreadable is no marks.
+  marks: lenientNumber,
   remarks: optionalText,
 });
 

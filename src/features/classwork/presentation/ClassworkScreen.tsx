@@ -1,0 +1,327 @@
+import { useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { alpha, Box, Button, Divider, IconButton, MenuItem, Select, Stack, Tooltip, Typography } from '@mui/material';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
+import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
+import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
+import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import { useTerminology } from '../../../core/branding/terminologyProvider';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { paths } from '../../../core/routing/paths';
+import { useLayerScrollElement } from '../../../core/routing/RouteViews';
+import { useSelectedStudentId } from '../../../core/session';
+import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { parseServerDate } from '../../../shared/dates/parseServerDate';
+import { DateFieldsProvider } from '../../../shared/forms/DateFields';
+import { AppDialog } from '../../../shared/widgets/AppDialog';
+import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
+import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
+import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
+import { ListFooter } from '../../../shared/widgets/ListFooter';
+import { MainScaffold } from '../../../shared/widgets/MainScaffold';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { ServerHtml } from '../../../shared/widgets/ServerHtml';
+import { VirtualList } from '../../../shared/widgets/VirtualList';
+import type { ClassworkEntry, ClassworkPage } from '../data/models/ClassworkEntry';
+import { classworkQueries } from './classworkQueries';
+import { subjectLook, typeLabel } from './classworkLook';
+
+// The next page is asked for this far (px) before the end of the list comes into view.
+const loadAhead = 300;
+const firstPickableDay = new Date(2020, 0, 1);
+
+/** The class logbook of the selected child, page by page, filtered by one day and one subject. */
+export function ClassworkScreen() {
+  const studentId = useSelectedStudentId();
+  const terms = useTerminology();
+  const client = useQueryClient();
+  const [date, setDate] = useState<Date | null>(null);
+  const [subjectId, setSubjectId] = useState<number | null>(null);
+  const filters = { date: date === null ? null : formatDate(date, DateFormat.isoDate), subjectId };
+  const options = classworkQueries.pages(studentId, filters);
+  const query = useInfiniteQuery(options);
+  const subjects = useSubjectsSeen(query.data?.pages);
+
+  // Every refresh starts again from the skeleton and page 1; a reply still on its way for the
+  // pages it replaces is dropped.
+  const refresh = () => client.resetQueries({ queryKey: options.queryKey, exact: true });
+
+  const entries = query.data?.pages.flatMap((p) => p.entries) ?? [];
+  const nextPageFailed = query.isFetchNextPageError;
+  let body;
+  if (query.status === 'pending') {
+    body = <AppListSkeleton itemCount={6} hasAvatar={false} padding={16} />;
+  } else if (query.status === 'error' && !nextPageFailed) {
+    body = <ErrorStateWidget error={query.error} onRetry={() => void refresh()} />;
+  } else if (entries.length === 0) {
+    body = (
+      <EmptyStateWidget
+        title="NO CLASSWORK"
+        message={`Classwork and logbook entries for your ${terms.classTerm.singular.toLowerCase()} will appear here.`}
+        icon={MenuBookRounded}
+      />
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ p: 2 }}>
+          <VirtualList items={entries} itemKey={(_entry, i) => i} renderItem={(entry) => <ClassworkCard entry={entry} />} gap={12} estimateHeight={200} />
+        </Box>
+        {query.hasNextPage && (
+          <>
+            <NextPageSentinel
+              active={!query.isFetching && !nextPageFailed}
+              onReached={() => void query.fetchNextPage({ cancelRefetch: false })}
+            />
+            <ListFooter
+              hasMore
+              loading={!nextPageFailed}
+              error={nextPageFailed ? query.error : undefined}
+              onLoadMore={() => void query.fetchNextPage({ cancelRefetch: false })}
+            />
+          </>
+        )}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <MainScaffold title="Classwork & Logbook">
+      <FilterBar
+        date={date}
+        subjectId={subjectId}
+        subjects={subjects}
+        allSubjects={`All ${terms.subjectTerm.plural}`}
+        onDate={setDate}
+        onSubject={setSubjectId}
+        onClear={() => {
+          setDate(null);
+          setSubjectId(null);
+        }}
+      />
+      {body}
+    </MainScaffold>
+  );
+}
+
+/** Subject id → name over every page loaded since the screen opened, in order of first sight; a newer name wins. */
+function useSubjectsSeen(pages: readonly ClassworkPage[] | undefined): ReadonlyMap<number, string> {
+  const [subjects, setSubjects] = useState<ReadonlyMap<number, string>>(() => new Map());
+  const seen = useRef(new WeakSet<ClassworkPage>());
+  useEffect(() => {
+    const fresh = (pages ?? []).filter((p) => !seen.current.has(p));
+    if (fresh.length === 0) return;
+    for (const p of fresh) seen.current.add(p);
+    setSubjects((known) => {
+      const next = new Map(known);
+      for (const page of fresh) {
+        for (const e of page.entries) if (e.subjectId !== null && e.subject !== null) next.set(e.subjectId, e.subject);
+      }
+      return next;
+    });
+  }, [pages]);
+  return subjects;
+}
+
+/** Calls `onReached` whenever the end of the list comes within `loadAhead` of the screen, even on a short first page. */
+function NextPageSentinel({ active, onReached }: { active: boolean; onReached: () => void }) {
+  const scroller = useLayerScrollElement();
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  const reached = useRef(onReached);
+  useEffect(() => {
+    reached.current = onReached;
+  });
+  useEffect(() => {
+    if (node === null || !active || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((seen) => seen.some((e) => e.isIntersecting) && reached.current(), {
+      root: scroller,
+      rootMargin: `${loadAhead}px 0px`,
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [node, active, scroller]);
+  return <div ref={setNode} data-testid="classwork-next-page" style={{ height: 1 }} />;
+}
+
+interface FilterBarProps {
+  date: Date | null;
+  subjectId: number | null;
+  subjects: ReadonlyMap<number, string>;
+  allSubjects: string;
+  onDate: (date: Date) => void;
+  onSubject: (id: number | null) => void;
+  onClear: () => void;
+}
+
+function FilterBar({ date, subjectId, subjects, allSubjects, onDate, onSubject, onClear }: FilterBarProps) {
+  const [picking, setPicking] = useState(false);
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pt: 2 }}>
+      <Button
+        variant="outlined"
+        startIcon={<DateRangeRounded />}
+        onClick={() => setPicking(true)}
+        sx={{ minHeight: 48, flexShrink: 0, textTransform: 'none' }}
+      >
+        {date === null ? 'Any date' : formatDate(date, DateFormat.dayMonthYearNoComma)}
+      </Button>
+      <Select
+        size="small"
+        displayEmpty
+        value={subjectId === null ? '' : String(subjectId)}
+        onChange={(e) => onSubject(e.target.value === '' ? null : Number(e.target.value))}
+        inputProps={{ 'aria-label': 'Subject' }}
+        sx={{ flex: 1, minWidth: 0, minHeight: 48 }}
+      >
+        <MenuItem value="">{allSubjects}</MenuItem>
+        {[...subjects].map(([id, name]) => (
+          <MenuItem key={id} value={String(id)}>
+            <Typography noWrap>{name}</Typography>
+          </MenuItem>
+        ))}
+      </Select>
+      {(date !== null || subjectId !== null) && (
+        <Tooltip title="Clear filters">
+          <IconButton aria-label="Clear filters" onClick={onClear} sx={{ width: 48, height: 48 }}>
+            <FilterAltOffRounded />
+          </IconButton>
+        </Tooltip>
+      )}
+      {picking && (
+        <DatePickerDialog
+          initial={date ?? new Date()}
+          onClose={() => setPicking(false)}
+          onPick={(picked) => {
+            setPicking(false);
+            onDate(picked);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function DatePickerDialog({ initial, onPick, onClose }: { initial: Date; onPick: (date: Date) => void; onClose: () => void }) {
+  // A year ahead of the moment the picker opens.
+  const [lastDay] = useState(() => new Date(Date.now() + 365 * 24 * 60 * 60 * 1000));
+  return (
+    <AppDialog open onClose={onClose} slotProps={{ paper: { 'aria-label': 'Choose a date' } }}>
+      <DateFieldsProvider>
+        <StaticDatePicker
+          defaultValue={initial}
+          minDate={firstPickableDay}
+          maxDate={lastDay}
+          onAccept={(value) => {
+            if (value instanceof Date && !Number.isNaN(value.getTime())) onPick(value);
+            else onClose();
+          }}
+          onClose={onClose}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </DateFieldsProvider>
+    </AppDialog>
+  );
+}
+
+function dateLabel(date: string | null): string {
+  if (date === null || date === '') return '';
+  const parsed = parseServerDate(date);
+  return parsed === null ? date : formatDate(parsed.instant, DateFormat.weekdayDatePadded);
+}
+
+function ClassworkCard({ entry }: { entry: ClassworkEntry }) {
+  const look = subjectLook(entry.subject);
+  const label = dateLabel(entry.date);
+  const notes = entry.type.toLowerCase() === 'notes';
+  const TypeIcon = notes ? LightbulbRounded : MenuBookRounded;
+  return (
+    <Box
+      data-testid="classwork-card"
+      sx={{
+        position: 'relative',
+        borderRadius: '14px',
+        overflow: 'hidden',
+        bgcolor: alpha(look.colour, 5 / 255),
+        border: `1.5px solid ${alpha(look.colour, 38 / 255)}`,
+        boxShadow: `0 2px 8px ${alpha(look.colour, 13 / 255)}`,
+        pl: '5px',
+      }}
+    >
+      <Box aria-hidden sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: look.colour }} />
+      <Box sx={{ p: 1.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Box
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1,
+              py: 0.25,
+              borderRadius: '10px',
+              bgcolor: notes ? '#FEF3C7' : '#E0E7FF',
+              color: notes ? '#B45309' : '#4338CA',
+            }}
+          >
+            <TypeIcon aria-hidden sx={{ fontSize: 14 }} />
+            <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{typeLabel(entry.type)}</Typography>
+          </Box>
+          {entry.subject !== null && (
+            <Typography
+              sx={{
+                fontSize: 12,
+                fontWeight: 700,
+                px: 1,
+                py: 0.25,
+                borderRadius: '10px',
+                color: look.text,
+                bgcolor: alpha(look.colour, 26 / 255),
+                border: `1px solid ${alpha(look.colour, 51 / 255)}`,
+              }}
+            >
+              {entry.subject}
+            </Typography>
+          )}
+          {label !== '' && <Typography sx={{ ml: 'auto', fontSize: 12, fontWeight: 600, color: look.text }}>{label}</Typography>}
+        </Box>
+        {entry.topic !== null && entry.topic !== '' && (
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1 }}>
+            {entry.topic}
+          </Typography>
+        )}
+        {entry.teacher !== null && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
+            <PersonRounded aria-hidden sx={{ fontSize: 16 }} />
+            <Typography sx={{ fontSize: 13 }}>{`Taught by ${entry.teacher}`}</Typography>
+          </Box>
+        )}
+        {entry.content !== null && entry.content.trim() !== '' && (
+          <ServerHtml html={entry.content} fontSize="13.5px" lineHeight={1.5} color="#334155" sx={{ mt: 1 }} />
+        )}
+        {entry.attachments.length > 0 && (
+          <>
+            <Divider sx={{ my: 1.25, borderColor: alpha(look.colour, 0.3) }} />
+            <Stack spacing={1}>
+              {entry.attachments.map((attachment, i) => (
+                <Button
+                  key={i}
+                  fullWidth
+                  variant="outlined"
+                  startIcon={<AttachFileRounded />}
+                  onClick={() =>
+                    void AppRouter.push(paths.contentViewer, { title: entry.topic ?? 'Attachment', content: attachment, type: 'file' })
+                  }
+                  sx={{ minHeight: 48, color: look.text, borderColor: alpha(look.colour, 0.5), textTransform: 'none' }}
+                >
+                  {`View Attachment ${i + 1}`}
+                </Button>
+              ))}
+            </Stack>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,3 @@
+// The homework feature's public face.
+export { homeworkQueries } from './presentation/homeworkQueries';
+export type { Homework, Submission } from './data/models/Homework';
