@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { paths } from '../../../core/routing/paths';
 import {
   Avatar,
@@ -177,9 +177,33 @@ function useStatusBarColor(color: string): void {
   }, [color]);
 }
 
+// Neither tab draws again for a change of the other or of the selector.
+const TodayTab = memo(TodayView);
+const AllTab = memo(AllFeaturesTab);
+
+/**
+ * True from the frame after the first: the hidden all-features grid is built then, so the
+ * dashboard's first frame (after sign-in) holds only what it shows. Built once, it stays built.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 function DashboardContent({ state, onOpenDrawer }: { state: DashboardState; onOpenDrawer: () => void }) {
   const colors = useAppColors();
   const [tab, setTab] = useState(0);
+  const allBuilt = useAfterFirstFrame();
   useStatusBarColor(colors.primaryDark);
   return (
     <Box
@@ -195,10 +219,10 @@ function DashboardContent({ state, onOpenDrawer }: { state: DashboardState; onOp
       <Box component="main" sx={{ flex: 1, bgcolor: 'background.paper', borderTopLeftRadius: 24, borderTopRightRadius: 24, pt: 2 }}>
         <HomeTabSelector tab={tab} onChange={setTab} />
         <Box role="tabpanel" id="home-tab-today" aria-label="Today" sx={{ display: tab === 0 ? 'block' : 'none' }}>
-          <TodayView onOpenRoute={recordRecentRoute} />
+          <TodayTab onOpenRoute={recordRecentRoute} />
         </Box>
         <Box role="tabpanel" id="home-tab-all" aria-label="All features" sx={{ display: tab === 1 ? 'block' : 'none' }}>
-          <AllFeaturesTab state={state} counts={state.counts} currencySymbol={state.currencySymbol} />
+          {(allBuilt || tab === 1) && <AllTab state={state} counts={state.counts} currencySymbol={state.currencySymbol} />}
         </Box>
       </Box>
     </Box>
