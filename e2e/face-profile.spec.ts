@@ -43,6 +43,8 @@ test.describe('face sign-in', () => {
     await scannerScript(page, { scan: ['stranger'] });
     await openFaceSignIn(page);
     await expectAccessible(page, 'face sign-in');
+    // Dark icons on the white bar, not the theme's on-primary white.
+    for (const name of ['Back', 'Debug log']) await expect(page.getByRole('button', { name, exact: true })).not.toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(page.getByText('Could not verify your identity.')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Attempt 3/3')).toBeVisible();
     await expectAccessible(page, 'a failed face sign-in');
@@ -62,6 +64,8 @@ test.describe('face sign-in', () => {
   });
 
   test('a scanner page of another origin changes nothing', async ({ page }) => {
+    // The app's policy already refuses the foreign frame; the bridge must ignore it besides.
+    test.info().annotations.push({ type: 'csp-refusal', description: 'frame-src' });
     await scannerScript(page, { ready: false });
     await openFaceSignIn(page);
     // The same page served from another origin (localhost, not 127.0.0.1) sends "ready" and a result.

@@ -377,7 +377,12 @@ export function FaceLoginScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#fff', color: 'text.primary' }}>
+      {/* A white bar: the theme's on-primary icon colour would vanish on it. */}
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: '#fff', color: 'text.primary', '& .MuiIconButton-root': { color: 'text.primary' }, '& .MuiIconButton-root[aria-pressed="true"]': { color: blue } }}
+      >
         <Toolbar>
           <BackButton inheritColor={false} />
           <Box sx={{ flex: 1 }} />
@@ -385,7 +390,7 @@ export function FaceLoginScreen() {
             aria-label="Debug log"
             aria-pressed={debugShown}
             onClick={() => setDebugShown((s) => !s)}
-            sx={{ width: 48, height: 48, color: debugShown ? blue : 'grey.600' }}
+            sx={{ width: 48, height: 48 }}
           >
             {debugShown ? <BugReportRounded /> : <BugReportOutlined />}
           </IconButton>

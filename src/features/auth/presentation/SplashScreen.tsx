@@ -6,6 +6,7 @@ import { useAppColors } from '../../../core/branding/useAppColors';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
+import { useStatusBarStyle } from '../../../shared/presentation/useStatusBarStyle';
 
 /** The sequence: logo after 200 ms, titles 500 ms later, navigation 1400 ms after that. */
 export const splashTimings = { logoDelayMs: 200, textDelayMs: 500, navigateDelayMs: 1400 } as const;
@@ -37,6 +38,8 @@ function animated(started: boolean, animation: string) {
 /** The first screen of every start: a short animation, then "/dashboard" with a stored token, else "/login". */
 export function SplashScreen() {
   const colors = useAppColors();
+  // The gradient runs under a see-through bar with light icons.
+  useStatusBarStyle({ background: 'transparent' });
   const [logoStarted, setLogoStarted] = useState(false);
   const [textStarted, setTextStarted] = useState(false);
   const navigated = useRef(false);
@@ -120,7 +123,7 @@ export function SplashScreen() {
               Parent Portal
             </Typography>
             <Box sx={{ height: 8 }} />
-            <Typography sx={{ color: white(160), fontSize: 13, fontWeight: 600, letterSpacing: '3px' }}>MULTI BRIGHTFOLD</Typography>
+            <Typography sx={{ color: white(180), fontSize: 13, fontWeight: 600, letterSpacing: '3px' }}>MULTI BRIGHTFOLD</Typography>
           </Box>
         </Box>
         <Box sx={{ flex: 2 }} />
@@ -142,9 +145,9 @@ export function SplashScreen() {
           />
         </Box>
         <Box sx={{ height: 16 }} />
-        <Typography sx={{ color: white(100), fontSize: 12, letterSpacing: '1px' }}>Initializing...</Typography>
+        <Typography sx={{ color: white(180), fontSize: 12, letterSpacing: '1px' }}>Initializing...</Typography>
         <Box sx={{ flex: 1 }} />
-        <Typography sx={{ color: white(80), fontSize: 11, letterSpacing: '0.5px' }}>Powered by Carrowmoor</Typography>
+        <Typography sx={{ color: white(180), fontSize: 11, letterSpacing: '0.5px' }}>Powered by Carrowmoor</Typography>
         <Box sx={{ height: 24 }} />
       </Box>
     </Box>
