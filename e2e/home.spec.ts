@@ -141,7 +141,7 @@ test('the header texts over the school colours read at 4.5:1 at least, on the da
   await page.getByRole('button', { name: 'Open menu' }).click();
   const profile = page.getByRole('button', { name: 'Asha Mehta, open profile' }).last();
   await expect(profile).toBeVisible();
-  for (const text of [profile.getByText('Asha Mehta'), profile.getByText(/^Class: /)]) {
+  for (const text of [profile.getByText('Asha Mehta'), profile.getByText(/^\w+: /)]) {
     expect(await worstContrastOverGradient(text)).toBeGreaterThanOrEqual(4.5);
   }
 });

@@ -101,10 +101,13 @@ function BuildScreen({ build, params, extra }: { build: ScreenBuild } & ScreenAr
   return build({ params, extra });
 }
 
+/** Back from a screen that failed, where the app has somewhere to go back to. */
+const wayBack = () => (AppRouter.canPop() ? () => AppRouter.pop() : undefined);
+
 /** A screen with its boundary, its loading view and its extra. */
 export function ScreenHost({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
   return (
-    <ScreenErrorBoundary>
+    <ScreenErrorBoundary back={wayBack}>
       <Suspense fallback={<LightProgress />}>
         <RouteExtraContext.Provider value={extra}>
           <BuildScreen build={build} params={params} extra={extra} />
@@ -139,7 +142,7 @@ export function PageStackView() {
     <>
       {entries.map((entry, i) => (
         <Layer key={entry.id} covered={i < entries.length - 1} name={entry.name}>
-          <ScreenErrorBoundary>
+          <ScreenErrorBoundary back={wayBack}>
             <Suspense fallback={<LightProgress />}>
               <RouteExtraContext.Provider value={entry.extra}>{entry.render()}</RouteExtraContext.Provider>
             </Suspense>

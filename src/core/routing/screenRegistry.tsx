@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { ScreenCodeFailure } from '../../app/AppErrorFallback';
 import { placeholderScreen } from './PlaceholderScreen';
 
 /**
@@ -6,8 +7,27 @@ import { placeholderScreen } from './PlaceholderScreen';
  * the component's own type, so the route table checks the props it passes.
  */
 export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  // A code chunk that failed to arrive (offline, a new deploy) is asked for again on "Try Again":
+  // a lazy component remembers its failure, so the retry starts a fresh one.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the caller's M[K] carries the real ones
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<any> })) as M[K];
+  const fresh = (): ComponentType<any> =>
+    lazy(async () => {
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+        return { default: (await load())[name] as ComponentType<any> };
+      } catch (e) {
+        throw new ScreenCodeFailure(e, () => {
+          current = fresh();
+        });
+      }
+    });
+  let current = fresh();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+  function LazyScreen(props: any) {
+    const Screen = current;
+    return <Screen {...props} />;
+  }
+  return LazyScreen as M[K];
 }
 
 /**
