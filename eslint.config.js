@@ -2,6 +2,35 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import fs from 'node:fs';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+
+// The layers: a feature is reached only through its public face (index.ts); core, shared and
+// platform never reach into features or the app; a feature's data never imports its screens.
+const features = fs
+  .readdirSync('src/features', { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+
+const layerZones = [
+  {
+    target: ['./src/core', './src/shared', './src/platform'],
+    from: ['./src/features', './src/app'],
+    message: 'core, shared and platform never import a feature or the app; put what they need in core/session or pass it in from app/.',
+  },
+  { target: './src/features', from: './src/app', message: 'Features never import the composition root.' },
+  ...features.map((f) => ({
+    target: `./src/features/${f}`,
+    from: './src/features',
+    except: [`./${f}`, ...features.filter((o) => o !== f).map((o) => `./${o}/index.ts`)],
+    message: 'Another feature is reached only through its index.ts.',
+  })),
+  ...features.map((f) => ({
+    target: `./src/features/${f}/data`,
+    from: `./src/features/${f}/presentation`,
+    message: 'The data layer never imports the presentation layer.',
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report'] },
@@ -19,6 +48,19 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      // Screens load lazily through dynamic imports, which are not part of a cycle at start.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

@@ -68,7 +68,8 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [react(), contentSecurityPolicyPlugin(serverOriginOf(mode, command))],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
-  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+  // The manifest lets the budget check find what the first frame loads; E2E_OUT_DIR lets runs share a checkout.
+  build: { target: 'es2022', chunkSizeWarningLimit: 900, manifest: true, outDir: process.env.E2E_OUT_DIR ?? 'dist' },
   test: {
     environment: 'jsdom',
     setupFiles: ['src/testing/setupTests.ts'],

@@ -1,24 +1,34 @@
 import './core/config/zodJitless';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { ErrorHandler } from './core/error/ErrorHandler';
 import { log } from './core/logging/log';
-import { MyApp } from './app/MyApp';
+import { StartRoot } from './app/StartRoot';
 import { startUp } from './app/startUp';
+
+// The error model loads with the rest of the app; until it is there a failure is only printed.
+function handle(error: unknown): Promise<string> {
+  return import('./core/error/ErrorHandler').then(({ ErrorHandler }) => ErrorHandler.handle(error).toString());
+}
 
 // Errors React reports (render, effects, recoverable): printed in full, then converted; the result is unused.
 function reportFrameworkError(error: unknown, info?: ErrorInfo): void {
   console.error(error, info?.componentStack ?? '');
-  ErrorHandler.handle(error);
+  void handle(error);
 }
 
 // The rest of the process's uncaught failures (event handlers, timers, promises) end here.
 function reportUncaught(error: unknown): void {
-  log(`[App] uncaught: ${ErrorHandler.handle(error).toString()}`);
+  void handle(error).then((text) => log(`[App] uncaught: ${text}`));
 }
 
 window.addEventListener('error', (e) => reportUncaught(e.error ?? e.message));
 window.addEventListener('unhandledrejection', (e) => reportUncaught(e.reason));
+
+async function loadApp() {
+  const { MyApp, startApp } = await import('./app/startApp');
+  startApp();
+  return MyApp;
+}
 
 async function main(): Promise<void> {
   await startUp();
@@ -30,7 +40,7 @@ async function main(): Promise<void> {
     onRecoverableError: reportFrameworkError,
   }).render(
     <StrictMode>
-      <MyApp />
+      <StartRoot load={loadApp} />
     </StrictMode>,
   );
 }

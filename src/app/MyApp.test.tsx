@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ApiClient } from '../core/api/ApiClient';
 import { AppColors } from '../core/branding/AppColors';
 import { Branding } from '../core/branding/Branding';
@@ -8,6 +9,8 @@ import { SecureStorageService, StorageKeys } from '../core/storage/SecureStorage
 import { MemoryKeyValueStore } from '../platform/secureStore/MemoryKeyValueStore';
 import { standIn } from '../testing/standIn';
 import { MyApp } from './MyApp';
+import { startApp } from './startApp';
+import { StartRoot } from './StartRoot';
 import { startUp } from './startUp';
 
 const cachedSchool = (dynamic: boolean) =>
@@ -46,8 +49,25 @@ describe('startUp', () => {
     expect(branding.terminology.classTerm.singular).toBe(classWord);
     expect(AppColors.primary).toBe(primary);
     expect(AppColors.textOnPrimary).toBe(onPrimary);
-    // The one HTTP client exists for everything after start-up.
+    // The HTTP client comes with the rest of the app, after the first frame.
+    expect(() => ApiClient.instance).toThrow('ApiClient has not been initialized');
+    startApp();
     expect(() => ApiClient.instance).not.toThrow();
+  });
+});
+
+describe('StartRoot', () => {
+  it('draws the splash at once and the routed app in its place once the code is there', async () => {
+    useStore();
+    await startUp();
+    let arrive: (app: ComponentType) => void = () => undefined;
+    const load = vi.fn(() => new Promise<ComponentType>((resolve) => (arrive = resolve)));
+    render(<StartRoot load={load} />);
+    expect(screen.getByRole('heading', { name: 'Parent Portal' })).toBeInTheDocument();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    act(() => arrive(() => <p>the routed app</p>));
+    expect(await screen.findByText('the routed app')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Parent Portal' })).not.toBeInTheDocument();
   });
 });
 
@@ -57,6 +77,7 @@ describe('MyApp', () => {
     const meta = Object.assign(document.createElement('meta'), { name: 'theme-color' });
     document.head.append(meta);
     await startUp();
+    startApp();
     render(<MyApp />);
     expect(document.title).toBe('Parent Student');
     expect(meta.content).toBe('#1A365D');
@@ -70,6 +91,7 @@ describe('MyApp', () => {
   it('with a stored session: the cached branding stays and no branding request is made', async () => {
     useStore({ [StorageKeys.authToken]: 'stored-token', [StorageKeys.brandingPayload]: cachedSchool(true) });
     await startUp();
+    startApp();
     render(<MyApp />);
     expect(document.title).toBe('Hillside School');
     await nextFrames();

@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../core/services/queryClient';
 import { AppTheme } from '../core/branding/AppTheme';
 import { brandingProvider } from '../core/branding/brandingProvider';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
 import { AppRouterView } from '../core/routing/AppRouterView';
-import { SignOutProgress } from '../features/auth/presentation/SignOutProgress';
+import { SignOutProgress } from '../features/auth';
+import { AppProviders } from './AppProviders';
 
 /** The routed application, named and themed by the effective branding. */
 export function MyApp() {
@@ -22,13 +21,10 @@ export function MyApp() {
   useRefreshBrandingAfterFirstFrame();
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <AppRouterView />
-        <SignOutProgress />
-      </ThemeProvider>
-    </QueryClientProvider>
+    <AppProviders queryClient={queryClient} theme={theme}>
+      <AppRouterView />
+      <SignOutProgress />
+    </AppProviders>
   );
 }
 

@@ -1,23 +1,37 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { mockServer, standIn } from './standIn';
 import { setSecureStoreForTesting } from '../platform/secureStore';
 import { MemoryKeyValueStore } from '../platform/secureStore/MemoryKeyValueStore';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
+import { runSessionEndedCleanups } from '../core/auth/sessionEnded';
+import { createQueryClient, queryClient } from '../core/services/queryClient';
+import { wireApp } from '../app/wiring';
 
 // jsdom has no IndexedDB: every test starts from an empty in-memory device store.
 setSecureStoreForTesting(new MemoryKeyValueStore());
+// The same wiring as the app's start-up: route table, store links, session-ended clean-ups.
+wireApp();
+// Failures show at once in tests; a test of the retry policy builds its own client.
+queryClient.setDefaultOptions(createQueryClient({ retries: false }).getDefaultOptions());
+
+let quiet: { mockRestore(): void } | null = null;
 
 beforeAll(() => mockServer.listen({ onUnhandledFrame: 'error' }));
-beforeEach(() => {
+beforeEach(async () => {
   standIn.state.reset();
   const store = new MemoryKeyValueStore();
   setSecureStoreForTesting(store);
   SecureStorageService.resetForTesting(store);
+  // Every test starts as after a sign-out: nobody signed in, every per-account store empty.
+  await runSessionEndedCleanups();
+  // Diagnostics are one line per event; the expected ones stay out of the test output.
+  quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
   mockServer.resetHandlers();
+  quiet?.mockRestore();
 });
 afterAll(() => mockServer.close());

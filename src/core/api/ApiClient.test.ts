@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueSt
 import { ErrorHandler } from '../error/ErrorHandler';
 import { ResponseParser } from '../error/ResponseParser';
 import { standIn } from '../../testing/standIn';
-import { userFromJson } from '../../features/auth/data/models/User';
+import { userFromJson } from '../session/User';
 
 const parent = userFromJson({ id: 7, name: 'R. Mehta', email: 'parent@demo.school', user_type: 'parent' });
 

@@ -1,4 +1,5 @@
 import axios, { AxiosError, CanceledError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { paths } from '../routing/paths';
 import { AppException, isJsonObject } from '../error/AppException';
 import { log } from '../logging/log';
 import type { SecureStorageService } from '../storage/SecureStorageService';
@@ -85,7 +86,7 @@ export class AuthInterceptor {
         log('--- Interceptor: 401 VALIDATED (Current session invalid). Logging out... ---');
         await this.storage.deleteSession();
         await this.onSessionEnded();
-        this.router.go('/login');
+        this.router.go(paths.login);
       }
     }
     if (status === 503) {
@@ -93,7 +94,7 @@ export class AuthInterceptor {
       const extra = isJsonObject(body)
         ? { message: body.message ?? null, school_name: body.school_name ?? null }
         : { message: null, school_name: null };
-      this.router.go('/maintenance', extra);
+      this.router.go(paths.maintenance, extra);
       throw failure;
     }
     failure.appException = AppException.fromDio(failure);

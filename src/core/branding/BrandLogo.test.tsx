@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderScreen } from '../../testing/renderScreen';
 import { BrandLogo, builtInLogoSrc } from './BrandLogo';
 import { Branding } from './Branding';
 import { BrandingNotifier } from './brandingProvider';
@@ -12,7 +12,7 @@ beforeEach(() => BrandingNotifier.seed(Branding.defaults));
 
 describe('BrandLogo', () => {
   it('without a logo shows the built-in one, and a school icon when that asset fails', () => {
-    renderWithProviders(<BrandLogo height={120} />);
+    renderScreen(<BrandLogo height={120} />);
     const builtIn = screen.getByRole('img', { name: 'School logo' });
     expect(builtIn).toHaveAttribute('src', builtInLogoSrc);
     fireEvent.error(builtIn);
@@ -21,7 +21,7 @@ describe('BrandLogo', () => {
 
   it('shows the built-in logo while the school\'s loads, then the school\'s; back to the built-in one if it fails', () => {
     BrandingNotifier.seed(withLogo('https://school.example/logo.png'));
-    renderWithProviders(<BrandLogo />);
+    renderScreen(<BrandLogo />);
     expect(images()).toEqual([
       { src: 'https://school.example/logo.png', shown: false },
       { src: builtInLogoSrc, shown: true },

@@ -1,8 +1,9 @@
-import { ApiClient } from '../api/ApiClient';
-import { isJsonObject } from '../error/AppException';
-import { ErrorHandler } from '../error/ErrorHandler';
 import type { SecureStorageService } from '../storage/SecureStorageService';
 import { Branding } from './Branding';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The school's branding: fetched from the server, cached whole in the secure store. */
 export class BrandingRepository {
@@ -10,6 +11,8 @@ export class BrandingRepository {
 
   /** GET "/branding"; a reply that is an object is cached as it came. Request failures reach the caller. */
   async fetchAndCache(): Promise<Branding> {
+    // The HTTP client loads with the rest of the app; the cached branding is read before it, for the first frame.
+    const [{ ApiClient }, { ErrorHandler }] = await Promise.all([import('../api/ApiClient'), import('../error/ErrorHandler')]);
     let body: unknown;
     try {
       const reply = await ApiClient.instance.connection.get<unknown>('/branding', { params: { app: 'parent' } });

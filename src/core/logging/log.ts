@@ -7,6 +7,11 @@ export function log(line: string): void {
   console.log(line.replace(/\s*[\r\n]+\s*/g, ' '));
 }
 
+/** A logger for one area: each call prints "[Area] message". */
+export function logger(area: string): (message: string) => void {
+  return (message) => log(`[${area}] ${message}`);
+}
+
 /** "[Area] message", for areas without a fixed console text. */
 export function logTagged(area: string, message: string): void {
   log(`[${area}] ${message}`);

@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { dashboardControllerProvider } from '../../features/dashboard/presentation/dashboardControllerProvider';
-import type { DashboardState } from '../../features/dashboard/presentation/DashboardState';
+import { dashboardControllerProvider } from '../session/dashboardControllerProvider';
+import type { DashboardState } from '../session/DashboardState';
 import { ModuleAccess } from './ModuleAccess';
 
 function accessOf(state: DashboardState | undefined): ModuleAccess {

@@ -8,8 +8,7 @@ import { addPage, clearPages, removePage, topPage, usePageStack } from './pageSt
 import { patterns } from './paths';
 import { redirectFor } from './redirect';
 import { extraIdOf, keepOnlyExtra, storeExtra } from './routeExtras';
-import { buildRoutes } from './routeTable';
-import { ScreenHost, UnknownLocationPage, isScreenHandle } from './RouteViews';
+import { ScreenHost, isScreenHandle, setWayBackFromFailedScreen } from './RouteViews';
 import { nextSequence } from './sequence';
 
 /** A page pushed without a location of its own (viewers, payment pages, players). */
@@ -42,6 +41,8 @@ interface Navigation {
 }
 
 let current: Navigation | null = null;
+/** The route table, handed over by the composition root before the router's first use. */
+let buildRoutes: (() => RouteObject[]) | null = null;
 let nextPageId = 0;
 
 function pathnameOf(location: string): string {
@@ -60,6 +61,7 @@ function initialLocation(): string {
 }
 
 function create(initial: string): Navigation {
+  if (buildRoutes === null) throw new Error('AppRouter has no routes. Call AppRouter.configure() at start-up.');
   const routes = buildRoutes();
   const router = createMemoryRouter(routes, { initialEntries: [initial] });
   let lastKey = router.state.location.key;
@@ -106,7 +108,8 @@ function renderLocation(routes: RouteObject[], location: string, extra: unknown)
   const matches = matchRoutes(routes, location) ?? [];
   const leaf = matches.filter((m) => isScreenHandle(m.route.handle)).at(-1);
   const handle = leaf?.route.handle;
-  if (!leaf || !isScreenHandle(handle)) return () => createElement(UnknownLocationPage);
+  // The table ends with a catch-all route, so every location has a leaf.
+  if (!leaf || !isScreenHandle(handle)) return () => null;
   const params = leaf.params;
   return () => createElement(ScreenHost, { build: handle.build, params, extra });
 }
@@ -190,6 +193,10 @@ function visibleLocation(): string {
 }
 
 export const AppRouter = {
+  /** Hands over the route table; the router is built from it on first use. */
+  configure(routes: () => RouteObject[]): void {
+    buildRoutes = routes;
+  },
   /** The app's one router, created on first use. */
   get router(): DataRouter {
     return nav().router;
@@ -213,3 +220,6 @@ export const AppRouter = {
     current = create(location);
   },
 } satisfies AppNavigator & Record<string, unknown>;
+
+// A screen whose code did not load offers Back where there is somewhere to go back to.
+setWayBackFromFailedScreen(() => (AppRouter.canPop() ? () => AppRouter.pop() : undefined));

@@ -1,11 +1,9 @@
-import { Suspense, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useOutlet, useParams, useResolvedPath, type Params } from 'react-router';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { ScreenErrorBoundary } from './screenRegistry';
+import { ScreenErrorBoundary } from '../../shared/widgets/AppErrorFallback';
 import { RouteExtraContext, extraFor } from './routeExtras';
 import { usePageStack } from './pageStack';
-import { AppRouter } from './AppRouter';
-import { patterns } from './paths';
 
 export interface ScreenArgs {
   readonly params: Params;
@@ -50,19 +48,6 @@ export function BareTextPage({ text }: { text: string }) {
   );
 }
 
-/** No route matched: a spinner, then (still shown after the first frame) back to sign-in. */
-export function UnknownLocationPage() {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => AppRouter.go(patterns.login));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return (
-    <Box component="main" sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
-
 const LayerScrollContext = createContext<HTMLElement | null>(null);
 
 /** The scrolling element of the screen's layer (for virtualised lists and scroll-to-top). */
@@ -101,8 +86,12 @@ function BuildScreen({ build, params, extra }: { build: ScreenBuild } & ScreenAr
   return build({ params, extra });
 }
 
-/** Back from a screen that failed, where the app has somewhere to go back to. */
-const wayBack = () => (AppRouter.canPop() ? () => AppRouter.pop() : undefined);
+/** Back from a screen that failed, where the app has somewhere to go back to; the router sets it. */
+let wayBack: () => (() => void) | undefined = () => undefined;
+
+export function setWayBackFromFailedScreen(find: () => (() => void) | undefined): void {
+  wayBack = find;
+}
 
 /** A screen with its boundary, its loading view and its extra. */
 export function ScreenHost({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {

@@ -7,7 +7,7 @@ import { createPushTestDouble, type PushDoubleHook } from '../../platform/push/p
 import { DEMO_FIREBASE_CONFIG, PARENT_USER_ID } from '../../../devserver/seed';
 import { http, HttpResponse } from 'msw';
 import { mockServer, standIn } from '../../testing/standIn';
-import { userFromJson } from '../../features/auth/data/models/User';
+import { userFromJson } from '../session/User';
 import { notificationChannel, notificationId, PushNotificationService } from './PushNotificationService';
 
 const parent = userFromJson({ id: PARENT_USER_ID, name: 'R. Mehta', email: 'parent@demo.school', user_type: 'parent' });

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { ApiClient } from '../api/ApiClient';
-import { onSessionEnded } from '../auth/sessionEnded';
 import { failureText, log } from '../logging/log';
 import { localNotifications, type LocalNotifications, type NotificationChannelSettings } from '../../platform/localNotifications';
 import { pushMessaging, type PushMessage, type PushMessaging, type PushOptions } from '../../platform/pushMessaging';
@@ -200,8 +199,3 @@ export class PushNotificationService {
     self._localNotifications = platform.notifications ?? null;
   }
 }
-
-// A session refused by the server (a validated 401) ends without the removal call; the
-// device token is still dropped so the stale registration delivers nothing. Sign-out calls
-// `unregister()` first, which has already done this.
-onSessionEnded(() => PushNotificationService.dropLocalToken());

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
-import { ZodError } from 'zod';
+// The core class: it covers schemas of both zod and zod/mini.
+import { $ZodError as ZodError } from 'zod/v4/core';
 import { AssertionError } from '../error/AssertionError';
-import { onSessionEnded } from '../auth/sessionEnded';
 
 /** Faults of our own code: retrying cannot help, so they fail at once. */
 export function isProgrammingError(e: unknown): boolean {
@@ -42,6 +42,3 @@ export function createQueryClient(options: { retries?: boolean } = {}): QueryCli
 
 /** The app's one client; tests build their own with `createQueryClient({ retries: false })`. */
 export const queryClient = createQueryClient();
-
-// Cached replies belong to the account that fetched them.
-onSessionEnded(() => queryClient.clear());

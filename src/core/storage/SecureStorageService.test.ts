@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureStorageService, StorageKeys } from './SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
 import { setSecureStoreForTesting } from '../../platform/secureStore';
-import type { User } from '../../features/auth/data/models/User';
+import type { User } from '../session/User';
 
 const alice: User = { id: 7, name: 'Alice Parent', email: 'alice@example.test', userType: 'parent' };
 const bob: User = { id: 9, name: 'Bob Parent', email: 'bob@example.test', userType: 'parent' };
@@ -263,8 +263,8 @@ describe('failed reads', () => {
   it.each([
     ['unreadable JSON', '{"id":7,"name":"Alice Parent", oops', 'SyntaxError'],
     ['a list', '[{"id":7}]', 'TypeError'],
-    ['a text id', '{"id":"7","name":"Alice Parent","email":"alice@example.test","user_type":"parent"}', 'ZodError'],
-    ['a null e-mail', '{"id":7,"name":"Alice Parent","email":null,"user_type":"parent"}', 'ZodError'],
+    ['a text id', '{"id":"7","name":"Alice Parent","email":"alice@example.test","user_type":"parent"}', '$ZodError'],
+    ['a null e-mail', '{"id":7,"name":"Alice Parent","email":null,"user_type":"parent"}', '$ZodError'],
   ])('give no user for %s and print only the kind of failure', async (_name, raw, kind) => {
     useStore({ auth_user: raw });
     await expect(service().readUser()).resolves.toBeNull();

@@ -1,6 +1,6 @@
 import { failureText, log } from '../logging/log';
 import { KeyStoreFailure, secureStore, type KeyValueStore } from '../../platform/secureStore';
-import { userFromJson, userToJson, type User } from '../../features/auth/data/models/User';
+import { userFromJson, userToJson, type User } from '../session/User';
 
 export const StorageKeys = {
   authToken: 'auth_token',

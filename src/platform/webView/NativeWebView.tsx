@@ -49,6 +49,7 @@ export function NativeWebView({ options, style }: { options: WebViewOptions; sty
     let closed = false;
     let id: string | null = null;
     const nonce = crypto.randomUUID();
+    const shown = view.current;
     let last = boxOf(el);
     let frame: number | null = null;
     let current = url;
@@ -103,13 +104,13 @@ export function NativeWebView({ options, style }: { options: WebViewOptions; sty
         // Given always: left out, the plugin paints black behind the page. It knows only white and
         // black, so a transparent view gets white, the colour of the frames it sits in.
         backgroundColor: (transparent ? 'white' : 'white') as InAppBrowserPluginOptions['backgroundColor'],
-        hidden: view.current.hidden,
+        hidden: shown.hidden,
         // Hidden, the page keeps its size and its camera, so it is ready when shown.
         invisibilityMode: 'FAKE_VISIBLE' as InAppBrowserPluginOptions['invisibilityMode'],
         ...last,
       });
       id = opened.id;
-      view.current.id = id;
+      shown.id = id;
       if (closed) {
         void browser.close({ id });
         return;
@@ -148,7 +149,7 @@ export function NativeWebView({ options, style }: { options: WebViewOptions; sty
 
     return () => {
       closed = true;
-      view.current.id = null;
+      shown.id = null;
       if (frame !== null) cancelAnimationFrame(frame);
       sizes.disconnect();
       changes.disconnect();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderScreen } from '../../testing/renderScreen';
 import { setFileShareForTesting, type SharedFile } from '../../platform/fileShare';
 import { setExternalOpenerForTesting } from '../../platform/externalOpen';
 import { setScreenOrientationForTesting } from '../../platform/screenOrientation';
@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 function open(content: string, type = 'link', title = 'Worksheet') {
-  return renderWithProviders(<ContentViewerScreen title={title} content={content} type={type} />);
+  return renderScreen(<ContentViewerScreen title={title} content={content} type={type} />);
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });

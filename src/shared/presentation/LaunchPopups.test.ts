@@ -7,7 +7,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-beforeEach(() => LaunchPopups.resetForTesting());
+beforeEach(() => LaunchPopups.reset());
 
 describe('LaunchPopups', () => {
   it('shows one pop-up at a time, in the order they were queued', async () => {

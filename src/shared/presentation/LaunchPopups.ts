@@ -1,4 +1,3 @@
-import { onSessionEnded } from '../../core/auth/sessionEnded';
 import { failureText, logTagged } from '../../core/logging/log';
 
 /** Shows one launch dialog, resolving when it closes. */
@@ -23,9 +22,7 @@ export const LaunchPopups = {
   },
 
   /** A new session starts with an empty queue; stale pop-ups still in it complete on their own. */
-  resetForTesting(): void {
+  reset(): void {
     chain = Promise.resolve();
   },
 };
-
-onSessionEnded(() => LaunchPopups.resetForTesting());

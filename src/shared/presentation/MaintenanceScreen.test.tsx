@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../core/routing/AppRouter';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderScreen } from '../../testing/renderScreen';
 import { MaintenanceScreen } from './MaintenanceScreen';
 
 const defaultMessage =
@@ -14,7 +14,7 @@ describe('MaintenanceScreen', () => {
     ['a school name but no message', { schoolName: 'Greenfield Academy', message: null }, 'Greenfield Academy', defaultMessage],
     ['both given', { schoolName: 'Greenfield Academy', message: 'Back at 6 pm.' }, 'Greenfield Academy', 'Back at 6 pm.'],
   ])('%s', (_, props, name, message) => {
-    renderWithProviders(<MaintenanceScreen {...props} />);
+    renderScreen(<MaintenanceScreen {...props} />);
     expect(screen.getByRole('heading', { name })).toBeInTheDocument();
     expect(screen.getByText('Under Maintenance')).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
@@ -23,7 +23,7 @@ describe('MaintenanceScreen', () => {
 
   it('"Check Again" replaces the location with "/login"', async () => {
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => {});
-    renderWithProviders(<MaintenanceScreen />);
+    renderScreen(<MaintenanceScreen />);
     await userEvent.click(screen.getByRole('button', { name: 'Check Again' }));
     expect(go).toHaveBeenCalledWith('/login');
   });

@@ -1,4 +1,5 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
+import { paths } from '../../core/routing/paths';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import { AppRouter } from '../../core/routing/AppRouter';
 
@@ -54,7 +55,7 @@ export function MaintenanceScreen({ message, schoolName }: MaintenanceScreenProp
         <Typography sx={{ color: '#424242', fontSize: 16, lineHeight: 1.5 }}>{message || defaultMessage}</Typography>
         <Button
           variant="contained"
-          onClick={() => AppRouter.go('/login')}
+          onClick={() => AppRouter.go(paths.login)}
           sx={{
             mt: '30px',
             minHeight: 48,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderScreen } from '../../testing/renderScreen';
 import { setFileShareForTesting, type SharedFile } from '../../platform/fileShare';
 import { PlainDownloadClient } from '../../core/api/PlainDownloadClient';
 import { samplePdf } from '../../../devserver/files';
@@ -31,7 +31,7 @@ const storageLoader = (path: string) => () => PlainDownloadClient.instance.fetch
 
 describe('PdfViewerScreen', () => {
   it('shows the document and shares exactly the caller\'s file name', async () => {
-    renderWithProviders(<PdfViewerScreen title="Admit Card" fileName="admit-card-12.pdf" loader={storageLoader('sample.PDF')} />);
+    renderScreen(<PdfViewerScreen title="Admit Card" fileName="admit-card-12.pdf" loader={storageLoader('sample.PDF')} />);
     expect(screen.getByRole('progressbar', { name: 'Loading document' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Share / Save' })).toBeNull();
     expect(await screen.findByTestId('pdf-view')).toHaveTextContent('%PDF-1.4');
@@ -50,7 +50,7 @@ describe('PdfViewerScreen', () => {
       await new Promise<void>((resolve) => (release = resolve));
       return samplePdf();
     };
-    renderWithProviders(<PdfViewerScreen title="Report Card" fileName="report.pdf" loader={loader} />);
+    renderScreen(<PdfViewerScreen title="Report Card" fileName="report.pdf" loader={loader} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
     expect(screen.getByRole('progressbar', { name: 'Loading document' })).toBeInTheDocument();
     release();
@@ -63,7 +63,7 @@ describe('PdfViewerScreen', () => {
     ['a web page under a .pdf name', 'not-a-pdf.pdf'],
     ['an empty reply', 'empty.bin'],
   ])('treats %s as a bad response, never as a PDF', async (_, path) => {
-    renderWithProviders(<PdfViewerScreen title="Datesheet" fileName="datesheet.pdf" loader={storageLoader(path)} />);
+    renderScreen(<PdfViewerScreen title="Datesheet" fileName="datesheet.pdf" loader={storageLoader(path)} />);
     expect(await screen.findByText('We received an unexpected response from the server. Please try again.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Share / Save' })).toBeNull();
@@ -71,16 +71,16 @@ describe('PdfViewerScreen', () => {
   });
 
   it('shows the server\'s failure through the error view', async () => {
-    renderWithProviders(<PdfViewerScreen title="Fee Receipt" fileName="receipt.pdf" loader={storageLoader('missing.pdf')} />);
+    renderScreen(<PdfViewerScreen title="Fee Receipt" fileName="receipt.pdf" loader={storageLoader('missing.pdf')} />);
     expect(await screen.findByText('The requested information could not be found.')).toBeInTheDocument();
   });
 
   it('fetches again on every opening', async () => {
     const loader = vi.fn(async () => samplePdf());
-    const first = renderWithProviders(<PdfViewerScreen title="A" fileName="a.pdf" loader={loader} />);
+    const first = renderScreen(<PdfViewerScreen title="A" fileName="a.pdf" loader={loader} />);
     await screen.findByTestId('pdf-view');
     first.unmount();
-    renderWithProviders(<PdfViewerScreen title="A" fileName="a.pdf" loader={loader} />);
+    renderScreen(<PdfViewerScreen title="A" fileName="a.pdf" loader={loader} />);
     await screen.findByTestId('pdf-view');
     expect(loader).toHaveBeenCalledTimes(2);
   });

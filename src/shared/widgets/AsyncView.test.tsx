@@ -5,7 +5,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ApiClient } from '../../core/api/ApiClient';
 import { SecureStorageService } from '../../core/storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderScreen } from '../../testing/renderScreen';
 import { standIn } from '../../testing/standIn';
 import { AppListSkeleton } from './AppListSkeleton';
 import { AsyncView } from './AsyncView';
@@ -46,7 +46,7 @@ afterEach(() => ApiClient.resetForTesting());
 
 describe('AsyncView', () => {
   it('shows the skeleton on the first load, then the content', async () => {
-    renderWithProviders(<Probe />);
+    renderScreen(<Probe />);
     expect(skeleton()).toBeInTheDocument();
     expect(await screen.findByText(`${schoolName()} #1`)).toBeInTheDocument();
     expect(skeleton()).not.toBeInTheDocument();
@@ -54,7 +54,7 @@ describe('AsyncView', () => {
 
   it('keeps the failure on screen while "Try Again" reloads, then shows the content', async () => {
     standIn.state.faults.failNext({ path: '/branding', status: 500 });
-    renderWithProviders(<Probe />);
+    renderScreen(<Probe />);
     await screen.findByRole('heading', { name: 'Server Problem' });
 
     slowNextBranding();
@@ -68,7 +68,7 @@ describe('AsyncView', () => {
   });
 
   it('keeps the content on screen while a refresh reloads', async () => {
-    renderWithProviders(<Probe />);
+    renderScreen(<Probe />);
     await screen.findByText(`${schoolName()} #1`);
     slowNextBranding();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -78,7 +78,7 @@ describe('AsyncView', () => {
   });
 
   it('shows a failed refresh as the error view even though older content exists', async () => {
-    renderWithProviders(<Probe />);
+    renderScreen(<Probe />);
     await screen.findByText(`${schoolName()} #1`);
     standIn.state.faults.failNext({ path: '/branding', status: 404, body: { message: 'Gone.' } });
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -87,7 +87,7 @@ describe('AsyncView', () => {
   });
 
   it('with its key watched, a change of input shows the skeleton even over cached data', async () => {
-    const { rerender } = renderWithProviders(<Probe n={1} watchKey />);
+    const { rerender } = renderScreen(<Probe n={1} watchKey />);
     await screen.findByText(`${schoolName()} #1`);
     rerender(<Probe n={2} watchKey />);
     await screen.findByText(`${schoolName()} #2`);

@@ -5,7 +5,7 @@ import { ApiClient } from '../../core/api/ApiClient';
 import { AppErrorType, AppException } from '../../core/error/AppException';
 import { SecureStorageService } from '../../core/storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderScreen } from '../../testing/renderScreen';
 import { standIn } from '../../testing/standIn';
 import { ErrorStateWidget } from './ErrorStateWidget';
 
@@ -37,7 +37,7 @@ describe('ErrorStateWidget', () => {
     [AppErrorType.unknown, 'Oops! Something went wrong'],
   ])('%s shows "%s", the message and "Try Again"', async (type, title) => {
     const onRetry = vi.fn();
-    renderWithProviders(<ErrorStateWidget error={new AppException(type, 'The message.')} onRetry={onRetry} />);
+    renderScreen(<ErrorStateWidget error={new AppException(type, 'The message.')} onRetry={onRetry} />);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText('The message.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
@@ -45,13 +45,13 @@ describe('ErrorStateWidget', () => {
   });
 
   it('a plain text shows as the unknown kind with that text', () => {
-    renderWithProviders(<ErrorStateWidget error="No student selected." onRetry={() => {}} />);
+    renderScreen(<ErrorStateWidget error="No student selected." onRetry={() => {}} />);
     expect(screen.getByRole('heading', { name: 'Oops! Something went wrong' })).toBeInTheDocument();
     expect(screen.getByText('No student selected.')).toBeInTheDocument();
   });
 
   it('no error at all shows the unknown kind\'s fallback sentence, and no retry means a disabled button', () => {
-    renderWithProviders(<ErrorStateWidget />);
+    renderScreen(<ErrorStateWidget />);
     expect(screen.getByRole('heading', { name: 'Oops! Something went wrong' })).toBeInTheDocument();
     expect(screen.getByText('We encountered an error while fetching your data. Please try again.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeDisabled();
@@ -62,7 +62,7 @@ describe('ErrorStateWidget', () => {
     ['the restricted sentence', {}, "This isn't available right now. Please contact the school office."],
   ])('a 403 answer shows "Not Available Yet" with %s and no button', async (_, body, message) => {
     standIn.state.faults.failNext({ path: '/branding', status: 403, body });
-    renderWithProviders(<ErrorStateWidget error={await failureOf('/branding')} onRetry={() => {}} />);
+    renderScreen(<ErrorStateWidget error={await failureOf('/branding')} onRetry={() => {}} />);
     expect(screen.getByRole('heading', { name: 'Not Available Yet' })).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.getByText('Please contact the school office.')).toBeInTheDocument();
@@ -70,7 +70,7 @@ describe('ErrorStateWidget', () => {
   });
 
   it('a request refused for want of a token shows "Session Expired" and "Try Again"', async () => {
-    renderWithProviders(<ErrorStateWidget error={await failureOf('/parent/children')} onRetry={() => {}} />);
+    renderScreen(<ErrorStateWidget error={await failureOf('/parent/children')} onRetry={() => {}} />);
     expect(screen.getByRole('heading', { name: 'Session Expired' })).toBeInTheDocument();
     expect(screen.getByText('Your session has expired. Please log in again.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeEnabled();

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { AppDrawer } from './AppDrawer';
+import { AppDrawerSlot } from './AppDrawerSlot';
 
 export interface MainScaffoldProps {
   title: string;
@@ -37,7 +37,7 @@ export function MainScaffold({ title, actions, tabs, floatingActionButton, child
           {floatingActionButton}
         </Box>
       )}
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <AppDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
 }

@@ -1,4 +1,5 @@
-import { ZodError } from 'zod';
+// The core class: it covers schemas of both zod and zod/mini.
+import { $ZodError as ZodError } from 'zod/v4/core';
 import { AppErrorType, AppException, ErrorTexts, isJsonObject } from '../../../core/error/AppException';
 import { firstErrorsText, shownText } from '../../../core/error/serverText';
 

@@ -7,7 +7,7 @@ import { PushNotificationService } from '../../../core/services/PushNotification
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { setBiometricsForTesting } from '../../../platform/biometrics';
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { DEMO_CREDENTIALS, OTP_PHONES, PARENT_USER_ID } from '../../../../devserver/seed';
 import { authControllerTesting, getCurrentUser } from './authControllerProvider';
@@ -38,7 +38,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 async function renderLogin() {
   const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
   const push = vi.spyOn(AppRouter, 'push').mockResolvedValue(undefined);
-  renderWithProviders(<LoginScreen />);
+  renderScreen(<LoginScreen />);
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   // The three checks answer.
   await screen.findByRole('button', { name: 'Demo Parent' });
@@ -140,7 +140,7 @@ describe('availability checks', () => {
     standIn.state.db.signIn.otpAvailable = false;
     standIn.state.faults.failNext({ path: '/face/check', status: 404 });
     vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    renderWithProviders(<LoginScreen />);
+    renderScreen(<LoginScreen />);
     expect(await snack('Face check error: checkFaceAvailability failed: Request failed with status code 404')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Login with Face' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Demo Parent' })).toBeNull();
@@ -204,7 +204,7 @@ describe('one-time code', () => {
     await user.type(screen.getByLabelText('Phone Number or Email'), `${OTP_PHONES.parent}{Enter}`);
     await screen.findByRole('timer');
     // A new screen starts at 0, so the resend is offered at once; the server enforces its wait.
-    renderWithProviders(<LoginScreen />);
+    renderScreen(<LoginScreen />);
     const fresh = screen.getAllByRole('button', { name: 'Resend OTP' })[0];
     if (fresh === undefined) throw new Error('no resend button');
     await user.click(fresh);

@@ -3,12 +3,12 @@ import { act, screen } from '@testing-library/react';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { setStatusBarForTesting, type StatusBarStyle } from '../../../platform/statusBar';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
@@ -22,7 +22,7 @@ describe('SplashScreen', () => {
   ])('with %j goes once to %s about 2.1 s after opening', async (stored, target) => {
     SecureStorageService.resetForTesting(new MemoryKeyValueStore(stored));
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    renderWithProviders(<SplashScreen />);
+    renderScreen(<SplashScreen />);
     expect(screen.getByText('Parent Portal')).toBeInTheDocument();
     expect(screen.getByText('Powered by Carrowmoor')).toBeInTheDocument();
     await advance(2000);
@@ -34,10 +34,41 @@ describe('SplashScreen', () => {
     expect(go).toHaveBeenCalledTimes(1);
   });
 
+  it('the first frame\'s splash never navigates; the routed one that replaces it ends the same sequence on time', async () => {
+    SecureStorageService.resetForTesting(new MemoryKeyValueStore());
+    const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
+    const first = renderScreen(<SplashScreen firstFrame />);
+    await advance(1500);
+    first.unmount();
+    const routed = renderScreen(<SplashScreen />);
+    // 1.5 s into the sequence: it goes on, it does not start over.
+    await advance(500);
+    expect(go).not.toHaveBeenCalled();
+    await advance(200);
+    expect(go).toHaveBeenCalledWith('/login');
+    routed.unmount();
+
+    // A later visit plays the whole sequence again.
+    go.mockClear();
+    renderScreen(<SplashScreen />);
+    await advance(2000);
+    expect(go).not.toHaveBeenCalled();
+    await advance(200);
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('a first-frame splash left alone does not navigate', async () => {
+    SecureStorageService.resetForTesting(new MemoryKeyValueStore());
+    const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
+    renderScreen(<SplashScreen firstFrame />);
+    await advance(5000);
+    expect(go).not.toHaveBeenCalled();
+  });
+
   it('does not navigate once it has been left', async () => {
     SecureStorageService.resetForTesting(new MemoryKeyValueStore());
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    const view = renderWithProviders(<SplashScreen />);
+    const view = renderScreen(<SplashScreen />);
     await advance(1000);
     view.unmount();
     await advance(5000);
@@ -48,7 +79,7 @@ describe('SplashScreen', () => {
     const styles: Array<StatusBarStyle | 'reset'> = [];
     setStatusBarForTesting({ apply: async (style) => void styles.push(style), reset: async () => void styles.push('reset') });
     vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
-    const { unmount } = renderWithProviders(<SplashScreen />);
+    const { unmount } = renderScreen(<SplashScreen />);
     expect(styles).toEqual([{ background: 'transparent' }]);
     unmount();
     expect(styles).toEqual([{ background: 'transparent' }, 'reset']);

@@ -3,13 +3,23 @@ import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { BrandLogo } from '../../../core/branding/BrandLogo';
 import { useAppColors } from '../../../core/branding/useAppColors';
-import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { useStatusBarStyle } from '../../../shared/presentation/useStatusBarStyle';
 
 /** The sequence: logo after 200 ms, titles 500 ms later, navigation 1400 ms after that. */
 export const splashTimings = { logoDelayMs: 200, textDelayMs: 500, navigateDelayMs: 1400 } as const;
+
+const logoAtMs = splashTimings.logoDelayMs;
+const textAtMs = logoAtMs + splashTimings.textDelayMs;
+const navigateAtMs = textAtMs + splashTimings.navigateDelayMs;
+
+/**
+ * When the first frame's splash opened. The entry paints the splash before the rest of the app
+ * has loaded; the routed splash that replaces it goes on from this moment instead of starting
+ * over, so the sequence plays once and still ends 2.1 s after the first frame.
+ */
+let handedOverAt: number | null = null;
 
 const logoMs = 800;
 const textMs = 600;
@@ -27,51 +37,66 @@ const sweep = keyframes`from { transform: translateX(0); } to { transform: trans
 
 const backEasing = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
-function animated(started: boolean, animation: string) {
+/** A step's CSS animation, `elapsedMs` into it when the splash was handed over mid-way. */
+function animated(started: boolean, animation: string, elapsedMs = 0) {
   return {
     opacity: started ? undefined : 0,
     animation: started ? animation : 'none',
+    animationDelay: elapsedMs > 0 ? `${-Math.round(elapsedMs)}ms` : undefined,
     '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 1, transform: 'none' },
   };
 }
 
-/** The first screen of every start: a short animation, then "/dashboard" with a stored token, else "/login". */
-export function SplashScreen() {
+/**
+ * The first screen of every start: a short animation, then "/dashboard" with a stored token, else "/login".
+ * `firstFrame` is the entry's copy, drawn before the router exists: it only paints and never navigates.
+ */
+export function SplashScreen({ firstFrame = false }: { firstFrame?: boolean }) {
   const colors = useAppColors();
   // The gradient runs under a see-through bar with light icons.
   useStatusBarStyle({ background: 'transparent' });
-  const [logoStarted, setLogoStarted] = useState(false);
-  const [textStarted, setTextStarted] = useState(false);
+  // Taken once per screen: where in the sequence this screen starts (0, or later after a hand-over).
+  const [openedAt] = useState(() => {
+    if (firstFrame) handedOverAt ??= performance.now();
+    return handedOverAt ?? performance.now();
+  });
+  const [elapsedAtOpen] = useState(() => performance.now() - openedAt);
+  const [logoStarted, setLogoStarted] = useState(elapsedAtOpen >= logoAtMs);
+  const [textStarted, setTextStarted] = useState(elapsedAtOpen >= textAtMs);
   const navigated = useRef(false);
 
   useEffect(() => {
     let shown = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
-    const after = (ms: number, step: () => void) => {
-      timers.push(setTimeout(() => shown && step(), ms));
+    const at = (ms: number, step: () => void) => {
+      timers.push(setTimeout(() => shown && step(), Math.max(0, ms - (performance.now() - openedAt))));
     };
 
     const goNext = async () => {
       // One navigation, however often this is reached (StrictMode runs the effect twice).
       if (navigated.current || !shown) return;
       navigated.current = true;
+      // Loaded with the router, which is there by the time a routed splash runs.
+      const { AppRouter } = await import('../../../core/routing/AppRouter');
       // Not checked with the server: an expired token ends at its first refused request.
       const token = await SecureStorageService.instance.readToken();
       if (shown) AppRouter.go(token ? paths.dashboard : paths.login);
     };
 
-    after(splashTimings.logoDelayMs, () => {
-      setLogoStarted(true);
-      after(splashTimings.textDelayMs, () => {
-        setTextStarted(true);
-        after(splashTimings.navigateDelayMs, () => void goNext());
-      });
-    });
+    at(logoAtMs, () => setLogoStarted(true));
+    at(textAtMs, () => setTextStarted(true));
+    if (!firstFrame) at(navigateAtMs, () => void goNext());
     return () => {
       shown = false;
       timers.forEach(clearTimeout);
+      // The routed splash is the sequence's last holder: a later visit starts afresh.
+      if (!firstFrame) handedOverAt = null;
     };
-  }, []);
+  }, [openedAt, firstFrame]);
+
+  const logoElapsed = elapsedAtOpen - logoAtMs;
+  const textElapsed = elapsedAtOpen - textAtMs;
+  const shimmerElapsed = elapsedAtOpen % shimmerMs;
 
   return (
     <Box
@@ -98,10 +123,10 @@ export function SplashScreen() {
         }}
       >
         <Box sx={{ flex: 3 }} />
-        <Box sx={animated(logoStarted, `${fadeIn} ${logoMs}ms ease-in both`)}>
+        <Box sx={animated(logoStarted, `${fadeIn} ${logoMs}ms ease-in both`, logoElapsed)}>
           <Box
             sx={{
-              ...animated(logoStarted, `${grow} ${logoMs}ms ${backEasing} both`),
+              ...animated(logoStarted, `${grow} ${logoMs}ms ${backEasing} both`, logoElapsed),
               width: 130,
               height: 130,
               boxSizing: 'border-box',
@@ -117,8 +142,8 @@ export function SplashScreen() {
           </Box>
         </Box>
         <Box sx={{ height: 32 }} />
-        <Box sx={{ ...animated(textStarted, `${fadeIn} ${textMs}ms ease-in both`), textAlign: 'center' }}>
-          <Box sx={animated(textStarted, `${rise} ${textMs}ms ease-out both`)}>
+        <Box sx={{ ...animated(textStarted, `${fadeIn} ${textMs}ms ease-in both`, textElapsed), textAlign: 'center' }}>
+          <Box sx={animated(textStarted, `${rise} ${textMs}ms ease-out both`, textElapsed)}>
             <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 28, fontWeight: 800, letterSpacing: '1px' }}>
               Parent Portal
             </Typography>
@@ -141,6 +166,7 @@ export function SplashScreen() {
               height: '100%',
               background: `linear-gradient(90deg, ${white(0)}, ${white(120)}, ${white(0)})`,
               animation: `${sweep} ${shimmerMs}ms linear infinite`,
+              animationDelay: shimmerElapsed > 0 ? `${-Math.round(shimmerElapsed)}ms` : undefined,
             }}
           />
         </Box>

@@ -64,6 +64,8 @@ afterEach(() => {
 const c = () => authControllerProvider.getState();
 const auth = () => c().auth;
 
+const signInCalls = () => standIn.state.requests.map((r) => r.path).filter((p) => !p.startsWith('/parent/'));
+
 describe('start-up', () => {
   it('reads the stored user and starts push in the background only with a stored configuration', async () => {
     await start({ auth_user: storedParent, auth_token: 't', firebase_config: JSON.stringify(DEMO_FIREBASE_CONFIG) });
@@ -173,7 +175,8 @@ describe('the success tail', () => {
     await first;
     expect(getCurrentUser()?.id).toBe(PARENT_USER_ID);
     expect(c().signInRunning).toBe(false);
-    expect(standIn.state.requests.map((r) => r.path)).toEqual(['/login']);
+    // The session's own dashboard load follows a sign-in; the sign-in calls are what count here.
+    expect(signInCalls()).toEqual(['/login']);
     expect(otpLoginProvider.getState().otp).toEqual(initialOtpLoginState);
   });
 });
@@ -217,7 +220,7 @@ describe('sign-out and a refused session', () => {
     await c().logout();
     off();
     offTold();
-    expect(standIn.state.requests.map((r) => r.path)).toEqual(['/login', '/fcm/token', '/fcm/token/remove', '/logout']);
+    expect(signInCalls()).toEqual(['/login', '/fcm/token', '/fcm/token/remove', '/logout']);
     expect(auth()).toEqual({ status: 'data', value: null });
     expect(otpLoginProvider.getState().otp).toEqual(initialOtpLoginState);
     expect(perAccount).toHaveBeenCalledTimes(1);

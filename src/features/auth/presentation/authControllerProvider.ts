@@ -1,14 +1,14 @@
 import { create } from 'zustand';
 import { AuthNotifier } from '../../../core/auth/AuthNotifier';
 import { biometricServiceProvider, type BiometricService } from '../../../core/auth/BiometricService';
-import { onSessionEnded, runSessionEndedCleanups } from '../../../core/auth/sessionEnded';
+import { runSessionEndedCleanups } from '../../../core/auth/sessionEnded';
 import { AppErrorType, AppException } from '../../../core/error/AppException';
 import { failureText, log, logTagged } from '../../../core/logging/log';
 import { PushNotificationService } from '../../../core/services/PushNotificationService';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { AuthRepository } from '../data/AuthRepository';
 import type { LoginResult } from '../data/models/LoginResult';
-import type { User } from '../data/models/User';
+import { followSignedInUser, type User } from '../../../core/session';
 import { otpLoginProvider } from './otpLoginProvider';
 
 /** An asynchronous value: loading, data, or the failure of the last attempt. */
@@ -327,14 +327,25 @@ function startBuild(): Promise<void> {
 }
 
 /** The session controller: one store for the whole run, never disposed. */
-export const authControllerProvider = create<AuthControllerState>((set, get) => {
+export const authControllerProvider = create<AuthControllerState>((rawSet, get, api) => {
+  // Each settled answer to "who is signed in" goes on to the session, which every feature reads;
+  // a sign-in still running changes nothing there.
+  const set = ((partial: Partial<AuthControllerState>) => {
+    const before = get()?.auth;
+    rawSet(partial);
+    const auth = get().auth;
+    if (auth === before) return;
+    if (auth.status === 'data') followSignedInUser(auth.value);
+    else if (auth.status === 'error') followSignedInUser(null);
+  }) as typeof rawSet;
+  api.setState = set;
   const c = new AuthController(set, get, biometricServiceProvider);
   controller = c;
   return {
     auth: loading(),
     signInRunning: false,
     signingOut: false,
-    // Replaced right below, once the store exists.
+    // Replaced by the start-up read.
     ready: Promise.resolve(),
     login: (username, password) => c.login(username, password),
     demoLogin: () => c.demoLogin(),
@@ -352,23 +363,23 @@ export const authControllerProvider = create<AuthControllerState>((set, get) => 
   };
 });
 
-authControllerProvider.setState({ ready: startBuild() });
+/** The start-up read of the stored session (run once by the app's start-up). */
+export function startAuthSession(): Promise<void> {
+  const ready = startBuild();
+  authControllerProvider.setState({ ready });
+  return ready;
+}
 
-// Sign-out and a session the server refused end here alike.
-onSessionEnded(() => {
+/** Sign-out and a session the server refused end here alike: nobody signed in, the password form. */
+export function endAuthSession(): void {
   authControllerProvider.setState({ auth: data(null) });
   otpLoginProvider.getState().reset();
-});
+}
 
 /** The signed-in user now, or null (nobody, or a sign-in or the first read still running). */
 export function getCurrentUser(): User | null {
   const auth = authControllerProvider.getState().auth;
   return auth.status === 'data' ? auth.value : null;
-}
-
-/** The signed-in user, re-rendering when it changes. */
-export function useCurrentUser(): User | null {
-  return authControllerProvider((s) => (s.auth.status === 'data' ? s.auth.value : null));
 }
 
 /** The text to show for a failure held in the state or thrown by an action. */

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { todayNewsOf } from '../../../../devserver/routes/home';
-import { eventFromJson } from '../../notices/data/models/Event';
-import { ASHA_ID, signInParent } from '../../today/testing/homeSession';
+import { eventFromJson } from '../../notices';
+import { ASHA_ID, signIn } from '../../../testing/session';
 import { CalendarScreen, dateSpan, monthCells } from './CalendarScreen';
 
 const dayCell = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const hasDot = (label: string) => within(dayCell(label)).queryByTestId('event-dot') !== null;
 
 beforeEach(async () => {
-  await signInParent(ASHA_ID);
+  await signIn({ child: ASHA_ID });
   // "Today" is 15 January 2026 for the screen.
   vi.useFakeTimers({ now: new Date(2026, 0, 15, 10, 0), toFake: ['Date'] });
   todayNewsOf(standIn.state).events[ASHA_ID] = [
@@ -50,7 +50,7 @@ describe('dateSpan', () => {
 describe('CalendarScreen', () => {
   it('puts a multi-day event on each of its days across the month end', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<CalendarScreen />);
+    renderScreen(<CalendarScreen />);
     expect(await screen.findByText('January 2026')).toBeInTheDocument();
     expect(hasDot('30 January 2026')).toBe(true);
     expect(hasDot('31 January 2026')).toBe(true);
@@ -82,7 +82,7 @@ describe('CalendarScreen', () => {
 
   it('groups the yearly view by start month, a backwards event under its start', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<CalendarScreen />);
+    renderScreen(<CalendarScreen />);
     await screen.findByText('January 2026');
     await user.click(screen.getByRole('tab', { name: 'Yearly' }));
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(expect.arrayContaining(['JANUARY 2026', 'MARCH 2026']));
@@ -92,7 +92,7 @@ describe('CalendarScreen', () => {
 
   it('keeps the backwards event off the grid', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<CalendarScreen />);
+    renderScreen(<CalendarScreen />);
     await screen.findByText('January 2026');
     await user.click(screen.getByRole('button', { name: 'Next month' }));
     await user.click(screen.getByRole('button', { name: 'Next month' }));
@@ -103,7 +103,7 @@ describe('CalendarScreen', () => {
   it('shows "NO EVENTS" in the yearly view of an empty list', async () => {
     todayNewsOf(standIn.state).events[ASHA_ID] = [];
     const user = userEvent.setup();
-    renderWithProviders(<CalendarScreen />);
+    renderScreen(<CalendarScreen />);
     await user.click(await screen.findByRole('tab', { name: 'Yearly' }));
     expect(await screen.findByText('NO EVENTS')).toBeInTheDocument();
   });

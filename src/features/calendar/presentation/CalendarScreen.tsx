@@ -6,9 +6,8 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import { getDay, getDaysInMonth } from 'date-fns';
-import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
-import type { Event } from '../../notices/data/models/Event';
-import { eventQueries, refreshEvents } from '../../notices/presentation/eventQueries';
+import { useSelectedStudentId } from '../../../core/session';
+import { eventQueries, refreshEvents, type Event } from '../../notices';
 import { calendarDayOf } from '../../../shared/dates/parseServerDate';
 import { formatDate } from '../../../shared/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -77,7 +76,7 @@ export function monthCells(month: Date): (number | null)[] {
 
 /** The school's events by month and by year. */
 export function CalendarScreen() {
-  const studentId = dashboardControllerProvider((s) => s.dashboard.value?.selectedChild?.id ?? null);
+  const studentId = useSelectedStudentId();
   const client = useQueryClient();
   const query = useQuery(eventQueries.list(studentId));
   const [tab, setTab] = useState(0);

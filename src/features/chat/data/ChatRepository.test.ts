@@ -3,7 +3,7 @@ import { ApiClient } from '../../../core/api/ApiClient';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
 import { standIn } from '../../../testing/standIn';
-import { userFromJson } from '../../auth/data/models/User';
+import { userFromJson } from '../../../core/session/User';
 import { ChatRepository } from './ChatRepository';
 import { fallbackChatConfig } from './models/ChatConfig';
 

@@ -1,13 +1,17 @@
-import { preferences, type PreferencesStore } from '../../../platform/preferences';
+import { secureStore, type KeyValueStore } from '../../../platform/secureStore';
 import { failureText, logTagged } from '../../../core/logging/log';
 import { jsonText } from '../../../shared/format/jsonText';
 
 const pinnedKey = 'home_pinned_features_v1';
 const recentKey = 'home_recent_features_v1';
 
-/** The home screen's own small store of feature keys, apart from the session store. */
+/**
+ * The home screen's own small store of feature keys: the device's encrypted store with its
+ * defaults, read and written directly (not through the session store, whose key-store failure
+ * wipes everything).
+ */
 export class HomePrefs {
-  constructor(private readonly store: () => PreferencesStore = preferences) {}
+  constructor(private readonly store: () => KeyValueStore = secureStore) {}
 
   readPinned(): Promise<string[] | null> {
     return this.readList(pinnedKey);
@@ -23,6 +27,17 @@ export class HomePrefs {
 
   writeRecent(keys: readonly string[]): Promise<void> {
     return this.writeList(recentKey, keys);
+  }
+
+  /** Removes both lists (the session's end: the next account starts without them). */
+  async clear(): Promise<void> {
+    for (const key of [pinnedKey, recentKey]) {
+      try {
+        await this.store().remove(key);
+      } catch (e) {
+        logTagged('HomePrefs', `removal of ${key} failed (${failureText(e)})`);
+      }
+    }
   }
 
   /** Null when missing, empty, not a JSON array, or unreadable. */

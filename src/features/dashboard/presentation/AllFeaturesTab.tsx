@@ -33,13 +33,12 @@ import { AppConfig } from '../../../core/config/AppConfig';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { failureText, logTagged } from '../../../core/logging/log';
 import { externalOpener } from '../../../platform/externalOpen';
-import { useChatConfig } from '../../chat/presentation/chatConfigProvider';
-import type { JsonMap } from '../data/models/JsonMap';
-import type { DashboardState } from './DashboardState';
+import { useChatConfig } from '../../chat';
+import type { DashboardState, JsonMap } from '../../../core/session';
 import { jsonText } from '../../../shared/format/jsonText';
 import { featureBadge, isFeatureVisible, mailtoHref, telHref } from './featureBadge';
 import { maxPinnedFeatures, pinnedFeaturesProvider } from './pinnedFeaturesProvider';
-import { recentFeaturesProvider } from './recentFeaturesProvider';
+import { recentFeaturesProvider, useRecentFeatureKeys } from './recentFeaturesProvider';
 
 const grey = '#64748B';
 const disabledGrey = '#94A3B8';
@@ -61,7 +60,7 @@ export function AllFeaturesTab({ state, counts, currencySymbol }: AllFeaturesTab
   const access = useModuleAccess();
   const chatEnabled = useChatConfig()?.enabled === true;
   const pinnedKeys = pinnedFeaturesProvider((s) => s.keys);
-  const recentKeys = recentFeaturesProvider((s) => s.keys);
+  const recentKeys = useRecentFeatureKeys();
   const [text, setText] = useState('');
   const [editing, setEditing] = useState(false);
   const query = text.trim().toLowerCase();

@@ -5,7 +5,7 @@ import { useAppColors } from '../../../core/branding/useAppColors';
 import Cake from '@mui/icons-material/Cake';
 import { isJsonObject } from '../../../core/error/AppException';
 import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
-import { dashboardControllerProvider } from './dashboardControllerProvider';
+import { useSelectedChild } from '../../../core/session';
 import { jsonText } from '../../../shared/format/jsonText';
 
 // Keys of the greetings queued in this run ("<id>-<Y><M><D>"); never stored.
@@ -54,7 +54,7 @@ export function birthdayGreeting(child: unknown, today: Date): { key: string; gr
 
 /** Greets the selected child on their birthday, once per child and day in a run. */
 export function BirthdayGate() {
-  const child = dashboardControllerProvider((s) => s.dashboard.value?.selectedChild ?? null);
+  const child = useSelectedChild();
   const dialog = useLaunchDialog<Greeting>();
   const { enqueue, isMounted } = dialog;
 

@@ -6,12 +6,12 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { updateGateTesting } from '../../../core/update/UpdateGate';
 import { setExternalOpenerForTesting } from '../../../platform/externalOpen';
 import { standIn } from '../../../testing/standIn';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { settled, signInParent } from '../testing/signInParent';
+import { renderScreen } from '../../../testing/renderScreen';
+import { dashboardSettled, signIn, type SignInOptions } from '../../../testing/session';
 import { birthdayGateTesting } from './BirthdayGate';
 import { setStatusBarForTesting, type StatusBarStyle } from '../../../platform/statusBar';
 import { DashboardScreen } from './DashboardScreen';
-import { dashboardControllerProvider } from './dashboardControllerProvider';
+import { dashboardControllerProvider } from '../../../core/session';
 
 // The Today tab is its own feature with its own tests.
 vi.mock('../../today/presentation/TodayView', () => ({ TodayView: () => null }));
@@ -28,11 +28,11 @@ beforeEach(() => {
   birthdayGateTesting.reset();
 });
 
-async function showDashboard(options: Parameters<typeof signInParent>[0] = {}) {
-  const session = await signInParent(options);
+async function showDashboard(options: SignInOptions = {}) {
+  const session = await signIn(options);
   const user = userEvent.setup();
-  renderWithProviders(<DashboardScreen />);
-  return { user, ...session };
+  renderScreen(<DashboardScreen />);
+  return { ...session, user };
 }
 
 const header = () => within(screen.getByRole('banner'));
@@ -174,9 +174,9 @@ describe('launch gates', () => {
     expect(opened).not.toHaveBeenCalled();
     setExternalOpenerForTesting(null);
 
-    await signInParent();
-    renderWithProviders(<DashboardScreen />);
-    await settled();
+    await signIn();
+    renderScreen(<DashboardScreen />);
+    await dashboardSettled();
     await new Promise((r) => setTimeout(r, 20));
     expect(standIn.state.requestsTo('/app-info')).toHaveLength(1);
   });
@@ -279,7 +279,7 @@ describe('all-features tab', () => {
   });
 
   it('opening tiles records them as recent, newest first, and goes to their routes', async () => {
-    const { user, prefs } = await showDashboard();
+    const { user, store } = await showDashboard();
     const tab = await openAllFeatures(user);
     await user.click(tab.getByRole('button', { name: 'Timetable' }));
     await user.click(tab.getByRole('button', { name: 'Gallery' }));
@@ -288,6 +288,6 @@ describe('all-features tab', () => {
     const recent = within(tab.getByRole('region', { name: 'RECENTLY USED' }));
     // Fees is pinned, so it stays out of the recent section.
     expect(recent.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Gallery', 'Timetable']);
-    expect(JSON.parse(prefs.values.get('home_recent_features_v1') ?? '[]')).toEqual(['fees', 'gallery', 'timetable']);
+    expect(JSON.parse(store.entries.get('home_recent_features_v1') ?? '[]')).toEqual(['fees', 'gallery', 'timetable']);
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { paths } from '../../../core/routing/paths';
 import {
   Alert,
   Avatar,
@@ -32,19 +33,18 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { UpdateGate } from '../../../core/update/UpdateGate';
-import { AppDrawer } from '../../../shared/widgets/AppDrawer';
+import { AppDrawerSlot } from '../../../shared/widgets/AppDrawerSlot';
 import { AppDashboardSkeleton } from '../../../shared/widgets/AppDashboardSkeleton';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
-import { NewsAlertGate } from '../../notices/presentation/NewsAlertGate';
-import { SurveyAlertGate } from '../../surveys/presentation/SurveyAlertGate';
-import { TodayView } from '../../today/presentation/TodayView';
-import type { JsonMap } from '../data/models/JsonMap';
+import { NewsAlertGate } from '../../notices';
+import { SurveyAlertGate } from '../../surveys';
+import { TodayView } from '../../today';
 import { AllFeaturesTab } from './AllFeaturesTab';
 import { BirthdayGate } from './BirthdayGate';
-import { dashboardControllerProvider, useDashboard } from './dashboardControllerProvider';
-import type { DashboardState } from './DashboardState';
+import { dashboardControllerProvider, useDashboard, type DashboardState, type JsonMap } from '../../../core/session';
+import { recordRecentRoute } from './recordRecentRoute';
 import { jsonText } from '../../../shared/format/jsonText';
 import { useStatusBarStyle } from '../../../shared/presentation/useStatusBarStyle';
 
@@ -72,7 +72,7 @@ export function DashboardScreen() {
       {hasChildren && <LaunchGates />}
       {status === 'data' && value && <AskAiButton state={value} />}
       <SwitchFailureSnackbar />
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <AppDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
 }
@@ -135,7 +135,7 @@ function AskAiButton({ state }: { state: DashboardState }) {
       <Fab
         color="primary"
         aria-label="Ask AI Help"
-        onClick={() => AppRouter.go('/dashboard/chatbot')}
+        onClick={() => AppRouter.go(paths.chatbot)}
         sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
       >
         {logo && !logoFailed ? (
@@ -167,7 +167,7 @@ function DashboardContent({ state, onOpenDrawer }: { state: DashboardState; onOp
       <Box component="main" sx={{ flex: 1, bgcolor: 'background.paper', borderTopLeftRadius: 24, borderTopRightRadius: 24, pt: 2 }}>
         <HomeTabSelector tab={tab} onChange={setTab} />
         <Box role="tabpanel" id="home-tab-today" aria-label="Today" sx={{ display: tab === 0 ? 'block' : 'none' }}>
-          <TodayView />
+          <TodayView onOpenRoute={recordRecentRoute} />
         </Box>
         <Box role="tabpanel" id="home-tab-all" aria-label="All features" sx={{ display: tab === 1 ? 'block' : 'none' }}>
           <AllFeaturesTab state={state} counts={state.counts} currencySymbol={state.currencySymbol} />
@@ -204,7 +204,7 @@ function ProfileHeader({ state, onOpenDrawer }: { state: DashboardState; onOpenD
       <IconButton aria-label="Open menu" onClick={onOpenDrawer} sx={{ color: 'inherit' }}>
         <MenuIcon />
       </IconButton>
-      <ButtonBase aria-label={`${name}, open profile`} onClick={() => AppRouter.go('/dashboard/profile')} sx={{ borderRadius: '50%', p: '3px' }}>
+      <ButtonBase aria-label={`${name}, open profile`} onClick={() => AppRouter.go(paths.profile)} sx={{ borderRadius: '50%', p: '3px' }}>
         <Avatar src={photo ?? undefined} alt={name} sx={{ width: 42, height: 42, bgcolor: colors.tertiary, fontWeight: 700 }}>
           {photo ? undefined : initialOf(name)}
         </Avatar>
@@ -291,7 +291,7 @@ function NotificationBell({ counts }: { counts: JsonMap }) {
   const count = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
   const label = count >= 1 ? `Notices, ${count > 99 ? '99+' : count} new` : 'Notices';
   return (
-    <IconButton aria-label={label} onClick={() => AppRouter.go('/dashboard/notices')} sx={{ color: 'inherit' }}>
+    <IconButton aria-label={label} onClick={() => AppRouter.go(paths.notices)} sx={{ color: 'inherit' }}>
       <Badge badgeContent={count >= 1 ? count : 0} max={99} color="secondary" invisible={count < 1}>
         <NotificationsOutlined />
       </Badge>

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../../../testing/standIn';
 import { HomePrefs } from '../data/HomePrefs';
-import { memoryPreferences } from '../../../platform/preferences';
-import { settled, signInParent } from '../testing/signInParent';
-import { dashboardControllerProvider } from './dashboardControllerProvider';
+import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
+import { dashboardSettled, signIn } from '../../../testing/session';
+import { dashboardControllerProvider } from '../../../core/session';
+import { runSessionEndedCleanups } from '../../../core/auth/sessionEnded';
 import { pinnedFeaturesProvider } from './pinnedFeaturesProvider';
-import { recentFeaturesProvider } from './recentFeaturesProvider';
+import { loadRecentFeatures, recentFeaturesProvider } from './recentFeaturesProvider';
 
 const pinned = () => pinnedFeaturesProvider.getState().keys;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -19,7 +20,7 @@ describe('HomePrefs', () => {
     ['"fees"', null],
     ['not json', null],
   ])('stored %j reads as %j', async (raw, expected) => {
-    const prefs = new HomePrefs(() => memoryPreferences(raw === undefined ? {} : { home_pinned_features_v1: raw }));
+    const prefs = new HomePrefs(() => new MemoryKeyValueStore(raw === undefined ? {} : { home_pinned_features_v1: raw }));
     expect(await prefs.readPinned()).toEqual(expected);
   });
 
@@ -28,6 +29,7 @@ describe('HomePrefs', () => {
       get: async () => Promise.reject(new Error('locked')),
       set: async () => Promise.reject(new Error('full')),
       remove: async () => {},
+      clear: async () => {},
     };
     const prefs = new HomePrefs(() => broken);
     expect(await prefs.readRecent()).toBeNull();
@@ -37,26 +39,26 @@ describe('HomePrefs', () => {
 
 describe('pinned features', () => {
   it('take the server list and cache it; an empty list stays empty', async () => {
-    const { prefs } = await signInParent();
+    const { store } = await signIn();
     expect(pinned()).toEqual(['fees', 'homework', 'exams', 'notices', 'library', 'retired_feature']);
-    expect(prefs.values.get('home_pinned_features_v1')).toBe(JSON.stringify(pinned()));
+    expect(store.entries.get('home_pinned_features_v1')).toBe(JSON.stringify(pinned()));
 
     standIn.state.db.dashboard.pinned[7] = [];
-    await signInParent();
+    await signIn();
     expect(pinned()).toEqual([]);
   });
 
   it('without a server list: the cache, else the defaults', async () => {
     standIn.state.db.dashboard.pinned = {};
-    await signInParent();
+    await signIn();
     expect(pinned()).toEqual(['fees', 'homework', 'attendance', 'notices']);
-    await signInParent({ preferences: { home_pinned_features_v1: '["gallery","ptm"]' } });
+    await signIn({ stored: { home_pinned_features_v1: '["gallery","ptm"]' } });
     await flush();
     expect(pinned()).toEqual(['gallery', 'ptm']);
   });
 
   it('setAll keeps the first 6, sends them, and is not undone by a reply already under way', async () => {
-    await signInParent();
+    await signIn();
     const [, rohan] = dashboardControllerProvider.getState().dashboard.value!.children;
     // A switch whose payload was requested before the save: it still carries the old list.
     standIn.state.faults.failNext({ path: '/parent/dashboard', kind: 'timeout', delayMs: 80 });
@@ -67,12 +69,12 @@ describe('pinned features', () => {
     expect(standIn.state.requestsTo('/parent/preferences', 'PUT')[0]?.body).toEqual({ pinned_features: keys.slice(0, 6) });
     await switching;
     expect(pinned()).toEqual(keys.slice(0, 6));
-    await settled();
+    await dashboardSettled();
     expect(pinned()).toEqual(keys.slice(0, 6));
   });
 
   it('a failed save keeps the edit', async () => {
-    await signInParent();
+    await signIn();
     standIn.state.faults.failNext({ path: '/parent/preferences', method: 'PUT', status: 500 });
     await pinnedFeaturesProvider.getState().setAll(['gallery']);
     const [, rohan] = dashboardControllerProvider.getState().dashboard.value!.children;
@@ -83,7 +85,8 @@ describe('pinned features', () => {
 
 describe('recent features', () => {
   it('records newest first without duplicates, at most 8, and stores the list', async () => {
-    const { prefs } = await signInParent({ preferences: { home_recent_features_v1: '["homework","fees","exams"]' } });
+    const { store } = await signIn({ stored: { home_recent_features_v1: '["homework","fees","exams"]' } });
+    await loadRecentFeatures();
     const record = recentFeaturesProvider.getState().record;
     record('fees');
     record('');
@@ -91,6 +94,30 @@ describe('recent features', () => {
     for (const k of ['a', 'b', 'c', 'd', 'e', 'f']) record(k);
     expect(recentFeaturesProvider.getState().keys).toEqual(['f', 'e', 'd', 'c', 'b', 'a', 'fees', 'homework']);
     await flush();
-    expect(JSON.parse(prefs.values.get('home_recent_features_v1')!)).toEqual(recentFeaturesProvider.getState().keys);
+    expect(JSON.parse(store.entries.get('home_recent_features_v1')!)).toEqual(recentFeaturesProvider.getState().keys);
+  });
+});
+
+describe('the next account', () => {
+  it('never sees the pins and recents of the account that signed out', async () => {
+    standIn.state.db.dashboard.pinned = {};
+    const { store } = await signIn();
+    await loadRecentFeatures();
+    recentFeaturesProvider.getState().record('gallery');
+    await pinnedFeaturesProvider.getState().setAll(['ptm', 'library']);
+    await flush();
+    expect(store.entries.get('home_recent_features_v1')).toBe('["gallery"]');
+
+    await runSessionEndedCleanups();
+    expect(store.entries.has('home_recent_features_v1')).toBe(false);
+    expect(store.entries.has('home_pinned_features_v1')).toBe(false);
+    expect(recentFeaturesProvider.getState().keys).toEqual([]);
+
+    // The pupil signs in on the same device.
+    await signIn({ as: 'pupil', stored: Object.fromEntries(store.entries) });
+    await loadRecentFeatures();
+    await flush();
+    expect(recentFeaturesProvider.getState().keys).toEqual([]);
+    expect(pinned()).toEqual(['fees', 'homework', 'attendance', 'notices']);
   });
 });

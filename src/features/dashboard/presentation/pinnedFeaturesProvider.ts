@@ -1,10 +1,7 @@
 import { create } from 'zustand';
-import { onSessionEnded } from '../../../core/auth/sessionEnded';
 import { failureText, logTagged } from '../../../core/logging/log';
-import { DashboardRepository } from '../data/DashboardRepository';
+import { DashboardRepository, type DashboardState } from '../../../core/session';
 import { homePrefs } from '../data/HomePrefs';
-import { dashboardControllerProvider } from './dashboardControllerProvider';
-import type { DashboardState } from './DashboardState';
 
 export const maxPinnedFeatures = 6;
 export const defaultPinnedFeatures: readonly string[] = ['fees', 'homework', 'attendance', 'notices'];
@@ -53,7 +50,8 @@ export const pinnedFeaturesProvider = create<PinnedFeaturesState>((set) => ({
   },
 }));
 
-function rebuild(state: DashboardState | undefined): void {
+/** Builds the pins again for a newly published dashboard state (wired by the composition root). */
+export function rebuildPinnedFeatures(state: DashboardState | undefined): void {
   const build = ++rebuilds;
   if (edit) {
     if (!state || state.payloadRequestedAt <= edit.savedAt) {
@@ -75,20 +73,9 @@ function rebuild(state: DashboardState | undefined): void {
   });
 }
 
-dashboardControllerProvider.subscribe((s, prev) => {
-  if (s.dashboard !== prev.dashboard) rebuild(s.dashboard.value);
-});
-rebuild(dashboardControllerProvider.getState().dashboard.value);
-
-onSessionEnded(() => {
+/** Forgets the account's edit and pins (a session-ended clean-up). */
+export function resetPinnedFeatures(): void {
   edit = null;
-  rebuild(undefined);
-});
-
-export const pinnedFeaturesTesting = {
-  reset(): void {
-    edit = null;
-    repository = null;
-    rebuild(dashboardControllerProvider.getState().dashboard.value);
-  },
-};
+  repository = null;
+  rebuildPinnedFeatures(undefined);
+}

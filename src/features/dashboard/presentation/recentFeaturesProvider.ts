@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { create } from 'zustand';
 import { homePrefs } from '../data/HomePrefs';
 
@@ -24,20 +25,28 @@ export const recentFeaturesProvider = create<RecentFeaturesState>((set, get) => 
   },
 }));
 
-function loadStored(): Promise<void> {
-  return homePrefs.readRecent().then((stored) => {
+let loaded: Promise<void> | null = null;
+
+/** Reads the stored list once, at first use; keys recorded before the read completes stay in front. */
+export function loadRecentFeatures(): Promise<void> {
+  loaded ??= homePrefs.readRecent().then((stored) => {
     if (!stored) return;
     // Keys recorded before the read completed stay in front of the stored ones.
     recentFeaturesProvider.setState((s) => ({ keys: mergeKeys(s.keys, stored, maxRecentFeatures) }));
   });
+  return loaded;
 }
 
-void loadStored();
+/** The recent keys, reading the stored list at first use. */
+export function useRecentFeatureKeys(): string[] {
+  useEffect(() => {
+    void loadRecentFeatures();
+  }, []);
+  return recentFeaturesProvider((s) => s.keys);
+}
 
-export const recentFeaturesTesting = {
-  /** Empties the list and reads the store again. */
-  reload(): Promise<void> {
-    recentFeaturesProvider.setState({ keys: [] });
-    return loadStored();
-  },
-};
+/** Forgets the list (a session-ended clean-up); the next use reads the store again. */
+export function resetRecentFeatures(): void {
+  loaded = null;
+  recentFeaturesProvider.setState({ keys: [] });
+}

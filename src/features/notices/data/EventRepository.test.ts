@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppErrorType, ErrorTexts } from '../../../core/error/AppException';
 import { standIn } from '../../../testing/standIn';
-import { ASHA_ID, signInParent } from '../../today/testing/homeSession';
+import { ASHA_ID, signIn } from '../../../testing/session';
 import { EventRepository } from './EventRepository';
 import { NoticeRepository } from './NoticeRepository';
 
 beforeEach(async () => {
-  await signInParent();
+  await signIn({ child: ASHA_ID });
 });
 
 describe('EventRepository.fetchEvents', () => {

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { todayNewsOf } from '../../../../devserver/routes/home';
-import { ASHA_ID, selectStudent, signInParent } from '../../today/testing/homeSession';
+import { ASHA_ID, selectStudent, signIn } from '../../../testing/session';
 import { EventsScreen } from './EventsScreen';
 
 const titles = () => screen.getAllByTestId('event-card').map((c) => within(c).getAllByText(/./)[0]?.textContent);
 
 beforeEach(async () => {
-  await signInParent(ASHA_ID);
+  await signIn({ child: ASHA_ID });
   todayNewsOf(standIn.state).events[ASHA_ID] = [
     { title: 'Winter break', description: 'Closed', start_date: '2026-01-30', end_date: '2026-02-02', type: 'Holiday', category: 'Holiday' },
     { title: 'Unit test', start_date: '2026-03-12', type: 'EXAM', category: 'Exam' },
@@ -21,7 +21,7 @@ beforeEach(async () => {
 describe('EventsScreen', () => {
   it('lists events newest first, each with its type look and date', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<EventsScreen />);
+    renderScreen(<EventsScreen />);
     await screen.findAllByTestId('event-card');
     // The 42nd of January is 11 February.
     expect(titles()).toEqual(['Unit test', '2024', 'Winter break']);
@@ -39,7 +39,7 @@ describe('EventsScreen', () => {
 
   it('finds a numeric title by a digit, and clearing shows all again', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<EventsScreen />);
+    renderScreen(<EventsScreen />);
     const box = await screen.findByRole('textbox', { name: 'Search events' });
     await user.type(box, '4');
     expect(titles()).toEqual(['2024']);
@@ -52,7 +52,7 @@ describe('EventsScreen', () => {
 
   it('shows the empty state without a child, sending nothing', async () => {
     selectStudent(null);
-    renderWithProviders(<EventsScreen />);
+    renderScreen(<EventsScreen />);
     expect(await screen.findByText('No Events Found')).toBeInTheDocument();
     expect(screen.getByText('Holidays, exam schedules, and deadlines will appear here.')).toBeInTheDocument();
     expect(standIn.state.requestsTo('/parent/events')).toHaveLength(0);
@@ -61,7 +61,7 @@ describe('EventsScreen', () => {
   it('shows a failure and loads again on "Try Again"', async () => {
     standIn.state.faults.failNext({ path: '/parent/events', status: 200, body: [{ title: 'ok' }, 'not an object'] });
     const user = userEvent.setup();
-    renderWithProviders(<EventsScreen />);
+    renderScreen(<EventsScreen />);
     expect(await screen.findByText('We received an unexpected response from the server. Please try again.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Try Again/ }));
     expect(await screen.findAllByTestId('event-card')).toHaveLength(3);

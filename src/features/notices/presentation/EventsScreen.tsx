@@ -7,7 +7,7 @@ import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
+import { useSelectedStudentId } from '../../../core/session';
 import { formatDate } from '../../../shared/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -42,7 +42,7 @@ export function visibleEvents(events: readonly Event[], query: string, oldestFir
 
 /** The school's events for the selected child. */
 export function EventsScreen() {
-  const studentId = dashboardControllerProvider((s) => s.dashboard.value?.selectedChild?.id ?? null);
+  const studentId = useSelectedStudentId();
   const client = useQueryClient();
   const query = useQuery(eventQueries.list(studentId));
   const [search, setSearch] = useState('');

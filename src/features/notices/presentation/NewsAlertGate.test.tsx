@@ -3,17 +3,17 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { LaunchPopups } from '../../../shared/presentation/LaunchPopups';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { todayNewsOf } from '../../../../devserver/routes/home';
 import { POPUP_NOTICE_ID } from '../../../../devserver/seed/todayNews';
-import { ASHA_ID, ROHAN_ID, selectStudent, signInParent } from '../../today/testing/homeSession';
+import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { NewsAlertGate, newsAlertGateTesting } from './NewsAlertGate';
 
 beforeEach(async () => {
-  await signInParent(ASHA_ID);
+  await signIn({ child: ASHA_ID });
   newsAlertGateTesting.reset();
-  LaunchPopups.resetForTesting();
+  LaunchPopups.reset();
 });
 
 const dialog = () => screen.findByRole('dialog', { name: 'Welcome back to the new term' });
@@ -21,7 +21,7 @@ const dialog = () => screen.findByRole('dialog', { name: 'Welcome back to the ne
 describe('NewsAlertGate', () => {
   it('shows the notice with its badge; a tap outside leaves it open; "Close" stores nothing', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<NewsAlertGate />);
+    renderScreen(<NewsAlertGate />);
     const d = await dialog();
     expect(d).toHaveTextContent('HIGH');
     expect(d).toHaveTextContent('Classes resume on Monday.');
@@ -35,7 +35,7 @@ describe('NewsAlertGate', () => {
 
   it('"Don\'t Show Again" keeps the id on the device', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<NewsAlertGate />);
+    renderScreen(<NewsAlertGate />);
     await dialog();
     await user.click(screen.getByRole('button', { name: "Don't Show Again" }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -44,7 +44,7 @@ describe('NewsAlertGate', () => {
 
   it('shows nothing for a dismissed notice, yet counts it handled for the run', async () => {
     await SecureStorageService.instance.addDismissedPopupId(POPUP_NOTICE_ID);
-    renderWithProviders(<NewsAlertGate />);
+    renderScreen(<NewsAlertGate />);
     await waitFor(() => expect(newsAlertGateTesting.handled().has(POPUP_NOTICE_ID)).toBe(true));
     await LaunchPopups.idle();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -52,12 +52,12 @@ describe('NewsAlertGate', () => {
 
   it('shows a notice id once per run, also when another child gets it', async () => {
     const user = userEvent.setup();
-    const { unmount } = renderWithProviders(<NewsAlertGate />);
+    const { unmount } = renderScreen(<NewsAlertGate />);
     await dialog();
     await user.click(screen.getByRole('button', { name: 'Close' }));
     unmount();
     selectStudent(ROHAN_ID);
-    renderWithProviders(<NewsAlertGate />);
+    renderScreen(<NewsAlertGate />);
     await waitFor(() => expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(2));
     await LaunchPopups.idle();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -66,7 +66,7 @@ describe('NewsAlertGate', () => {
   it('waits for a dialog queued before it', async () => {
     let closeFirst: () => void = () => {};
     LaunchPopups.enqueue(() => new Promise<void>((resolve) => (closeFirst = resolve)));
-    renderWithProviders(<NewsAlertGate />);
+    renderScreen(<NewsAlertGate />);
     await waitFor(() => expect(newsAlertGateTesting.handled().size).toBe(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -75,7 +75,7 @@ describe('NewsAlertGate', () => {
   });
 
   it('frees the queue when it unmounts with its dialog open', async () => {
-    const { unmount } = renderWithProviders(<NewsAlertGate />);
+    const { unmount } = renderScreen(<NewsAlertGate />);
     await dialog();
     unmount();
     await expect(LaunchPopups.idle()).resolves.toBeUndefined();
@@ -86,7 +86,7 @@ describe('NewsAlertGate', () => {
     ['an empty list', []],
   ])('shows nothing and records nothing for "data" %s', async (_name, data) => {
     standIn.state.faults.failNext({ path: '/parent/notices/popup', status: 200, body: { data } });
-    renderWithProviders(<NewsAlertGate />);
+    renderScreen(<NewsAlertGate />);
     await waitFor(() => expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(1));
     await LaunchPopups.idle();
     expect(newsAlertGateTesting.handled().size).toBe(0);
@@ -95,7 +95,7 @@ describe('NewsAlertGate', () => {
 
   it('sends nothing without a child, and shows nothing on a failure', async () => {
     selectStudent(null);
-    const { unmount } = renderWithProviders(<NewsAlertGate />);
+    const { unmount } = renderScreen(<NewsAlertGate />);
     await new Promise((r) => setTimeout(r, 20));
     expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(0);
     unmount();
@@ -103,7 +103,7 @@ describe('NewsAlertGate', () => {
     selectStudent(ASHA_ID);
     todayNewsOf(standIn.state).popupNoticeId[ASHA_ID] = POPUP_NOTICE_ID;
     standIn.state.faults.failNext({ path: '/parent/notices/popup', status: 500 });
-    renderWithProviders(<NewsAlertGate />);
+    renderScreen(<NewsAlertGate />);
     await waitFor(() => expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
-import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
+import { useSelectedStudentId } from '../../../core/session';
 import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
 import type { Notice } from '../data/models/Notice';
 import { NewsAlertDialog } from './NewsAlertDialog';
@@ -21,7 +21,7 @@ export const newsAlertGateTesting = {
 
 /** Puts the school's launch notice in the pop-up queue, at most once per run and never once dismissed. */
 export function NewsAlertGate() {
-  const studentId = dashboardControllerProvider((s) => s.dashboard.value?.selectedChild?.id ?? null);
+  const studentId = useSelectedStudentId();
   const query = useQuery(noticeQueries.popup(studentId));
   const dialog = useLaunchDialog<Notice>();
   const { enqueue, isMounted } = dialog;

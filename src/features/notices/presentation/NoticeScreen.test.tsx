@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { todayNewsOf } from '../../../../devserver/routes/home';
 import { HOSTILE_NOTICE_ID } from '../../../../devserver/seed/todayNews';
-import { ASHA_ID, ROHAN_ID, selectStudent, signInParent } from '../../today/testing/homeSession';
+import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { noticeFromJson, type Notice } from '../data/models/Notice';
 import { NoticeDetailScreen } from './NoticeDetailScreen';
 import { NoticeScreen } from './NoticeScreen';
@@ -14,13 +14,13 @@ import { NoticeScreen } from './NoticeScreen';
 const cardTitles = () => screen.getAllByTestId('notice-title').map((e) => e.textContent);
 
 beforeEach(async () => {
-  await signInParent(ASHA_ID);
+  await signIn({ child: ASHA_ID });
 });
 
 describe('NoticeScreen', () => {
   it('puts urgent then high notices first in both orders', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<NoticeScreen />);
+    renderScreen(<NoticeScreen />);
     expect(await screen.findByText('Notice Board')).toBeInTheDocument();
     await screen.findAllByTestId('notice-card');
     expect(cardTitles()).toEqual(['School closed on Monday', 'Parent-teacher meeting', 'Annual Day programme', 'Library week', 'Science fair entries']);
@@ -30,7 +30,7 @@ describe('NoticeScreen', () => {
   });
 
   it('badges urgent and other non-normal priorities, and cleans the preview', async () => {
-    renderWithProviders(<NoticeScreen />);
+    renderScreen(<NoticeScreen />);
     await screen.findAllByTestId('notice-card');
     const cards = screen.getAllByTestId('notice-card');
     expect(within(cards[0] as HTMLElement).getByText('URGENT')).toBeInTheDocument();
@@ -44,7 +44,7 @@ describe('NoticeScreen', () => {
 
   it('searches titles without trimming the query and clears the search', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<NoticeScreen />);
+    renderScreen(<NoticeScreen />);
     const box = await screen.findByRole('textbox', { name: 'Search notices' });
     await user.type(box, 'LIBRARY');
     expect(cardTitles()).toEqual(['Library week']);
@@ -62,14 +62,14 @@ describe('NoticeScreen', () => {
   it('goes to the detail page with the notice as the extra', async () => {
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => {});
     const user = userEvent.setup();
-    renderWithProviders(<NoticeScreen />);
+    renderScreen(<NoticeScreen />);
     await user.click((await screen.findAllByTestId('notice-card'))[0] as HTMLElement);
     expect(go).toHaveBeenCalledWith('/dashboard/notices/detail', expect.objectContaining({ id: 501, title: 'School closed on Monday' }));
   });
 
   it('shows the empty board without a search row', async () => {
     todayNewsOf(standIn.state).notices[ASHA_ID] = [];
-    renderWithProviders(<NoticeScreen />);
+    renderScreen(<NoticeScreen />);
     expect(await screen.findByText('Empty Notice Board')).toBeInTheDocument();
     expect(screen.getByText('Important announcements and circulars will be posted here.')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -78,14 +78,14 @@ describe('NoticeScreen', () => {
   it('fails the whole list on one bad notice, and "Try Again" loads it', async () => {
     standIn.state.faults.failNext({ path: '/parent/notices', status: 200, body: { data: [{ id: 'x' }] } });
     const user = userEvent.setup();
-    renderWithProviders(<NoticeScreen />);
+    renderScreen(<NoticeScreen />);
     expect(await screen.findByText('We received an unexpected response from the server. Please try again.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Try Again/ }));
     expect(await screen.findAllByTestId('notice-card')).toHaveLength(5);
   });
 
   it('refetches for another child and shows its failure, not the previous list', async () => {
-    renderWithProviders(<NoticeScreen />);
+    renderScreen(<NoticeScreen />);
     await screen.findAllByTestId('notice-card');
     standIn.state.faults.failNext({ path: '/parent/notices', status: 500 });
     selectStudent(ROHAN_ID);
@@ -95,7 +95,7 @@ describe('NoticeScreen', () => {
 
   it('says "No student selected." without a child', async () => {
     selectStudent(null);
-    renderWithProviders(<NoticeScreen />);
+    renderScreen(<NoticeScreen />);
     expect(await screen.findByText('No student selected.')).toBeInTheDocument();
     expect(standIn.state.requestsTo('/parent/notices')).toHaveLength(0);
   });
@@ -111,7 +111,7 @@ describe('NoticeDetailScreen', () => {
     const go = vi.spyOn(AppRouter, 'go');
     const user = userEvent.setup();
     delete (window as unknown as Record<string, unknown>).__hostileRan;
-    renderWithProviders(<NoticeDetailScreen notice={hostile()} />);
+    renderScreen(<NoticeDetailScreen notice={hostile()} />);
     expect(screen.getByRole('heading', { name: 'Annual Day programme' })).toBeInTheDocument();
     expect(screen.getByText('Published on: 5 March, 2026 at 3:07 PM')).toBeInTheDocument();
     expect(screen.getByText('Rehearsals start at 8 am.')).toBeInTheDocument();
@@ -126,7 +126,7 @@ describe('NoticeDetailScreen', () => {
   });
 
   it('says "Notice not found." without a notice', () => {
-    renderWithProviders(<NoticeDetailScreen />);
+    renderScreen(<NoticeDetailScreen />);
     expect(screen.getByText('Notice not found.')).toBeInTheDocument();
   });
 });

@@ -5,7 +5,7 @@ import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
+import { useSelectedStudentId } from '../../../core/session';
 import { formatDate } from '../../../shared/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -40,7 +40,7 @@ export function visibleNotices(notices: readonly Notice[], query: string, oldest
 }
 
 function NoticeListTab() {
-  const studentId = dashboardControllerProvider((s) => s.dashboard.value?.selectedChild?.id ?? null);
+  const studentId = useSelectedStudentId();
   const query = useQuery(noticeQueries.list(studentId));
   const [search, setSearch] = useState('');
   const [oldestFirst, setOldestFirst] = useState(false);

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppErrorType } from '../../../core/error/AppException';
 import { standIn } from '../../../testing/standIn';
-import { signInParent } from '../../today/testing/homeSession';
+import { ASHA_ID, signIn } from '../../../testing/session';
 import { appNotificationFromJson } from './models/AppNotification';
 import { NotificationRepository } from './NotificationRepository';
 
 beforeEach(async () => {
-  await signInParent();
+  await signIn({ child: ASHA_ID });
 });
 
 describe('appNotificationFromJson', () => {

@@ -3,23 +3,23 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { PARENT_USER_ID } from '../../../../devserver/seed';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { todayNewsOf } from '../../../../devserver/routes/home';
-import { signInParent } from '../../today/testing/homeSession';
+import { ASHA_ID, signIn } from '../../../testing/session';
 import { NotificationScreen } from './NotificationScreen';
 
 const cards = () => screen.getAllByTestId('notification-card');
 const seed = () => todayNewsOf(standIn.state).notifications;
 
 beforeEach(async () => {
-  await signInParent();
+  await signIn({ child: ASHA_ID });
 });
 
 describe('NotificationScreen', () => {
   it('marks an unread notification read when opened and reloads the list', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<NotificationScreen />);
+    renderScreen(<NotificationScreen />);
     const first = (await screen.findAllByTestId('notification-card'))[0] as HTMLElement;
     expect(first).toHaveAttribute('data-unread', 'true');
     expect(first).toHaveStyle({ borderRadius: '16px' });
@@ -32,7 +32,7 @@ describe('NotificationScreen', () => {
 
   it('sends nothing when a read one is opened', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<NotificationScreen />);
+    renderScreen(<NotificationScreen />);
     const read = (await screen.findAllByTestId('notification-card')).find((c) => c.getAttribute('data-unread') === 'false') as HTMLElement;
     await user.click(read);
     await screen.findByRole('dialog');
@@ -43,7 +43,7 @@ describe('NotificationScreen', () => {
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => {});
     seed()[PARENT_USER_ID] = [{ id: 1, type: 'new_notice', icon: 'broadcast', title: 'Fees', body: '', is_read: true, created_at_human: 'now' }];
     const user = userEvent.setup();
-    renderWithProviders(<NotificationScreen />);
+    renderScreen(<NotificationScreen />);
     const card = (await screen.findAllByTestId('notification-card'))[0] as HTMLElement;
     expect(within(card).getByTestId('PodcastsRoundedIcon')).toBeInTheDocument();
     // An empty body shows no body line.
@@ -55,7 +55,7 @@ describe('NotificationScreen', () => {
 
   it('"Mark all as read" shows only with an unread count, and clears it', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<NotificationScreen />);
+    renderScreen(<NotificationScreen />);
     await user.click(await screen.findByRole('button', { name: 'Mark all as read' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull());
     expect(cards().every((c) => c.getAttribute('data-unread') === 'false')).toBe(true);
@@ -63,7 +63,7 @@ describe('NotificationScreen', () => {
 
   it('hides "Mark all as read" when the count is 0 even with unread cards', async () => {
     standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: 1, title: 'Unread', is_read: false }], unread_count: 0 } });
-    renderWithProviders(<NotificationScreen />);
+    renderScreen(<NotificationScreen />);
     expect(await screen.findByText('Unread')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
   });
@@ -71,7 +71,7 @@ describe('NotificationScreen', () => {
   it('shows a failed "Mark all" in a snack bar and keeps the list', async () => {
     standIn.state.faults.failNext({ path: '/parent/notifications/read-all', status: 500 });
     const user = userEvent.setup();
-    renderWithProviders(<NotificationScreen />);
+    renderScreen(<NotificationScreen />);
     await user.click(await screen.findByRole('button', { name: 'Mark all as read' }));
     expect(await screen.findByText('The school server ran into a problem. Please try again in a little while.')).toBeInTheDocument();
     expect(cards()[0]).toHaveAttribute('data-unread', 'true');
@@ -79,7 +79,7 @@ describe('NotificationScreen', () => {
 
   it('shows the empty inbox', async () => {
     seed()[PARENT_USER_ID] = [];
-    renderWithProviders(<NotificationScreen />);
+    renderScreen(<NotificationScreen />);
     expect(await screen.findByText('No Notifications')).toBeInTheDocument();
     expect(screen.getByText('Notices and announcements from the school will appear here.')).toBeInTheDocument();
   });
@@ -88,7 +88,7 @@ describe('NotificationScreen', () => {
     seed()[PARENT_USER_ID] = [{ id: 1, type: 'general', icon: null, title: 'Odd', body: 'b', is_read: false, created_at_human: '' }];
     standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: '../read-all', title: 'Odd', is_read: false }], unread_count: 1 } });
     const user = userEvent.setup();
-    renderWithProviders(<NotificationScreen />);
+    renderScreen(<NotificationScreen />);
     await user.click(await screen.findByText('Odd'));
     await screen.findByRole('dialog');
     await new Promise((r) => setTimeout(r, 20));

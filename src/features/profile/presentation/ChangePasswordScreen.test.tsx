@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../../core/api/ApiClient';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { http, HttpResponse } from 'msw';
 import { mockServer, standIn } from '../../../testing/standIn';
 import { DEMO_CREDENTIALS, PARENT_USER_ID } from '../../../../devserver/seed';
@@ -11,18 +11,18 @@ import { SecureStorageService } from '../../../core/storage/SecureStorageService
 import { ChangePasswordScreen, validatePasswordForm } from './ChangePasswordScreen';
 import { changePasswordControllerProvider } from './changePasswordControllerProvider';
 import { ProfileSnackBar } from './ProfileSnackBar';
-import { signInForTest } from './profileTestSession';
+import { signIn } from '../../../testing/session';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   changePasswordControllerProvider.setState({ status: 'idle', error: null });
-  await signInForTest(PARENT_USER_ID);
+  await signIn({ as: PARENT_USER_ID });
 });
 afterEach(() => ApiClient.resetForTesting());
 
-function renderScreen() {
+function showScreen() {
   const pop = vi.spyOn(AppRouter, 'pop').mockImplementation(() => undefined);
-  renderWithProviders(
+  renderScreen(
     <>
       <ChangePasswordScreen />
       <ProfileSnackBar />
@@ -53,7 +53,7 @@ describe('validatePasswordForm', () => {
 
 describe('ChangePasswordScreen', () => {
   it('checks the fields only on submit and sends nothing while they fail', async () => {
-    renderScreen();
+    showScreen();
     const user = await fill('parent123', 'short', '');
     expect(screen.queryByText('Minimum 8 characters')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
@@ -63,7 +63,7 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('toggles each field\'s visibility on its own', async () => {
-    renderScreen();
+    showScreen();
     const user = userEvent.setup();
     const current = screen.getByLabelText('Current Password');
     expect(current).toHaveAttribute('type', 'password');
@@ -73,7 +73,7 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('changes the password, says so and goes back', async () => {
-    const { pop } = renderScreen();
+    const { pop } = showScreen();
     const user = await fill('parent123', 'brand-new-pass', 'brand-new-pass');
     await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
     expect(await screen.findByText('Password updated successfully!')).toBeInTheDocument();
@@ -86,7 +86,7 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('shows the server\'s first "errors" text and keeps the fields', async () => {
-    const { pop } = renderScreen();
+    const { pop } = showScreen();
     const user = await fill('wrong-pass', 'brand-new-pass', 'brand-new-pass');
     await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
     expect(await screen.findByText('The current password is incorrect.')).toBeInTheDocument();
@@ -102,7 +102,7 @@ describe('ChangePasswordScreen', () => {
     ['an error body whose "errors" has no text', { status: 422, body: { errors: { x: [] }, message: 'Invalid.' } }, 'Invalid.'],
   ])('reports %s', async (_, fault, text) => {
     standIn.state.faults.failNext({ path: '/change-password', ...fault });
-    const { pop } = renderScreen();
+    const { pop } = showScreen();
     const user = await fill('parent123', 'brand-new-pass', 'brand-new-pass');
     await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -111,7 +111,7 @@ describe('ChangePasswordScreen', () => {
 
   it('reports "An error occurred" without a connection', async () => {
     mockServer.use(http.post('*/api/v1/change-password', () => HttpResponse.error()));
-    renderScreen();
+    showScreen();
     const user = await fill('parent123', 'brand-new-pass', 'brand-new-pass');
     await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
     expect(await screen.findByText('An error occurred')).toBeInTheDocument();
@@ -119,7 +119,7 @@ describe('ChangePasswordScreen', () => {
 
   it('sends one request however often the button is pressed, and shows progress meanwhile', async () => {
     standIn.state.faults.failNext({ path: '/change-password', kind: 'timeout', delayMs: 300 });
-    renderScreen();
+    showScreen();
     const user = await fill('parent123', 'brand-new-pass', 'brand-new-pass');
     const button = screen.getByRole('button', { name: 'UPDATE PASSWORD' });
     await user.click(button);

@@ -4,25 +4,25 @@ import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../../core/api/ApiClient';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { faceVectorOf, sendFromScanner, watchScannerCalls } from '../../../core/auth/faceScannerTestPage';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { PUPIL_USER_ID } from '../../../../devserver/seed';
 import { FaceEnrollmentScreen, captureTimeoutMs } from './FaceEnrollmentScreen';
 import { ProfileSnackBar } from './ProfileSnackBar';
-import { signInForTest } from './profileTestSession';
+import { signIn } from '../../../testing/session';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await signInForTest(PUPIL_USER_ID);
+  await signIn({ as: PUPIL_USER_ID });
 });
 afterEach(() => {
   vi.useRealTimers();
   ApiClient.resetForTesting();
 });
 
-function renderScreen() {
+function showScreen() {
   const pop = vi.spyOn(AppRouter, 'pop').mockImplementation(() => undefined);
-  renderWithProviders(
+  renderScreen(
     <>
       <FaceEnrollmentScreen />
       <ProfileSnackBar />
@@ -34,7 +34,7 @@ function renderScreen() {
 
 describe('FaceEnrollmentScreen', () => {
   it('waits for the camera: a press before "ready" only says it is loading', async () => {
-    const { status, calls } = renderScreen();
+    const { status, calls } = showScreen();
     await userEvent.click(screen.getByRole('button', { name: 'Scan & Save' }));
     expect(await screen.findByText('Camera is still loading...')).toBeInTheDocument();
     expect(status()).toBe('Initializing Secure Camera...');
@@ -42,7 +42,7 @@ describe('FaceEnrollmentScreen', () => {
   });
 
   it('captures, saves the vector and closes with true', async () => {
-    const { pop, calls, status } = renderScreen();
+    const { pop, calls, status } = showScreen();
     sendFromScanner({ type: 'ready' });
     expect(status()).toBe('Align your face in the camera');
     await userEvent.click(screen.getByRole('button', { name: 'Scan & Save' }));
@@ -85,7 +85,7 @@ describe('FaceEnrollmentScreen', () => {
       'Failed to enroll face. Please try again.',
     ],
   ])('shows %s in the status line and a snack bar, and lets the user try again', async (_, answer, text) => {
-    const { pop, calls, status } = renderScreen();
+    const { pop, calls, status } = showScreen();
     sendFromScanner({ type: 'ready' });
     await userEvent.click(screen.getByRole('button', { name: 'Scan & Save' }));
     answer();
@@ -98,7 +98,7 @@ describe('FaceEnrollmentScreen', () => {
 
   it('gives up after 15 s without an answer and drops a late vector', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { pop, status } = renderScreen();
+    const { pop, status } = showScreen();
     sendFromScanner({ type: 'ready' });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(screen.getByRole('button', { name: 'Scan & Save' }));

@@ -6,7 +6,7 @@ import type { FaceApiWebViewCtrl } from '../../../core/auth/FaceApiWebViewCtrl';
 import { AppErrorType, AppException } from '../../../core/error/AppException';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { AuthRepository } from '../../auth/data/AuthRepository';
+import { AuthRepository } from '../../auth';
 import { showProfileSnackBar } from './ProfileSnackBar';
 import { BackButton } from '../../../shared/widgets/BackButton';
 

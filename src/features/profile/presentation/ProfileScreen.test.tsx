@@ -3,12 +3,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { ApiClient } from '../../../core/api/ApiClient';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, PARENT_USER_ID, PUPIL_USER_ID, ROHAN_ID } from '../../../../devserver/seed';
-import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
+import { dashboardControllerProvider } from '../../../core/session';
 import { ProfileScreen } from './ProfileScreen';
-import { signInForTest } from './profileTestSession';
+import { signIn } from '../../../testing/session';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -23,8 +23,8 @@ function detail(label: string): string {
 
 describe('ProfileScreen', () => {
   it('shows the selected child\'s header, codes and details, with "N/A" for missing values', async () => {
-    await signInForTest(PARENT_USER_ID);
-    renderWithProviders(<ProfileScreen />);
+    await signIn({ as: PARENT_USER_ID });
+    renderScreen(<ProfileScreen />);
 
     expect(await screen.findByRole('heading', { name: 'Asha Mehta' })).toBeInTheDocument();
     expect(screen.getByText('ACTIVE')).toBeInTheDocument();
@@ -45,9 +45,9 @@ describe('ProfileScreen', () => {
   });
 
   it('leaves the codes out without an admission number and shows a non-active status on orange', async () => {
-    await signInForTest(PARENT_USER_ID);
+    await signIn({ as: PARENT_USER_ID });
     await dashboardControllerProvider.getState().selectChild(dashboardControllerProvider.getState().dashboard.value!.children[1]!);
-    renderWithProviders(<ProfileScreen />);
+    renderScreen(<ProfileScreen />);
 
     expect(await screen.findByRole('heading', { name: 'Rohan Mehta' })).toBeInTheDocument();
     expect(screen.getByText('INACTIVE')).toBeInTheDocument();
@@ -62,35 +62,35 @@ describe('ProfileScreen', () => {
     ['a missing status reads ACTIVE on orange', { status: null }, 'ACTIVE'],
     ['a number is shown as text', { status: 'active', height: 132 }, 'ACTIVE'],
   ])('%s', async (_, changes, chip) => {
-    await signInForTest(PARENT_USER_ID);
+    await signIn({ as: PARENT_USER_ID });
     Object.assign(standIn.state.db.profiles[ASHA_ID]!, changes);
-    renderWithProviders(<ProfileScreen />);
+    renderScreen(<ProfileScreen />);
     const chipEl = await screen.findByText(chip);
     expect(chipEl).toBeInTheDocument();
     if ('height' in changes) expect(detail('Height')).toBe('132');
   });
 
   it('shows a failed load as "Error: " and its text, with no retry', async () => {
-    await signInForTest(PARENT_USER_ID);
+    await signIn({ as: PARENT_USER_ID });
     standIn.state.faults.failNext({ path: '/parent/profile', status: 404, body: { message: 'Student profile not found.' } });
-    renderWithProviders(<ProfileScreen />);
+    renderScreen(<ProfileScreen />);
     expect(await screen.findByText('Error: Student profile not found.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /try again/i })).toBeNull();
   });
 
   it('says "No student selected." when the account has no child', async () => {
-    await signInForTest(PARENT_USER_ID);
+    await signIn({ as: PARENT_USER_ID });
     standIn.state.db.accounts[0] = { ...standIn.state.db.accounts[0]!, studentIds: [] };
-    await signInForTest(PARENT_USER_ID);
-    renderWithProviders(<ProfileScreen />);
+    await signIn({ as: PARENT_USER_ID });
+    renderScreen(<ProfileScreen />);
     expect(await screen.findByText('Error: No student selected.')).toBeInTheDocument();
     expect(standIn.state.requestsTo('/parent/profile')).toHaveLength(0);
   });
 
   it('opens the change of password', async () => {
-    await signInForTest(PARENT_USER_ID);
+    await signIn({ as: PARENT_USER_ID });
     const push = vi.spyOn(AppRouter, 'push').mockResolvedValue(undefined);
-    renderWithProviders(<ProfileScreen />);
+    renderScreen(<ProfileScreen />);
     await userEvent.click(await screen.findByRole('button', { name: /Security & Password/ }));
     expect(push).toHaveBeenCalledWith('/dashboard/profile/change-password');
   });
@@ -98,32 +98,32 @@ describe('ProfileScreen', () => {
 
 describe('face card', () => {
   it('shows "Face enrolled" for an enrolled account, and nothing when the school has face sign-in off', async () => {
-    await signInForTest(PARENT_USER_ID);
-    const { unmount } = renderWithProviders(<ProfileScreen />);
+    await signIn({ as: PARENT_USER_ID });
+    const { unmount } = renderScreen(<ProfileScreen />);
     expect(await screen.findByText('Face enrolled')).toBeInTheDocument();
     unmount();
 
     standIn.state.db.face.loginEnabled = false;
-    renderWithProviders(<ProfileScreen />);
+    renderScreen(<ProfileScreen />);
     await screen.findByRole('heading', { name: 'Asha Mehta' });
     await waitFor(() => expect(standIn.state.requestsTo('/face/status')).toHaveLength(2));
     expect(screen.queryByText('Face Login')).toBeNull();
   });
 
   it('hides the card when the status call fails', async () => {
-    await signInForTest(PARENT_USER_ID);
+    await signIn({ as: PARENT_USER_ID });
     standIn.state.faults.failNext({ path: '/face/status', status: 500 });
-    renderWithProviders(<ProfileScreen />);
+    renderScreen(<ProfileScreen />);
     await screen.findByRole('heading', { name: 'Asha Mehta' });
     await waitFor(() => expect(standIn.state.requestsTo('/face/status')[0]?.status).toBe(500));
     expect(screen.queryByText('Face Login')).toBeNull();
   });
 
   it('reads the status once per visit, and again only after an enrolment that succeeded', async () => {
-    await signInForTest(PUPIL_USER_ID);
+    await signIn({ as: PUPIL_USER_ID });
     let finishEnrolment: (value: boolean | undefined) => void = () => undefined;
     const push = vi.spyOn(AppRouter, 'push').mockImplementation(() => new Promise((resolve) => (finishEnrolment = resolve as typeof finishEnrolment)));
-    renderWithProviders(<ProfileScreen />);
+    renderScreen(<ProfileScreen />);
     const card = await screen.findByText('Setup Face Login');
 
     // Closing without a result changes nothing and asks nothing.

@@ -12,7 +12,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { AppDetailSkeleton } from '../../../shared/widgets/AppDetailSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
-import { AuthRepository } from '../../auth/data/AuthRepository';
+import { AuthRepository } from '../../auth';
 import type { StudentProfile } from '../data/ProfileRepository';
 import { FaceEnrollmentScreen } from './FaceEnrollmentScreen';
 import { ProfileSnackBar } from './ProfileSnackBar';

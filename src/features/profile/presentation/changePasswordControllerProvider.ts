@@ -1,5 +1,4 @@
 import { create } from 'zustand';
-import { onSessionEnded } from '../../../core/auth/sessionEnded';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { ChangePasswordRepository } from '../data/ChangePasswordRepository';
 
@@ -31,4 +30,7 @@ export const changePasswordControllerProvider = create<ChangePasswordControllerS
   },
 }));
 
-onSessionEnded(() => changePasswordControllerProvider.setState({ status: 'idle', error: null }));
+/** A new session starts with an untouched form. */
+export function resetChangePassword(): void {
+  changePasswordControllerProvider.setState({ status: 'idle', error: null });
+}

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { AppErrorType, AppException } from '../../../core/error/AppException';
-import { useDashboard } from '../../dashboard/presentation/dashboardControllerProvider';
+import { useDashboard } from '../../../core/session';
 import { ProfileRepository, type StudentProfile } from '../data/ProfileRepository';
 
 export const profileKeys = {

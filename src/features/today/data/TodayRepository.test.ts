@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppErrorType, AppException, ErrorTexts } from '../../../core/error/AppException';
 import { standIn } from '../../../testing/standIn';
-import { ASHA_ID, signInParent } from '../testing/homeSession';
+import { ASHA_ID, signIn } from '../../../testing/session';
 import { TodayRepository } from './TodayRepository';
 
 beforeEach(async () => {
-  await signInParent();
+  await signIn({ child: ASHA_ID });
 });
 
 describe('TodayRepository.getToday', () => {

@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { todayNewsOf } from '../../../../devserver/routes/home';
-import { recentFeaturesProvider } from '../../dashboard/presentation/recentFeaturesProvider';
-import { ASHA_ID, ROHAN_ID, selectStudent, signInParent } from '../testing/homeSession';
+import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { TodayView } from './TodayView';
 
 function card(title: string): HTMLElement {
@@ -18,15 +17,14 @@ function card(title: string): HTMLElement {
 let go: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await signInParent(ASHA_ID);
-  recentFeaturesProvider.setState({ keys: [] });
+  await signIn({ child: ASHA_ID });
   go = vi.spyOn(AppRouter, 'go').mockImplementation(() => {});
   delete (window as unknown as Record<string, unknown>).__hostileRan;
 });
 
 describe('TodayView', () => {
   it('shows every band of a full day', async () => {
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     expect(await screen.findByText('Needs you')).toBeInTheDocument();
     // Cards present: the moment is the collapsed bar.
     expect(screen.getByTestId('moment-bar')).toHaveTextContent('Asha won the inter-school quiz!');
@@ -44,7 +42,7 @@ describe('TodayView', () => {
 
   it('shows the quiet texts of an empty day and leaves the other bands out', async () => {
     selectStudent(ROHAN_ID);
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     expect(await screen.findByText("You're all caught up")).toBeInTheDocument();
     expect(screen.getByText('Nothing needs your attention today.')).toBeInTheDocument();
     expect(screen.getByText('Nothing new this week.')).toBeInTheDocument();
@@ -55,12 +53,12 @@ describe('TodayView', () => {
 
   it('shows the full moment card when nothing needs the parent', async () => {
     todayNewsOf(standIn.state).today[ASHA_ID] = { moment: { title: 'Quiz win', subtitle: 'Well done' }, needs_you: [] };
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     expect(await screen.findByTestId('moment-card')).toHaveTextContent('Quiz winWell done');
   });
 
   it('styles the action buttons by severity and action', async () => {
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     const pay = within(await screen.findByText('Term 2 fee is due').then(() => card('Term 2 fee is due'))).getByRole('button', { name: 'Pay now' });
     expect(pay).toHaveAttribute('data-variant', 'filled');
     expect(within(pay).getByTestId('PaymentsRoundedIcon')).toBeInTheDocument();
@@ -73,7 +71,7 @@ describe('TodayView', () => {
   });
 
   it('treats a route to another site, and no route at all, as nothing to open', async () => {
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     await screen.findByText('Canteen survey');
     for (const title of ['Canteen survey', 'Collect the new ID card']) {
       const c = card(title);
@@ -86,24 +84,27 @@ describe('TodayView', () => {
 
   it('goes to a card route, recording its feature as recent', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<TodayView />);
+    const opened = vi.fn();
+    renderScreen(<TodayView onOpenRoute={opened} />);
     await user.click(await screen.findByRole('button', { name: 'Pay now' }));
     expect(go).toHaveBeenCalledWith('/dashboard/fees?invoice=88');
-    expect(recentFeaturesProvider.getState().keys).toEqual(['fees']);
+    expect(opened.mock.calls).toEqual([['/dashboard/fees?invoice=88']]);
   });
 
   it('goes to the moment and school items without recording them', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<TodayView />);
+    const opened = vi.fn();
+    renderScreen(<TodayView onOpenRoute={opened} />);
     await user.click(await screen.findByTestId('moment-bar'));
     await user.click(screen.getByRole('button', { name: /New library books/ }));
     expect(go.mock.calls).toEqual([['/dashboard/gallery'], ['/dashboard/library']]);
-    expect(recentFeaturesProvider.getState().keys).toEqual([]);
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it('opens a preview, renders its HTML inert and opens it in full', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<TodayView />);
+    const opened = vi.fn();
+    renderScreen(<TodayView onOpenRoute={opened} />);
     await user.click(await screen.findByRole('button', { name: 'Read' }));
     const sheet = await screen.findByRole('dialog', { name: 'School closed on Monday' });
     expect(within(sheet).getByText('closed on Monday')).toBeInTheDocument();
@@ -114,14 +115,14 @@ describe('TodayView', () => {
 
     await user.click(within(sheet).getByRole('button', { name: 'Open full' }));
     expect(go).toHaveBeenCalledWith('/dashboard/notices');
-    expect(recentFeaturesProvider.getState().keys).toEqual(['notices']);
+    expect(opened.mock.calls).toEqual([['/dashboard/notices']]);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((window as unknown as Record<string, unknown>).__hostileRan).toBeUndefined();
   });
 
   it('shows a plain preview trimmed, without "Open full" when it has no route', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     await user.click(await screen.findByRole('button', { name: /Unit test results/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Unit test results' });
     expect(within(sheet).getByText(/^Mathematics: 18\/20\s+Science: 17\/20$/)).toBeInTheDocument();
@@ -137,7 +138,7 @@ describe('TodayView', () => {
       needs_you: [{ title: 'Bare', preview: { kind: 'notice', title: 'Bare', body_html: '', body: '   ' } }],
     };
     const user = userEvent.setup();
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     await user.click(await screen.findByRole('button', { name: /Bare/ }));
     expect(await screen.findByText('No further details.')).toBeInTheDocument();
   });
@@ -150,7 +151,7 @@ describe('TodayView', () => {
         { type: 'x', title: 'Bare', at: 'soon' },
       ],
     };
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     expect(await screen.findByText('Homework · 5 Mar')).toBeInTheDocument();
     expect(screen.getByText('7 Mar')).toBeInTheDocument();
     const bare = screen.getByRole('button', { name: /Bare/ });
@@ -161,7 +162,7 @@ describe('TodayView', () => {
   it('shows a failure with "Try Again", which loads the day', async () => {
     standIn.state.faults.failNext({ path: '/parent/today', status: 500 });
     const user = userEvent.setup();
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     expect(await screen.findByText('Server Problem')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Try Again/ }));
     expect(await screen.findByText('Term 2 fee is due')).toBeInTheDocument();
@@ -169,13 +170,13 @@ describe('TodayView', () => {
 
   it('shows an empty day without asking the server when no child is selected', async () => {
     selectStudent(null);
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     expect(await screen.findByText("You're all caught up")).toBeInTheDocument();
     expect(standIn.state.requestsTo('/parent/today')).toHaveLength(0);
   });
 
   it('reloads for another child', async () => {
-    renderWithProviders(<TodayView />);
+    renderScreen(<TodayView />);
     await screen.findByText('Term 2 fee is due');
     selectStudent(ROHAN_ID);
     expect(await screen.findByText("You're all caught up")).toBeInTheDocument();

@@ -21,7 +21,7 @@ import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { dashboardControllerProvider } from '../../dashboard/presentation/dashboardControllerProvider';
+import { useSelectedStudentId } from '../../../core/session';
 import { formatDate } from '../../../shared/dates/formatDate';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -40,7 +40,6 @@ import {
   type TodayState,
 } from '../data/models/TodaySnapshot';
 import { refreshToday, todayQueries } from './todayQueries';
-import { recordRecentRoute } from './recordRecentRoute';
 import { safeAppRoute } from './safeAppRoute';
 
 const severityColour: Record<TodaySeverity, string> = {
@@ -100,9 +99,14 @@ interface OpenPreview {
   route: string | null;
 }
 
+export interface TodayViewProps {
+  /** Told of each route the view opens (the home screen keeps its recent features). */
+  onOpenRoute?: (route: string) => void;
+}
+
 /** The selected child's day: what needs the parent, today at school, news from the school. */
-export function TodayView() {
-  const studentId = dashboardControllerProvider((s) => s.dashboard.value?.selectedChild?.id ?? null);
+export function TodayView({ onOpenRoute }: TodayViewProps) {
+  const studentId = useSelectedStudentId();
   const client = useQueryClient();
   const query = useQuery(todayQueries.snapshot(studentId));
   const [sheet, setSheet] = useState<OpenPreview | null>(null);
@@ -115,7 +119,7 @@ export function TodayView() {
       return;
     }
     if (route !== null) {
-      recordRecentRoute(route);
+      onOpenRoute?.(route);
       AppRouter.go(route);
     }
   };
@@ -142,7 +146,7 @@ export function TodayView() {
         onClose={() => setSheet(null)}
         onOpenFull={(route) => {
           setSheet(null);
-          recordRecentRoute(route);
+          onOpenRoute?.(route);
           AppRouter.go(route);
         }}
       />

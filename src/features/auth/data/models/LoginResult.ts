@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { userFromJson, type User } from './User';
+import { userFromJson, type User } from '../../../../core/session/User';
 
 /** What every sign-in call returns. */
 export type LoginResult = Readonly<{

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZodError } from 'zod';
 import { noticeFromJson, noticeWeight } from './Notice';
-import { cleanHtmlText } from '../../presentation/cleanHtmlText';
 
 const base = { id: 1, title: 'T', published_at: '2026-03-05T10:00:00', content_html: '<p>x</p>', content_preview: 'x' };
 
@@ -35,16 +34,5 @@ describe('noticeFromJson', () => {
     ['medium', 0],
   ])('weight of %s is %i', (priority, weight) => {
     expect(noticeWeight(noticeFromJson({ ...base, priority }))).toBe(weight);
-  });
-});
-
-describe('cleanHtmlText', () => {
-  it.each([
-    ['<p>Two&nbsp;words</p>', 'Two words'],
-    ['  <b>Fees</b>\n\n due &amp; payable ', 'Fees due payable'],
-    ['&lt;tag&gt; &quot;q&quot; &#39;s', 'tag q s'],
-    ['plain', 'plain'],
-  ])('%j → %j', (input, expected) => {
-    expect(cleanHtmlText(input)).toBe(expected);
   });
 });

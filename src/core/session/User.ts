@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// zod/mini: the session store reads this before the first frame, and the entry chunk stays small.
+import * as z from 'zod/mini';
 
 /** The signed-in account as the server sends it and as it is stored. */
 export const userJsonSchema = z.object({

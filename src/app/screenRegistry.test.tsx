@@ -1,37 +1,10 @@
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import userEvent from '@testing-library/user-event';
 import { screen } from '@testing-library/react';
-import { ErrorHandler } from '../core/error/ErrorHandler';
-import { renderWithProviders } from '../testing/renderWithProviders';
-import { lazyNamed } from '../core/routing/screenRegistry';
-import { ScreenErrorBoundary } from './AppErrorFallback';
-
-function BrokenCard(): never {
-  throw new TypeError('cells must be a list');
-}
-
-describe('ScreenErrorBoundary', () => {
-  it('replaces only the failing part with the fallback and hands the error to ErrorHandler', () => {
-    const handle = vi.spyOn(ErrorHandler, 'handle');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderWithProviders(
-      <>
-        <ScreenErrorBoundary>
-          <BrokenCard />
-        </ScreenErrorBoundary>
-        <ScreenErrorBoundary>
-          <p>Attendance summary</p>
-        </ScreenErrorBoundary>
-      </>,
-    );
-    expect(screen.getByText('Something went wrong')).toBeInTheDocument();
-    expect(screen.getByText('Please go back and try again.')).toBeInTheDocument();
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
-    expect(screen.getByText('Attendance summary')).toBeInTheDocument();
-    expect(handle).toHaveBeenCalledWith(expect.objectContaining({ message: 'cells must be a list' }));
-  });
-});
+import userEvent from '@testing-library/user-event';
+import { renderScreen } from '../testing/renderScreen';
+import { ScreenErrorBoundary } from '../shared/widgets/AppErrorFallback';
+import { lazyNamed } from './screenRegistry';
 
 describe('a screen whose code does not arrive', () => {
   it('shows the fallback with "Try Again", which loads it again, and a way back', async () => {
@@ -45,7 +18,7 @@ describe('a screen whose code does not arrive', () => {
     }, 'NoticeScreen');
     const back = vi.fn();
     const user = userEvent.setup();
-    renderWithProviders(
+    renderScreen(
       <ScreenErrorBoundary back={() => back}>
         <Suspense fallback={<p>Loading</p>}>
           <NoticeScreen />
@@ -63,7 +36,7 @@ describe('a screen whose code does not arrive', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const Dashboard = lazyNamed(async (): Promise<{ Dashboard: () => null }> => Promise.reject(new TypeError('offline')), 'Dashboard');
-    renderWithProviders(
+    renderScreen(
       <ScreenErrorBoundary back={() => undefined}>
         <Suspense fallback={null}>
           <Dashboard />

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppRouter } from '../../core/routing/AppRouter';
-import { brandingProvider } from '../../core/branding/brandingProvider';
-import { Terminology } from '../../core/branding/Terminology';
-import { authControllerProvider } from '../../features/auth/presentation/authControllerProvider';
-import { signInParent } from '../../features/dashboard/testing/signInParent';
-import { renderWithProviders } from '../../testing/renderWithProviders';
-import { standIn } from '../../testing/standIn';
-import { MainScaffold } from './MainScaffold';
+import { AppRouter } from '../core/routing/AppRouter';
+import { brandingProvider } from '../core/branding/brandingProvider';
+import { Terminology } from '../core/branding/Terminology';
+import { authControllerProvider } from '../features/auth';
+import { signIn } from '../testing/session';
+import { renderScreen } from '../testing/renderScreen';
+import { standIn } from '../testing/standIn';
+import { MainScaffold } from '../shared/widgets/MainScaffold';
 
 beforeEach(() => {
   vi.spyOn(AppRouter, 'go').mockImplementation(() => {});
@@ -16,7 +16,7 @@ beforeEach(() => {
 
 async function openDrawer() {
   const user = userEvent.setup();
-  renderWithProviders(
+  renderScreen(
     <MainScaffold title="Homework" actions={<button type="button">Filter</button>}>
       <p>Body</p>
     </MainScaffold>,
@@ -28,7 +28,7 @@ async function openDrawer() {
 
 describe('AppDrawer', () => {
   it('shows the selected child with the class word and every entry, unfiltered by module switches', async () => {
-    await signInParent();
+    await signIn();
     const branding = brandingProvider.getState().branding;
     const grade = Terminology.fromJson({ terminology_enabled: true, terms: { class: { singular: 'Grade' } } });
     brandingProvider.setState({ branding: branding.copyWith({ terminology: grade }) });
@@ -54,7 +54,7 @@ describe('AppDrawer', () => {
     ['Library', '/dashboard/library'],
     ['Asha Mehta, open profile', '/dashboard/profile'],
   ])('"%s" closes the drawer and goes to %s', async (name, route) => {
-    await signInParent();
+    await signIn();
     const { user, drawer } = await openDrawer();
     await user.click(drawer.getByRole('button', { name }));
     expect(AppRouter.go).toHaveBeenCalledWith(route);
@@ -63,13 +63,13 @@ describe('AppDrawer', () => {
 
   it('a failed first load shows "Could not load profile"', async () => {
     standIn.state.faults.failNext({ path: '/parent/children', status: 500 });
-    await signInParent();
+    await signIn();
     const { drawer } = await openDrawer();
     expect(drawer.getByText('Could not load profile')).toBeInTheDocument();
   });
 
   it('"Logout" calls the session controller without asking', async () => {
-    await signInParent();
+    await signIn();
     const logout = vi.fn(async () => {});
     authControllerProvider.setState({ logout });
     const { user } = await openDrawer();
@@ -78,7 +78,7 @@ describe('AppDrawer', () => {
   });
 
   it('a failed biometric change shows its message in a snack bar', async () => {
-    await signInParent();
+    await signIn();
     authControllerProvider.setState({ toggleBiometric: vi.fn(async () => Promise.reject('Biometric hardware not available or not setup.')) });
     const { user, drawer } = await openDrawer();
     const toggle = drawer.getByRole('switch', { name: 'Biometric Login' });

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { ErrorHandler } from '../core/error/ErrorHandler';
-import { failureText, logTagged } from '../core/logging/log';
+import { ErrorHandler } from '../../core/error/ErrorHandler';
+import { failureText, logTagged } from '../../core/logging/log';
 
 /** A screen whose code could not be loaded; `retry` asks for it again on the next render. */
 export class ScreenCodeFailure extends Error {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standIn } from '../../../testing/standIn';
-import { runSessionEndedCleanups } from '../../../core/auth/sessionEnded';
-import { authControllerProvider } from '../../auth/presentation/authControllerProvider';
-import { demoParent, settled, signInParent } from '../testing/signInParent';
-import { dashboardControllerProvider, dashboardControllerTesting } from './dashboardControllerProvider';
+import { standIn } from '../../testing/standIn';
+import { runSessionEndedCleanups } from '../auth/sessionEnded';
+import { isProgrammingError } from '../services/queryClient';
+import { demoParent, dashboardSettled, signIn } from '../../testing/session';
+import { dashboardControllerProvider, followSignedInUser } from './dashboardControllerProvider';
 import { DashboardState } from './DashboardState';
 
 const current = () => dashboardControllerProvider.getState().dashboard;
@@ -15,13 +15,12 @@ const value = () => {
 
 describe('first load', () => {
   it('waits for a user: none gives no children with the loading flag on', () => {
-    authControllerProvider.setState({ auth: { status: 'data', value: null } });
-    dashboardControllerTesting.reset();
+    followSignedInUser(null);
     expect(current()).toMatchObject({ status: 'data', value: { children: [], selectedChild: null, dashboardData: null, isLoading: true } });
   });
 
   it('selects the first child and loads its payload', async () => {
-    await signInParent();
+    await signIn();
     const state = value();
     expect(state.children.map((c) => c.id)).toEqual([12, 13]);
     expect(state.selectedChild).toBe(state.children[0]);
@@ -32,16 +31,16 @@ describe('first load', () => {
 
   it('a parent without children ends with the loading flag off', async () => {
     // The teacher account has no pupils on the stand-in.
-    await signInParent({ user: { ...demoParent, id: 40 } });
+    await signIn({ as: { ...demoParent, id: 40 } });
     expect(value()).toMatchObject({ children: [], selectedChild: null, isLoading: false });
   });
 
   it('a failure shows as the error, and retry loads again', async () => {
     standIn.state.faults.failNext({ path: '/parent/children', status: 500 });
-    await signInParent();
+    await signIn();
     expect(current().status).toBe('error');
     dashboardControllerProvider.getState().retry();
-    await settled();
+    await dashboardSettled();
     expect(current().status).toBe('data');
     expect(value().selectedChild?.id).toBe(12);
   });
@@ -49,16 +48,17 @@ describe('first load', () => {
   it('a child id that is not an integer is a type error', async () => {
     standIn.state.db.students[0]!.id = '12' as unknown as number;
     standIn.state.db.accounts[0] = { ...standIn.state.db.accounts[0]!, studentIds: ['12' as unknown as number, 13] };
-    await signInParent();
+    await signIn();
     const d = current();
     expect(d.status).toBe('error');
-    expect(d.status === 'error' && d.error).toBeInstanceOf(TypeError);
+    // A fault of the reply's shape: not retried.
+    expect(d.status === 'error' && isProgrammingError(d.error)).toBe(true);
   });
 });
 
 describe('selectChild', () => {
   beforeEach(async () => {
-    await signInParent();
+    await signIn();
   });
 
   it('publishes the new child with the loading flag, then its payload', async () => {
@@ -109,10 +109,10 @@ describe('selectChild', () => {
 
 describe('session end', () => {
   it('empties the state of the account that signed out', async () => {
-    await signInParent();
+    await signIn();
     await runSessionEndedCleanups();
     expect(current()).toEqual({ status: 'loading' });
-    authControllerProvider.setState({ auth: { status: 'data', value: null } });
+    followSignedInUser(null);
     expect(value().children).toEqual([]);
   });
 });

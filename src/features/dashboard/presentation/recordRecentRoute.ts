@@ -1,5 +1,5 @@
 import { FeatureCatalogue } from '../../../core/menu/FeatureCatalogue';
-import { recentFeaturesProvider } from '../../dashboard/presentation/recentFeaturesProvider';
+import { recentFeaturesProvider } from './recentFeaturesProvider';
 
 /** Records the catalogue feature a route belongs to (the part before "?"); other routes record nothing. */
 export function recordRecentRoute(route: string): void {

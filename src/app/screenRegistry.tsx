@@ -1,20 +1,27 @@
 import { lazy, type ComponentType } from 'react';
-import { ScreenCodeFailure } from '../../app/AppErrorFallback';
+import { ScreenCodeFailure } from '../shared/widgets/AppErrorFallback';
 import { placeholderScreen } from './PlaceholderScreen';
+import { SplashScreen } from '../features/auth/presentation/SplashScreen';
 
 /**
  * A named export of a module loaded on first render, so each feature is its own chunk. It keeps
  * the component's own type, so the route table checks the props it passes.
  */
-export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  // A code chunk that failed to arrive (offline, a new deploy) is asked for again on "Try Again":
-  // a lazy component remembers its failure, so the retry starts a fresh one.
+export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
+  let loading: Promise<M> | null = null;
+  // A failed fetch is forgotten, so the next try (the fallback's "Try Again") fetches again.
+  const once = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+  // A lazy component remembers its failure, so "Try Again" also starts a fresh one.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the caller's M[K] carries the real ones
   const fresh = (): ComponentType<any> =>
     lazy(async () => {
       try {
         // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-        return { default: (await load())[name] as ComponentType<any> };
+        return { default: (await once())[name] as ComponentType<any> };
       } catch (e) {
         throw new ScreenCodeFailure(e, () => {
           current = fresh();
@@ -27,14 +34,19 @@ export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K)
     const Screen = current;
     return <Screen {...props} />;
   }
-  return LazyScreen as M[K];
+  return Object.assign(LazyScreen, { preload: () => void once().catch(() => undefined) }) as unknown as M[K] & Preloadable;
+}
+
+/** A lazily loaded screen whose code can be fetched before it is first drawn. */
+export interface Preloadable {
+  preload(): void;
 }
 
 /**
  * Every screen the route table builds, by name. A feature swaps its own line for its module,
  * keeping (or narrowing) the props declared here, e.g.
- *   AttendanceScreen: lazyNamed(() => import('../../features/attendance/presentation/AttendanceScreen'), 'AttendanceScreen'),
- * Splash and login stay light so start-up never waits for the rest of the app.
+ *   AttendanceScreen: lazyNamed(() => import('../features/attendance/presentation/AttendanceScreen'), 'AttendanceScreen'),
+ * The splash is drawn by the entry before the router exists, so it is not lazy.
  */
 
 type NoProps = Record<string, never>;
@@ -43,10 +55,11 @@ type NoProps = Record<string, never>;
 type ObjectExtra = object;
 
 export const screens = {
-  SplashScreen: lazyNamed(() => import('../../features/auth/presentation/SplashScreen'), 'SplashScreen'),
-  LoginScreen: lazyNamed(() => import('../../features/auth/presentation/LoginScreen'), 'LoginScreen'),
-  MaintenanceScreen: lazyNamed(() => import('../../shared/presentation/MaintenanceScreen'), 'MaintenanceScreen'),
-  DashboardScreen: lazyNamed(() => import('../../features/dashboard/presentation/DashboardScreen'), 'DashboardScreen'),
+  // Already loaded: the entry draws it as the first frame.
+  SplashScreen,
+  LoginScreen: lazyNamed(() => import('../features/auth/presentation/LoginScreen'), 'LoginScreen'),
+  MaintenanceScreen: lazyNamed(() => import('../shared/presentation/MaintenanceScreen'), 'MaintenanceScreen'),
+  DashboardScreen: lazyNamed(() => import('../features/dashboard/presentation/DashboardScreen'), 'DashboardScreen'),
 
   AttendanceScreen: placeholderScreen<NoProps>('Attendance'),
   HomeworkScreen: placeholderScreen<NoProps>('Homework'),
@@ -56,19 +69,19 @@ export const screens = {
   AdmitCardScreen: placeholderScreen<{ examId: number }>('Admit Card'),
   DatesheetScreen: placeholderScreen<{ examId: number }>('Datesheet'),
   TimetableScreen: placeholderScreen<NoProps>('Timetable'),
-  NoticeScreen: lazyNamed(() => import('../../features/notices/presentation/NoticeScreen'), 'NoticeScreen'),
-  NoticeDetailScreen: lazyNamed(() => import('../../features/notices/presentation/NoticeDetailScreen'), 'NoticeDetailScreen'),
+  NoticeScreen: lazyNamed(() => import('../features/notices/presentation/NoticeScreen'), 'NoticeScreen'),
+  NoticeDetailScreen: lazyNamed(() => import('../features/notices/presentation/NoticeDetailScreen'), 'NoticeDetailScreen'),
   ChatThreadsScreen: placeholderScreen<NoProps>('Messages'),
   ChatContactsScreen: placeholderScreen<NoProps>('New Message'),
   ChatThreadScreen: placeholderScreen<{ threadId: number; title: string; frozen: boolean }>('Conversation'),
   SurveyInboxScreen: placeholderScreen<NoProps>('Surveys'),
   SurveyRespondScreen: placeholderScreen<{ token: string }>('Survey'),
-  EventsScreen: lazyNamed(() => import('../../features/notices/presentation/EventsScreen'), 'EventsScreen'),
-  NotificationScreen: lazyNamed(() => import('../../features/notifications/presentation/NotificationScreen'), 'NotificationScreen'),
+  EventsScreen: lazyNamed(() => import('../features/notices/presentation/EventsScreen'), 'EventsScreen'),
+  NotificationScreen: lazyNamed(() => import('../features/notifications/presentation/NotificationScreen'), 'NotificationScreen'),
   FeeScreen: placeholderScreen<NoProps>('Fees'),
   PaymentHistoryScreen: placeholderScreen<NoProps>('Payment History'),
-  ProfileScreen: lazyNamed(() => import('../../features/profile/presentation/ProfileScreen'), 'ProfileScreen'),
-  ChangePasswordScreen: lazyNamed(() => import('../../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
+  ProfileScreen: lazyNamed(() => import('../features/profile/presentation/ProfileScreen'), 'ProfileScreen'),
+  ChangePasswordScreen: lazyNamed(() => import('../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
   TransportScreen: placeholderScreen<NoProps>('Transport'),
   SyllabusScreen: placeholderScreen<NoProps>('Syllabus'),
   CctvScreen: placeholderScreen<NoProps>('Live View'),
@@ -84,7 +97,7 @@ export const screens = {
   GalleryListScreen: placeholderScreen<NoProps>('Gallery'),
   GalleryDetailsScreen: placeholderScreen<{ id: number }>('Album'),
   LibraryScreen: placeholderScreen<NoProps>('Library'),
-  CalendarScreen: lazyNamed(() => import('../../features/calendar/presentation/CalendarScreen'), 'CalendarScreen'),
+  CalendarScreen: lazyNamed(() => import('../features/calendar/presentation/CalendarScreen'), 'CalendarScreen'),
   OsmListScreen: placeholderScreen<NoProps>('Evaluated Sheets'),
   LessonPlanListScreen: placeholderScreen<NoProps>('Lesson Plans'),
   LessonPlanDetailScreen: placeholderScreen<{ item: ObjectExtra }>('Lesson Plan'),
@@ -98,10 +111,7 @@ export const screens = {
   ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
   ExamMasteryScreen: placeholderScreen<NoProps>('Mastery'),
   ChatbotScreen: placeholderScreen<NoProps>('AI Help'),
-  ContentViewerScreen: lazyNamed(() => import('../../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
+  ContentViewerScreen: lazyNamed(() => import('../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
 };
 
 export type ScreenName = keyof typeof screens;
-
-/** The error view and the per-screen boundary that shows it. */
-export { AppErrorFallback, ScreenErrorBoundary } from '../../app/AppErrorFallback';

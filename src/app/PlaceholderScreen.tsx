@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
-import { MainScaffold } from '../../shared/widgets/MainScaffold';
+import { MainScaffold } from '../shared/widgets/MainScaffold';
 
 /** A feature screen that is not built yet: its title inside the frame, so every location resolves. */
 export function placeholderScreen<P extends object = Record<string, never>>(title: string): ComponentType<P> {

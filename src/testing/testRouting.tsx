@@ -1,13 +1,13 @@
 import { vi, type Mock } from 'vitest';
 import { act } from '@testing-library/react';
-import { renderWithProviders } from '../../testing/renderWithProviders';
-import { SecureStorageService, StorageKeys } from '../storage/SecureStorageService';
-import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
-import { setBackNavigationForTesting, type BackNavigation } from '../../platform/appLifecycle';
-import { AppRouter } from './AppRouter';
-import { AppRouterView } from './AppRouterView';
-import { clearBackHandlersForTesting } from './backHandlers';
-import { clearExtrasForTesting } from './routeExtras';
+import { renderScreen } from './renderScreen';
+import { SecureStorageService, StorageKeys } from '../core/storage/SecureStorageService';
+import { MemoryKeyValueStore } from '../platform/secureStore/MemoryKeyValueStore';
+import { setBackNavigationForTesting, type BackNavigation } from '../platform/appLifecycle';
+import { AppRouter } from '../core/routing/AppRouter';
+import { AppRouterView } from '../core/routing/AppRouterView';
+import { clearBackHandlersForTesting } from '../core/routing/backHandlers';
+import { clearExtrasForTesting } from '../core/routing/routeExtras';
 
 export interface FakeBack extends BackNavigation {
   readonly exitApp: Mock<() => void>;
@@ -33,7 +33,7 @@ export function renderRoutedApp(location: string, opts: { token?: string } = {})
   clearBackHandlersForTesting();
   clearExtrasForTesting();
   AppRouter.resetForTesting(location);
-  const view = renderWithProviders(<AppRouterView />);
+  const view = renderScreen(<AppRouterView />);
   return { ...view, back, pressBack };
 }
 

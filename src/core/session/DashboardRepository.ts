@@ -1,13 +1,14 @@
-import { ApiClient } from '../../../core/api/ApiClient';
-import { ResponseParser } from '../../../core/error/ResponseParser';
-import type { JsonMap } from './models/JsonMap';
+import { ApiClient } from '../api/ApiClient';
+import { ResponseParser } from '../error/ResponseParser';
+import { childListSchema } from './ChildRecord';
+import type { JsonMap } from './JsonMap';
 
 /** The home screen's calls. Failures pass through unconverted; callers decide how to show them. */
 export class DashboardRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
-  async getChildren(): Promise<unknown[]> {
-    return ResponseParser.dataList(await this.client.connection.get('/parent/children'));
+  async getChildren(): Promise<JsonMap[]> {
+    return childListSchema.parse(ResponseParser.dataList(await this.client.connection.get('/parent/children')));
   }
 
   async getDashboardData(studentId: number): Promise<JsonMap> {

@@ -1,20 +1,21 @@
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import type { LoaderFunctionArgs, RouteObject } from 'react-router';
 import { redirect } from 'react-router';
-import { AppErrorFallback, screens } from './screenRegistry';
-import { childPath, patterns } from './paths';
-import { redirectFor } from './redirect';
+import { AppErrorFallback } from '../shared/widgets/AppErrorFallback';
+import { screens } from './screenRegistry';
+import { UnknownLocationPage } from './UnknownLocationPage';
+import { childPath, patterns } from '../core/routing/paths';
+import { redirectFor } from '../core/routing/redirect';
 import {
   BareTextPage,
   CenteredTextPage,
   LightProgress,
   RootView,
   RouteLevel,
-  UnknownLocationPage,
   type ScreenBuild,
   type ScreenHandle,
-} from './RouteViews';
-import { RouteBuildError, isPlainMap, mapExtra, optionalText, parseLenientInt, parseStrictInt, requireText, textMapExtra } from './routeParams';
+} from '../core/routing/RouteViews';
+import { RouteBuildError, isPlainMap, mapExtra, optionalText, parseLenientInt, parseStrictInt, requireText, textMapExtra } from '../core/routing/routeParams';
 
 const S = screens;
 

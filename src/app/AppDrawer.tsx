@@ -35,16 +35,18 @@ import BusAlertOutlined from '@mui/icons-material/BusAlertOutlined';
 import BookOutlined from '@mui/icons-material/BookOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Logout from '@mui/icons-material/Logout';
-import { AppRouter } from '../../core/routing/AppRouter';
-import { ErrorHandler } from '../../core/error/ErrorHandler';
-import { failureText, logTagged } from '../../core/logging/log';
-import { SecureStorageService } from '../../core/storage/SecureStorageService';
-import { authControllerProvider } from '../../features/auth/presentation/authControllerProvider';
-import { useDashboard } from '../../features/dashboard/presentation/dashboardControllerProvider';
-import { jsonText } from '../format/jsonText';
-import { AppConfig } from '../../core/config/AppConfig';
-import { useAppColors } from '../../core/branding/useAppColors';
-import { useTerminology } from '../../core/branding/terminologyProvider';
+import { AppRouter } from '../core/routing/AppRouter';
+import { ErrorHandler } from '../core/error/ErrorHandler';
+import { failureText, logTagged } from '../core/logging/log';
+import { SecureStorageService } from '../core/storage/SecureStorageService';
+import { authControllerProvider } from '../features/auth';
+import { useDashboard } from '../core/session';
+import { jsonText } from '../shared/format/jsonText';
+import { paths } from '../core/routing/paths';
+import type { AppDrawerProps } from '../shared/widgets/AppDrawerSlot';
+import { AppConfig } from '../core/config/AppConfig';
+import { useAppColors } from '../core/branding/useAppColors';
+import { useTerminology } from '../core/branding/terminologyProvider';
 
 const red = '#DC2626';
 
@@ -56,29 +58,24 @@ interface DrawerEntry {
 
 // Not filtered by module switches or chat: a switched-off feature's route still opens.
 const entries: readonly DrawerEntry[] = [
-  { label: () => 'Dashboard', icon: DashboardOutlined, route: '/dashboard' },
-  { label: () => 'Profile', icon: PersonOutlined, route: '/dashboard/profile' },
-  { label: () => 'Attendance', icon: CalendarMonthOutlined, route: '/dashboard/attendance' },
-  { label: () => 'Homework', icon: EditDocument, route: '/dashboard/homework' },
-  { label: () => 'Exams & Reports', icon: AssessmentOutlined, route: '/dashboard/exams' },
-  { label: () => 'Online Exams', icon: LaptopChromebookOutlined, route: '/dashboard/online-exams' },
-  { label: (classWord) => `${classWord} Timetable`, icon: TableChartOutlined, route: '/dashboard/timetable' },
-  { label: () => 'Fees', icon: AccountBalanceWalletOutlined, route: '/dashboard/fees' },
-  { label: () => 'Notice Board', icon: CampaignOutlined, route: '/dashboard/notices' },
-  { label: () => 'Communication History', icon: HistoryEduOutlined, route: '/dashboard/communication-history' },
-  { label: () => 'Health Records', icon: FavoriteBorderRounded, route: '/dashboard/health' },
-  { label: () => 'School Visits', icon: CalendarMonthOutlined, route: '/dashboard/school-visits' },
-  { label: () => 'Calendar', icon: CalendarTodayOutlined, route: '/dashboard/calendar' },
-  { label: () => 'Image Gallery', icon: PhotoLibraryOutlined, route: '/dashboard/gallery' },
-  { label: () => 'Library', icon: LocalLibraryOutlined, route: '/dashboard/library' },
-  { label: () => 'Transport Tracking', icon: BusAlertOutlined, route: '/dashboard/transport' },
-  { label: () => 'Study Center', icon: BookOutlined, route: '/dashboard/study-center' },
+  { label: () => 'Dashboard', icon: DashboardOutlined, route: paths.dashboard },
+  { label: () => 'Profile', icon: PersonOutlined, route: paths.profile },
+  { label: () => 'Attendance', icon: CalendarMonthOutlined, route: paths.attendance },
+  { label: () => 'Homework', icon: EditDocument, route: paths.homework },
+  { label: () => 'Exams & Reports', icon: AssessmentOutlined, route: paths.exams },
+  { label: () => 'Online Exams', icon: LaptopChromebookOutlined, route: paths.onlineExams },
+  { label: (classWord) => `${classWord} Timetable`, icon: TableChartOutlined, route: paths.timetable },
+  { label: () => 'Fees', icon: AccountBalanceWalletOutlined, route: paths.fees },
+  { label: () => 'Notice Board', icon: CampaignOutlined, route: paths.notices },
+  { label: () => 'Communication History', icon: HistoryEduOutlined, route: paths.communicationHistory },
+  { label: () => 'Health Records', icon: FavoriteBorderRounded, route: paths.health },
+  { label: () => 'School Visits', icon: CalendarMonthOutlined, route: paths.schoolVisits },
+  { label: () => 'Calendar', icon: CalendarTodayOutlined, route: paths.calendar },
+  { label: () => 'Image Gallery', icon: PhotoLibraryOutlined, route: paths.gallery },
+  { label: () => 'Library', icon: LocalLibraryOutlined, route: paths.library },
+  { label: () => 'Transport Tracking', icon: BusAlertOutlined, route: paths.transport },
+  { label: () => 'Study Center', icon: BookOutlined, route: paths.studyCenter },
 ];
-
-export interface AppDrawerProps {
-  open: boolean;
-  onClose: () => void;
-}
 
 /** The app's main menu: the selected child, the feature entries, biometric sign-in and "Logout". */
 export function AppDrawer({ open, onClose }: AppDrawerProps) {
@@ -105,7 +102,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
         {/* Every child of the list is an item, so assistive technology reads it as one list. */}
         <List disablePadding>
           <ListItem disablePadding sx={{ display: 'block' }}>
-            <DrawerProfileHeader onOpenProfile={() => go('/dashboard/profile')} />
+            <DrawerProfileHeader onOpenProfile={() => go(paths.profile)} />
           </ListItem>
           {entries.map((entry) => {
             const Icon = entry.icon;

@@ -1,0 +1,38 @@
+import { onSessionEnded } from '../core/auth/sessionEnded';
+import { AppRouter } from '../core/routing/AppRouter';
+import { PushNotificationService } from '../core/services/PushNotificationService';
+import { queryClient } from '../core/services/queryClient';
+import { dashboardControllerProvider, resetDashboard } from '../core/session';
+import { LaunchPopups } from '../shared/presentation/LaunchPopups';
+import { endAuthSession, startAuthSession } from '../features/auth';
+import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
+import { resetChangePassword } from '../features/profile';
+import { buildRoutes } from './routeTable';
+
+/**
+ * Everything that ties the stores together, in one place: the route table, the stores that
+ * follow another, and what a session's end empties (sign-out and a refused token alike, so
+ * nothing of one account is shown to the next). Run once before the first frame; returns the
+ * undo.
+ */
+export function wireApp(): () => void {
+  AppRouter.configure(buildRoutes);
+  const undo = [
+    // The pins are built again from each published dashboard state.
+    dashboardControllerProvider.subscribe((s, prev) => {
+      if (s.dashboard !== prev.dashboard) rebuildPinnedFeatures(s.dashboard.value);
+    }),
+    onSessionEnded(() => queryClient.clear()),
+    onSessionEnded(endAuthSession),
+    onSessionEnded(resetDashboard),
+    onSessionEnded(clearHomeLists),
+    onSessionEnded(() => LaunchPopups.reset()),
+    onSessionEnded(resetChangePassword),
+    // A refused token ends without the removal call; the device token is still dropped so the
+    // stale registration delivers nothing (sign-out's `unregister()` has already done this).
+    onSessionEnded(() => PushNotificationService.dropLocalToken()),
+  ];
+  rebuildPinnedFeatures(dashboardControllerProvider.getState().dashboard.value);
+  void startAuthSession();
+  return () => undo.forEach((off) => off());
+}

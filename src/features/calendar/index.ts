@@ -1,0 +1,2 @@
+// The school calendar's public face: its screen is reached through the route table only.
+export {};

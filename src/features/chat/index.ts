@@ -1,0 +1,2 @@
+// The chat's public face.
+export { useChatConfig } from './presentation/chatConfigProvider';

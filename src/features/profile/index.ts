@@ -1,0 +1,2 @@
+// The profile's public face.
+export { resetChangePassword } from './presentation/changePasswordControllerProvider';

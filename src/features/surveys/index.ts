@@ -1,0 +1,2 @@
+// The surveys' public face.
+export { SurveyAlertGate } from './presentation/SurveyAlertGate';

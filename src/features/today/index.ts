@@ -1,0 +1,2 @@
+// The today view's public face.
+export { TodayView } from './presentation/TodayView';
