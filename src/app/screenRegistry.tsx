@@ -1,38 +1,42 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { ScreenCodeFailure } from '../shared/widgets/AppErrorFallback';
 import { placeholderScreen } from './PlaceholderScreen';
 import { SplashScreen } from '../features/auth/presentation/SplashScreen';
 
 /**
  * A named export of a module loaded on first render, so each feature is its own chunk. It keeps
- * the component's own type, so the route table checks the props it passes.
+ * the component's own type, so the route table checks the props it passes. Code fetched ahead
+ * (`preload`) renders at once, without a fallback frame or React's delayed reveal of it.
  */
 export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
-  let loading: Promise<M> | null = null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the caller's M[K] carries the real ones
+  type Screen = ComponentType<any>;
+  let loaded: Screen | null = null;
+  let loading: Promise<Screen> | null = null;
   // A failed fetch is forgotten, so the next try (the fallback's "Try Again") fetches again.
   const once = () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    }));
-  // A lazy component remembers its failure, so "Try Again" also starts a fresh one.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the caller's M[K] carries the real ones
-  const fresh = (): ComponentType<any> =>
-    lazy(async () => {
-      try {
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-        return { default: (await once())[name] as ComponentType<any> };
-      } catch (e) {
-        throw new ScreenCodeFailure(e, () => {
-          current = fresh();
-        });
-      }
-    });
-  let current = fresh();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-  function LazyScreen(props: any) {
-    const Screen = current;
-    return <Screen {...props} />;
+    (loading ??= load().then(
+      (module) => (loaded = module[name] as Screen),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  function LazyScreen(props: object) {
+    // Decided once per mount: a screen never swaps its component under its own state.
+    // A fetch that fails reaches the screen's boundary as such, which offers "Try Again" (a remount).
+    const [Loaded] = useState<Screen>(
+      () =>
+        loaded ??
+        lazy(async () => {
+          try {
+            return { default: await once() };
+          } catch (e) {
+            throw new ScreenCodeFailure(e);
+          }
+        }),
+    );
+    return <Loaded {...props} />;
   }
   return Object.assign(LazyScreen, { preload: () => void once().catch(() => undefined) }) as unknown as M[K] & Preloadable;
 }

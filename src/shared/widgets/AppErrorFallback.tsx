@@ -4,12 +4,9 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
 import { failureText, logTagged } from '../../core/logging/log';
 
-/** A screen whose code could not be loaded; `retry` asks for it again on the next render. */
+/** A screen whose code could not be loaded; a new mount asks for it again. */
 export class ScreenCodeFailure extends Error {
-  constructor(
-    override readonly cause: unknown,
-    readonly retry: () => void,
-  ) {
+  constructor(override readonly cause: unknown) {
     super(`The screen could not be loaded: ${failureText(cause)}`);
     this.name = 'ScreenCodeFailure';
   }
@@ -80,10 +77,8 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState>
     return { failed: true, codeFailure: error instanceof ScreenCodeFailure ? error : null };
   }
 
-  private readonly retry = () => {
-    this.state.codeFailure?.retry();
-    this.setState({ failed: false, codeFailure: null });
-  };
+  // The screen is mounted afresh, which fetches its code again.
+  private readonly retry = () => this.setState({ failed: false, codeFailure: null });
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     logTagged('App', `a screen part failed to build: ${failureText(error)}`);

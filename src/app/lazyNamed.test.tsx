@@ -1,19 +1,52 @@
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../testing/renderScreen';
 import { ScreenErrorBoundary } from '../shared/widgets/AppErrorFallback';
 import { lazyNamed } from './screenRegistry';
 
+const Hello = ({ who }: { who: string }) => <p>Hello {who}</p>;
+
+describe('lazyNamed', () => {
+  it('a screen fetched ahead renders at once, with no fallback frame', async () => {
+    const Screen = lazyNamed(async () => ({ Hello }), 'Hello');
+    Screen.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Screen who="Asha" />
+      </Suspense>,
+    );
+    expect(screen.getByText('Hello Asha')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).not.toBeInTheDocument();
+  });
+
+  it('a failed fetch is tried again by the next mount', async () => {
+    const load = vi
+      .fn<() => Promise<{ Hello: typeof Hello }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Hello });
+    const Screen = lazyNamed(load, 'Hello');
+    Screen.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Screen who="Rohan" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('Hello Rohan')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a screen whose code does not arrive', () => {
   it('shows the fallback with "Try Again", which loads it again, and a way back', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    let attempts = 0;
+    let offline = true;
     const NoticeScreen = lazyNamed(async () => {
-      attempts += 1;
-      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
       return { NoticeScreen: () => <p>Notice board</p> };
     }, 'NoticeScreen');
     const back = vi.fn();
@@ -27,9 +60,9 @@ describe('a screen whose code does not arrive', () => {
     );
     await user.click(await screen.findByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledTimes(1);
+    offline = false;
     await user.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('Notice board')).toBeInTheDocument();
-    expect(attempts).toBe(2);
   });
 
   it('offers no Back where there is nowhere to go back to', async () => {
