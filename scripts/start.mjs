@@ -19,28 +19,33 @@ function signalGroup(child, signal) {
   }
 }
 
+function groupAlive(child) {
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 let stopping = false;
-let exitCode = 0;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  exitCode = code;
   for (const child of children) signalGroup(child, 'SIGTERM');
-  // A server that ignores the request is ended after a grace period.
-  setTimeout(() => {
-    for (const child of children) signalGroup(child, 'SIGKILL');
-    process.exit(exitCode);
-  }, 5000).unref();
+  // Exit once every process of both groups is gone (a server's own children included); one
+  // that ignores the request is ended after a grace period.
+  const startedAt = Date.now();
+  const poll = setInterval(() => {
+    const alive = children.filter(groupAlive);
+    if (alive.length > 0 && Date.now() - startedAt < 5000) return;
+    for (const child of alive) signalGroup(child, 'SIGKILL');
+    clearInterval(poll);
+    process.exit(code);
+  }, 100);
 }
 
-let running = children.length;
-for (const child of children) {
-  child.on('exit', (code) => {
-    running -= 1;
-    stop(code ?? 0);
-    if (running === 0) process.exit(exitCode);
-  });
-}
+for (const child of children) child.on('exit', (code) => stop(code ?? 0));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 process.on('SIGHUP', () => stop(0));

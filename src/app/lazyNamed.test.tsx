@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../testing/renderScreen';
 import { ScreenErrorBoundary } from '../shared/widgets/AppErrorFallback';
-import { lazyNamed } from './screenRegistry';
+import { failedModuleAddress, lazyNamed } from './screenRegistry';
 
 const Hello = ({ who }: { who: string }) => <p>Hello {who}</p>;
 
@@ -78,5 +78,18 @@ describe('a screen whose code does not arrive', () => {
     );
     expect(await screen.findByRole('button', { name: 'Try Again' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+  });
+});
+
+describe('failedModuleAddress', () => {
+  const here = window.location.origin;
+  it.each([
+    ['Chromium', `Failed to fetch dynamically imported module: ${here}/assets/NoticeScreen-ab12.js`, `${here}/assets/NoticeScreen-ab12.js`],
+    ['Firefox', `error loading dynamically imported module: ${here}/assets/NoticeScreen-ab12.js`, `${here}/assets/NoticeScreen-ab12.js`],
+    ['an earlier retry', `Failed to fetch dynamically imported module: ${here}/assets/NoticeScreen-ab12.js?retry=2`, `${here}/assets/NoticeScreen-ab12.js`],
+    ['Safari, which names no address', 'Importing a module script failed.', null],
+    ['another origin', 'Failed to fetch dynamically imported module: https://elsewhere.example/x.js', null],
+  ])('%s', (_, message, address) => {
+    expect(failedModuleAddress(new TypeError(message))).toBe(address);
   });
 });

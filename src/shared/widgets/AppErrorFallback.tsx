@@ -4,9 +4,12 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
 import { failureText, logTagged } from '../../core/logging/log';
 
-/** A screen whose code could not be loaded; a new mount asks for it again. */
+/** A screen whose code could not be loaded; after `retry` the next mount asks for it again. */
 export class ScreenCodeFailure extends Error {
-  constructor(override readonly cause: unknown) {
+  constructor(
+    override readonly cause: unknown,
+    readonly retry: () => void,
+  ) {
     super(`The screen could not be loaded: ${failureText(cause)}`);
     this.name = 'ScreenCodeFailure';
   }
@@ -78,7 +81,10 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState>
   }
 
   // The screen is mounted afresh, which fetches its code again.
-  private readonly retry = () => this.setState({ failed: false, codeFailure: null });
+  private readonly retry = () => {
+    this.state.codeFailure?.retry();
+    this.setState({ failed: false, codeFailure: null });
+  };
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     logTagged('App', `a screen part failed to build: ${failureText(error)}`);
