@@ -73,6 +73,22 @@ export default tseslint.config(
     ignores: ['src/core/api/**', 'src/core/error/**', 'src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
+        paths: [
+          { name: 'axios', message: 'HTTP goes through core/api.' },
+          { name: 'date-fns', message: 'Dates go through the named formats of shared/dates.' },
+        ],
+        patterns: [
+          { group: ['@capacitor/*', '@aparajita/*', '@capacitor-firebase/*'], message: 'Device plugins are reached through src/platform.' },
+          { group: ['date-fns/*'], message: 'Dates go through the named formats of shared/dates.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['src/shared/dates/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
         paths: [{ name: 'axios', message: 'HTTP goes through core/api.' }],
         patterns: [{ group: ['@capacitor/*', '@aparajita/*', '@capacitor-firebase/*'], message: 'Device plugins are reached through src/platform.' }],
       }],

@@ -7,8 +7,12 @@ import { appArea } from './routes/app';
 import { authArea } from './routes/auth';
 import { chatArea } from './routes/chat';
 import { faceArea } from './routes/face';
+import { checkoutPageRoutes } from './routes/checkoutPages';
 import { faceScannerRoutes } from './routes/faceScanner';
-import { homeArea } from './routes/home';
+import { eventsArea } from './routes/events';
+import { noticesArea } from './routes/notices';
+import { notificationsArea } from './routes/notifications';
+import { todayArea } from './routes/today';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
@@ -16,7 +20,18 @@ import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
 /** The API areas, mounted under "/api/v1" in this order. Register a new area file with one entry. */
-const API_AREAS: readonly ApiArea[] = [authArea, appArea, parentArea, faceArea, profileArea, homeArea, chatArea];
+const API_AREAS: readonly ApiArea[] = [
+  authArea,
+  appArea,
+  parentArea,
+  faceArea,
+  profileArea,
+  todayArea,
+  noticesArea,
+  eventsArea,
+  notificationsArea,
+  chatArea,
+];
 
 export interface StandIn {
   readonly app: Hono;
@@ -37,6 +52,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/storage', storageRoutes());
   app.route('/__test', testControlRoutes(state));
   app.route('/', faceScannerRoutes(state));
+  app.route('/', checkoutPageRoutes(state));
 
   app.notFound((c) =>
     c.req.path.startsWith(`${API_PREFIX}/`) ? c.json({ message: 'Not found.' }, 404) : c.text('Not found', 404),

@@ -1,7 +1,8 @@
-// Shared pieces of the route files: the area type, the bearer-token guard and
-// small readers of request bodies.
-import type { Context, Hono } from 'hono';
+// Shared pieces of the route files: the area type, the bearer-token and pupil
+// guards, paging, and small readers of request bodies.
+import { Hono, type Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
+import type { z } from 'zod';
 import type { Account, ChildRecord } from './seed';
 import type { StandInState } from './state';
 
@@ -18,6 +19,20 @@ export const API_PREFIX = '/api/v1';
  * sub-app's `use('*')` mounted at "/" would cover every API path.
  */
 export type ApiArea = (api: Hono, state: StandInState) => void;
+
+/**
+ * The usual area: one route file per URL prefix ("/parent/fees" → routes/fees.ts), its routes
+ * relative to the prefix and every one behind `requireUser`. Add `requireStudent(state)` to
+ * the routes that read "student_id".
+ */
+export function prefixArea(prefix: string, build: (routes: Hono<AuthedEnv>, state: StandInState) => void): ApiArea {
+  return (api, state) => {
+    const routes = new Hono<AuthedEnv>();
+    routes.use('*', requireUser(state));
+    build(routes, state);
+    api.route(prefix, routes);
+  };
+}
 
 export interface AuthedEnv {
   Variables: { user: Account; token: string };
@@ -79,14 +94,66 @@ export function requestOrigin(c: Context): string {
  * Otherwise the reply to send: 422 when the parameter is missing or not an integer, 403 when
  * the pupil is not one of the account's.
  */
-export function studentFromQuery(c: Context<AuthedEnv>, state: StandInState): ChildRecord | Response {
+function studentOf(c: Context, user: Account, state: StandInState): ChildRecord | Response {
   const raw = c.req.query('student_id');
   if (raw === undefined || raw.trim() === '') {
     return validationError(c, { student_id: 'The student id field is required.' });
   }
   if (!/^\d+$/.test(raw.trim())) return validationError(c, { student_id: 'The student id must be an integer.' });
   const id = Number(raw.trim());
-  const student = c.var.user.studentIds.includes(id) ? state.db.students.find((s) => s.id === id) : undefined;
+  const student = user.studentIds.includes(id) ? state.db.students.find((s) => s.id === id) : undefined;
   if (student === undefined) return c.json({ message: 'You do not have access to this student.' }, 403);
   return student;
+}
+
+export interface StudentEnv {
+  Variables: AuthedEnv['Variables'] & { student: ChildRecord };
+}
+
+/**
+ * After `requireUser`: the pupil named by "student_id" (query) must be one of the account's.
+ * 422 when it is missing or not an integer, 403 when it is another account's pupil; otherwise
+ * the route reads it as `c.var.student`.
+ */
+export function requireStudent(state: StandInState) {
+  return createMiddleware<StudentEnv>(async (c, next) => {
+    const student = studentOf(c, c.var.user, state);
+    if (student instanceof Response) return student;
+    c.set('student', student);
+    await next();
+  });
+}
+
+/** One page of a list in the server's paged form, from the "page" query (1 when missing or unreadable). */
+export function paginate<T>(c: Context, items: readonly T[], perPage = 20): {
+  data: T[];
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+} {
+  const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
+  const lastPage = Math.max(1, Math.ceil(items.length / perPage));
+  return {
+    data: items.slice((page - 1) * perPage, page * perPage),
+    current_page: page,
+    last_page: lastPage,
+    per_page: perPage,
+    total: items.length,
+  };
+}
+
+/** The JSON body checked against `schema`: 400 when it is not JSON, 422 with the issues when it does not fit. */
+export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ ok: true; value: T } | { ok: false; response: Response }> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    return { ok: false, response: c.json({ message: 'The body must be JSON.' }, 400) };
+  }
+  const result = schema.safeParse(body);
+  if (!result.success) {
+    return { ok: false, response: c.json({ message: 'The given data was invalid.', issues: result.error.issues }, 422) };
+  }
+  return { ok: true, value: result.data };
 }

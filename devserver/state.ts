@@ -3,6 +3,7 @@
 // directly (`createStandIn().state`) or over HTTP through "/__test".
 import { randomBytes } from 'node:crypto';
 import { Faults } from './faults';
+import { applyScenario, type ScenarioName } from './scenarios';
 import { seedSchool, type Account, type SchoolData } from './seed';
 
 export interface LoggedRequest {
@@ -80,6 +81,8 @@ export class StandInState {
   #nextSeq = 1;
   #print: (line: string) => void;
   #held = new AbortController();
+  /** A fixed server clock, or null for the real time. */
+  #clock: Date | null = null;
 
   constructor(options: StandInOptions = {}) {
     this.#print = options.print ?? defaultPrint();
@@ -102,8 +105,27 @@ export class StandInState {
     this.#print(line);
   }
 
-  /** Reseeds the school and forgets tokens, faults, the request log and the events; releases held answers. */
+  /** The server's "now": the fixed clock when one is set, else the real time. */
+  now(): Date {
+    return this.#clock === null ? new Date() : new Date(this.#clock);
+  }
+
+  /** Holds the clock at `now` and reseeds the school around it; tokens, faults and the log stay. */
+  setClock(now: Date): void {
+    this.#clock = new Date(now);
+    this.#db = seedSchool(this.now());
+    this.log(`clock held at ${this.#clock.toISOString()}; school reseeded`);
+  }
+
+  /** Lays a named scenario over the current school. */
+  applyScenario(name: ScenarioName): void {
+    applyScenario(this.#db, name, this.now());
+    this.log(`scenario ${name}`);
+  }
+
+  /** Reseeds the school and forgets tokens, faults, the request log, the events and a fixed clock; releases held answers. */
   reset(): void {
+    this.#clock = null;
     this.#db = seedSchool();
     this.sessions.clear();
     this.faults.clear();

@@ -22,6 +22,11 @@ export class StandInControls {
     await this.post('/__test/scenario', { name });
   }
 
+  /** Holds the server clock at `now` (ISO text) and reseeds the school around it. */
+  async clock(now: string): Promise<void> {
+    await this.post('/__test/clock', { now });
+  }
+
   async requests(): Promise<Array<{ method: string; path: string; authorization?: string | null }>> {
     const res = await this.request.get('/__test/requests');
     return (await res.json()) as Array<{ method: string; path: string; authorization?: string | null }>;

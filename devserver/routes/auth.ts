@@ -6,7 +6,7 @@ import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import type { ApiArea } from '../http';
-import { readJsonObject, requestOrigin, requireUser, textField, validationError } from '../http';
+import { parseBody, readJsonObject, requestOrigin, requireUser, textField, validationError } from '../http';
 import { matchFace, readFaceVector } from '../faceVectors';
 import type { Account, IssuedOtp, OtpAccount, OtpIdentifier } from '../seed';
 import { tokenHint, type StandInState } from '../state';
@@ -213,16 +213,10 @@ export function authTestControls(state: StandInState): Hono {
   const controls = new Hono();
   controls.get('/codes', (c) => c.json(state.db.signIn.otpCodes.map(({ identifier, userId, code }) => ({ identifier, userId, code }))));
   controls.post('/', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ message: 'The body must be JSON.' }, 400);
-    }
-    const parsed = authControlSchema.safeParse(body);
-    if (!parsed.success) return c.json({ message: 'Invalid test control body.', issues: parsed.error.issues }, 422);
+    const parsed = await parseBody(c, authControlSchema);
+    if (!parsed.ok) return parsed.response;
     const seed = state.db.signIn;
-    const { demoMode, otpAvailable, otpResendWaitSeconds, faceLoginEnabled } = parsed.data;
+    const { demoMode, otpAvailable, otpResendWaitSeconds, faceLoginEnabled } = parsed.value;
     if (demoMode !== undefined) seed.demoMode = demoMode;
     if (otpAvailable !== undefined) seed.otpAvailable = otpAvailable;
     if (otpResendWaitSeconds !== undefined) seed.otpResendWaitSeconds = otpResendWaitSeconds;

@@ -8,6 +8,7 @@ import { z } from 'zod';
 import { FACE_NAMES, faceVector, isFaceName } from '../faceVectors';
 import type { FaceOutcome, FaceScannerScript } from '../seed';
 import type { StandInState } from '../state';
+import { parseBody } from '../http';
 
 const outcomeSchema = z.union([z.enum(FACE_NAMES), z.enum(['empty', 'error', 'silent'])]);
 const scriptSchema = z.object({
@@ -141,15 +142,9 @@ export function faceScannerRoutes(state: StandInState): Hono {
     c.html(scannerPage(state.db.faceScanner), 200, { 'cache-control': 'no-store' }),
   );
   routes.post('/__test/face-scanner', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ message: 'The body must be JSON.' }, 400);
-    }
-    const parsed = scriptSchema.safeParse(body);
-    if (!parsed.success) return c.json({ message: 'Invalid test control body.', issues: parsed.error.issues }, 422);
-    const { face_login_enabled, ...script } = parsed.data;
+    const parsed = await parseBody(c, scriptSchema);
+    if (!parsed.ok) return parsed.response;
+    const { face_login_enabled, ...script } = parsed.value;
     const db = state.db;
     db.faceScanner = { ...db.faceScanner, ...script };
     if (face_login_enabled !== undefined) db.face.loginEnabled = face_login_enabled;

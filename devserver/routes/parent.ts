@@ -2,7 +2,7 @@
 // here needs a token; payloads sit under "data".
 import { Hono } from 'hono';
 import type { ApiArea, AuthedEnv } from '../http';
-import { readJsonObject, requireUser, studentFromQuery, validationError } from '../http';
+import { readJsonObject, requireStudent, requireUser, validationError } from '../http';
 
 export const parentArea: ApiArea = (api, state) => {
   const parent = new Hono<AuthedEnv>();
@@ -15,9 +15,8 @@ export const parentArea: ApiArea = (api, state) => {
     return c.json({ data: children });
   });
 
-  parent.get('/dashboard', (c) => {
-    const student = studentFromQuery(c, state);
-    if (student instanceof Response) return student;
+  parent.get('/dashboard', requireStudent(state), (c) => {
+    const student = c.var.student;
     const db = state.db;
     const home = db.dashboard;
     const counts = home.counts[student.id] ?? db.counts[student.id] ?? { notices: 0, homework: 0, exams: 0, online_exams: 0, absent_days: 0, due_fees: 0 };

@@ -2,14 +2,14 @@
 // The profile's payload sits under "data"; the change of password answers
 // 422 with "errors" for every refusal (a 401 would end the app's session).
 import type { ApiArea } from '../http';
-import { readJsonObject, requireUser, studentFromQuery, validationError } from '../http';
+import { readJsonObject, requireStudent, requireUser, validationError, type StudentEnv } from '../http';
+import type { Context } from 'hono';
 
 export const profileArea: ApiArea = (api, state) => {
   const auth = requireUser(state);
 
-  api.get('/parent/profile', auth, (c) => {
-    const student = studentFromQuery(c, state);
-    if (student instanceof Response) return student;
+  api.get('/parent/profile', auth, requireStudent(state), (c: Context<StudentEnv>) => {
+    const student = c.var.student;
     const profile = state.db.profiles[student.id];
     if (profile === undefined) return c.json({ message: 'Student profile not found.' }, 404);
     return c.json({ data: { ...profile } });

@@ -1,30 +1,19 @@
 // Test controls, outside the API under "/__test": the HTTP face of the state's
 // own methods, for end-to-end tests that cannot reach the state in-process.
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { z } from 'zod';
 import { failNextSchema, maintenanceSchema } from '../faults';
 import { DEMO_FIREBASE_CONFIG } from '../seed';
+import { parseBody } from '../http';
+import { SCENARIO_NAMES, type ScenarioName } from '../scenarios';
 import type { StandInState } from '../state';
 import { authTestControls } from './auth';
-import { todayNewsOf } from './home';
 
 const revokeSchema = z.object({ token: z.string().min(1) });
 const pushConfigSchema = z.object({ on: z.boolean() });
-const scenarioSchema = z.object({ name: z.enum(['quiet-launch']) });
-
-async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ ok: true; value: T } | { ok: false; response: Response }> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    return { ok: false, response: c.json({ message: 'The body must be JSON.' }, 400) };
-  }
-  const result = schema.safeParse(body);
-  if (!result.success) {
-    return { ok: false, response: c.json({ message: 'Invalid test control body.', issues: result.error.issues }, 422) };
-  }
-  return { ok: true, value: result.data };
-}
+const scenarioSchema = z.object({ name: z.enum(SCENARIO_NAMES as unknown as [ScenarioName, ...ScenarioName[]]) });
+// Any text Date can read; a plain date-time is local time of the stand-in's machine.
+const clockSchema = z.object({ now: z.string().refine((t) => !Number.isNaN(Date.parse(t)), 'not a date') });
 
 export function testControlRoutes(state: StandInState): Hono {
   const controls = new Hono();
@@ -62,15 +51,20 @@ export function testControlRoutes(state: StandInState): Hono {
     return c.json({ ok: true, on: parsed.value.on });
   });
 
-  // Named seed scenarios, applied over the current seed until the next reset.
-  // "quiet-launch": no launch pop-up is due (no news pop-up, no update), so a journey
-  // that is not about them never races one.
+  // A named arrangement of the seed, laid over the current one (see scenarios.ts).
   controls.post('/scenario', async (c) => {
     const parsed = await parseBody(c, scenarioSchema);
     if (!parsed.ok) return parsed.response;
-    todayNewsOf(state).popupNoticeId = {};
-    state.db.appInfo = { ...state.db.appInfo, update_available: false };
+    state.applyScenario(parsed.value.name);
     return c.json({ ok: true, name: parsed.value.name });
+  });
+
+  // Holds the server clock at `now` and reseeds the school around it (a reset lets it run again).
+  controls.post('/clock', async (c) => {
+    const parsed = await parseBody(c, clockSchema);
+    if (!parsed.ok) return parsed.response;
+    state.setClock(new Date(parsed.value.now));
+    return c.json({ ok: true, now: state.now().toISOString() });
   });
 
   controls.route('/auth', authTestControls(state));

@@ -4,6 +4,7 @@ import { SecureStorageService } from '../core/storage/SecureStorageService';
 import { authControllerProvider } from '../features/auth';
 import { screens } from './screenRegistry';
 import { wireApp } from './wiring';
+import { exposeWebPageForJourneys } from '../shared/presentation/webPageJourneyHook';
 
 export { MyApp } from './MyApp';
 
@@ -20,4 +21,5 @@ export function startApp(): void {
   authControllerProvider.subscribe((s, prev) => {
     if (s.signInRunning && !prev.signInRunning) screens.DashboardScreen.preload();
   });
+  exposeWebPageForJourneys(window);
 }

@@ -1,11 +1,57 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { nativeHttpAdapter } from '../../platform/nativeHttp';
 import { AppConfig } from '../config/AppConfig';
 import { SecureStorageService } from '../storage/SecureStorageService';
 import { AuthInterceptor, type NavigationTarget } from './AuthInterceptor';
 import { runSessionEndedCleanups } from '../auth/sessionEnded';
 
-// axios has one total time-out; the 15 s connect limit cannot be expressed in a WebView.
+// In the browser axios has one total limit per request; on the phone the native adapter adds
+// the 15 s connect and 30 s read limits to every request.
 const requestTimeoutMs = 30_000;
+
+/** One file part of a multipart body, under the field and file names the server expects. */
+export interface UploadFilePart {
+  readonly field: string;
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+  /** Content type; "application/octet-stream" when absent. */
+  readonly type?: string;
+}
+
+export interface UploadRequest {
+  /** Plain text fields, in order. */
+  readonly fields?: Readonly<Record<string, string>>;
+  readonly files: readonly UploadFilePart[];
+  /** Bytes sent so far and the total, as the platform reports them. */
+  readonly onProgress?: (sent: number, total: number) => void;
+  /** Aborting it ends the upload with `UploadCancelled`, never with the session-expired failure. */
+  readonly signal?: AbortSignal;
+}
+
+/** The user stopped an upload; not a failure to report. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('Upload cancelled.');
+    this.name = 'UploadCancelled';
+  }
+}
+
+// A quote or a line break would end the part's header early; the server gets the rest of the name.
+function headerSafeName(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what is removed
+  const cleaned = name.replace(/["\\\u0000-\u001f\u007f]/g, '').trim();
+  return cleaned === '' ? 'file' : cleaned;
+}
+
+/** The multipart body of an upload, with the caller's field and file names. */
+export function uploadForm({ fields = {}, files }: Pick<UploadRequest, 'fields' | 'files'>): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const f of files) {
+    form.append(f.field, new Blob([f.bytes.slice()], { type: f.type ?? 'application/octet-stream' }), headerSafeName(f.fileName));
+  }
+  return form;
+}
 
 export class ApiClient {
   private static _instance: ApiClient | null = null;
@@ -18,8 +64,27 @@ export class ApiClient {
       headers: { Accept: 'application/json' },
       // Time-outs arrive as ETIMEDOUT, so they are told apart from cancellations.
       transitional: { clarifyTimeoutError: true },
+      adapter: nativeHttpAdapter(),
     });
     new AuthInterceptor(SecureStorageService.instance, router, runSessionEndedCleanups).attach(this.connection);
+  }
+
+  /**
+   * POSTs a multipart body on the one connection (token, interceptor and error mapping as for any
+   * request). An upload is a write: nothing retries it, neither here nor in a mutation.
+   */
+  async upload<T = unknown>(path: string, request: UploadRequest): Promise<AxiosResponse<T>> {
+    const { signal, onProgress } = request;
+    if (signal?.aborted) throw new UploadCancelled();
+    try {
+      return await this.connection.post<T>(path, uploadForm(request), {
+        signal,
+        onUploadProgress: onProgress === undefined ? undefined : (e) => onProgress(e.loaded, e.total ?? e.loaded),
+      });
+    } catch (e) {
+      if (signal?.aborted && axios.isCancel(e)) throw new UploadCancelled();
+      throw e;
+    }
   }
 
   static initialize(router: NavigationTarget): void {

@@ -4,18 +4,26 @@ import { AuthNotifier } from '../auth/AuthNotifier';
 import { failureText, logTagged } from '../logging/log';
 import { backNavigation } from '../../platform/appLifecycle';
 import { topBackHandler } from './backHandlers';
-import { addPage, clearPages, removePage, topPage, usePageStack } from './pageStack';
+import { addPage, clearPages, removePage, topPage, usePageStack, type PageEntry } from './pageStack';
 import { patterns } from './paths';
 import { redirectFor } from './redirect';
 import { extraIdOf, keepOnlyExtra, storeExtra } from './routeExtras';
 import { ScreenHost, isScreenHandle, setWayBackFromFailedScreen } from './RouteViews';
 import { nextSequence } from './sequence';
 
+/** What a pushed page may do with itself. */
+export interface PageControl {
+  /** Closes this page with `value`, whatever dialogs are open over it. */
+  close(value?: unknown): void;
+  /** While set, the system Back calls `guard` instead of closing the page (which then closes itself). */
+  setBackGuard(guard: (() => void) | null): void;
+}
+
 /** A page pushed without a location of its own (viewers, payment pages, players). */
 export interface PushedPage {
   /** For logs and tests, e.g. "PdfViewerScreen". */
   readonly name: string;
-  readonly render: () => ReactNode;
+  readonly render: (page: PageControl) => ReactNode;
 }
 
 export interface AppNavigator {
@@ -135,6 +143,16 @@ async function push<T>(target: string | PushedPage, extra?: unknown): Promise<T 
   let render: () => ReactNode;
   let name: string;
   let location: string | null = null;
+  const backGuard: { current: (() => void) | null } = { current: null };
+  let entry: PageEntry | null = null;
+  const control: PageControl = {
+    close: (value) => {
+      if (entry !== null) removePage(entry, value);
+    },
+    setBackGuard: (guard) => {
+      backGuard.current = guard;
+    },
+  };
   if (typeof target === 'string') {
     // A pushed location passes the same redirect as a go.
     const to = await redirectFor(pathnameOf(target));
@@ -147,13 +165,15 @@ async function push<T>(target: string | PushedPage, extra?: unknown): Promise<T 
     name = pathnameOf(target);
     location = target;
   } else {
-    render = target.render;
+    const build = target.render;
+    render = () => build(control);
     name = target.name;
   }
   nextPageId += 1;
   const id = nextPageId;
   return new Promise<T | undefined>((resolve) => {
-    addPage({ id, seq: nextSequence(), name, location, render, extra, resolve: (value) => resolve(value as T | undefined) });
+    entry = { id, seq: nextSequence(), name, location, render, extra, resolve: (value) => resolve(value as T | undefined), backGuard };
+    addPage(entry);
   });
 }
 
@@ -180,6 +200,13 @@ function pop(value?: unknown): void {
 
 /** The system Back: the top dialog or page, else the parent location, else leave the app. */
 function back(): void {
+  const page = topPage();
+  const dialog = topBackHandler();
+  const guard = page?.backGuard?.current;
+  if (guard && !(dialog && page && dialog.seq > page.seq)) {
+    guard();
+    return;
+  }
   if (popTop(undefined)) return;
   const parent = parentLocation();
   if (parent !== null) go(parent);

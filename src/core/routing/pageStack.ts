@@ -11,6 +11,8 @@ export interface PageEntry {
   /** What `useRouteExtra` gives inside the page. */
   readonly extra: unknown;
   readonly resolve: (value: unknown) => void;
+  /** Set by a page that asks before it closes: the system Back calls it instead of closing the page. */
+  readonly backGuard?: { current: (() => void) | null };
 }
 
 interface PageStackState {

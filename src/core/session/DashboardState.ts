@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { jsonText } from '../../shared/format/jsonText';
+import { dashboardCurrencyFallback } from '../../shared/format/money';
 import { studentIdOrNull } from './ChildRecord';
 import { jsonMapSchema, type JsonMap } from './JsonMap';
 
@@ -27,7 +28,7 @@ function valueOr<T>(schema: z.ZodType<T>, value: unknown, fallback: T): T {
 export const dashboardPayload = {
   modules: (data: JsonMap | null): JsonMap => valueOr(jsonMapSchema, data?.modules, emptyMap),
   counts: (data: JsonMap | null): JsonMap => valueOr(jsonMapSchema, data?.counts, emptyMap),
-  currencySymbol: (data: JsonMap | null): string => valueOr(z.string(), data?.currency_symbol, '$'),
+  currencySymbol: (data: JsonMap | null): string => valueOr(z.string(), data?.currency_symbol, dashboardCurrencyFallback),
   academicSession: (data: JsonMap | null): string => valueOr(z.string(), data?.academic_session, 'N/A'),
   schoolDetails: (data: JsonMap | null): JsonMap => valueOr(jsonMapSchema, data?.school_details, emptyMap),
   chatbotLogo: (data: JsonMap | null): string | null => valueOr<string | null>(z.string(), data?.chatbot_logo, null),

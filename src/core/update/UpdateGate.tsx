@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { failureText, logTagged } from '../logging/log';
 import { appInfo } from '../../platform/appInfo';
-import { externalOpener } from '../../platform/externalOpen';
+import { openExternal } from '../../platform/externalOpen';
 import { useLaunchDialog } from '../../shared/presentation/useLaunchDialog';
 import { UpdateDialog } from './UpdateDialog';
-import { isOpenableUpdateUrl, UpdateRepository, type AvailableUpdate } from './UpdateRepository';
+import { updateUrlSchemes, UpdateRepository, type AvailableUpdate } from './UpdateRepository';
 
 interface Offer extends AvailableUpdate {
   readonly current: string;
@@ -47,12 +47,10 @@ export function UpdateGate({ app = 'parent' }: { app?: string }) {
   const update = () => {
     const target = shown.target;
     dialog.close();
-    if (!isOpenableUpdateUrl(target)) {
-      logTagged('Update', 'refused to open a non-web update address');
-      return;
-    }
-    externalOpener()
-      .open(target)
+    openExternal(target, { schemes: updateUrlSchemes })
+      .then((result) => {
+        if (result === 'refused') logTagged('Update', 'refused to open a non-web update address');
+      })
       .catch((e: unknown) => logTagged('Update', `could not open the update (${failureText(e)})`));
   };
   return (

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { availableUpdate, isOpenableUpdateUrl } from './UpdateRepository';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openExternal, setExternalOpenerForTesting } from '../../platform/externalOpen';
+import { availableUpdate, updateUrlSchemes } from './UpdateRepository';
 
 describe('availableUpdate', () => {
   const base = { update_available: true, latest_version: '3.7.0', release_notes: 'Fixes', play_url: '', download_url: 'https://x.test/a.apk' };
@@ -29,7 +30,10 @@ describe('availableUpdate', () => {
     ['javascript:alert(1)', false],
     ['file:///sdcard/a.apk', false],
     ['not a url', false],
-  ])('%s may be opened: %s', (url, ok) => {
-    expect(isOpenableUpdateUrl(url)).toBe(ok);
+  ])('%s may be opened: %s', async (url, ok) => {
+    const open = vi.fn(async () => true);
+    setExternalOpenerForTesting({ open });
+    expect(await openExternal(url, { schemes: updateUrlSchemes })).toBe(ok ? 'opened' : 'refused');
   });
+  afterEach(() => setExternalOpenerForTesting(null));
 });

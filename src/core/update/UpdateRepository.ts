@@ -34,10 +34,4 @@ export function availableUpdate(reply: Record<string, unknown>): AvailableUpdate
 }
 
 /** Only web and store addresses leave the app; "intent:", "javascript:", "file:" and the like do not. */
-export function isOpenableUpdateUrl(url: string): boolean {
-  try {
-    return ['http:', 'https:', 'market:'].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
+export const updateUrlSchemes = ['http', 'https', 'market'] as const;

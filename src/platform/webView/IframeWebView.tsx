@@ -21,7 +21,9 @@ export function framePermissionPolicy(cameraOrigins: readonly string[] | undefin
 /**
  * The browser's web view: an iframe of the page with a postMessage bridge. The page sends
  * {handler, args} to its parent; only messages from the page's own origin and from this frame's
- * window are taken. Calls into the page travel as {call: name}.
+ * window are taken. Calls into the page travel as {call: name}. The navigation filter sees a page's
+ * navigations before they happen only while the frame shows a page of the app's own origin; for
+ * another origin it sees nothing (the browser keeps those addresses from the app).
  */
 export function IframeWebView({ options, style }: { options: WebViewOptions; style?: CSSProperties }) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -95,7 +97,24 @@ export function IframeWebView({ options, style }: { options: WebViewOptions; sty
       return;
     }
     lastAllowed.current = shown;
+    watchNavigations(el);
     latest.current.onLoadStop?.(shown);
+  };
+
+  // A page of the app's own origin (the stand-in through the dev proxy) can be watched before it
+  // navigates: the filter then stops a return address before it loads, as the phone's view does.
+  // Another origin's frame cannot be watched; its addresses are not even readable after a load.
+  const watchNavigations = (el: HTMLIFrameElement) => {
+    let navigation: Navigation | undefined;
+    try {
+      navigation = (el.contentWindow as (Window & { navigation?: Navigation }) | null)?.navigation;
+    } catch {
+      return;
+    }
+    navigation?.addEventListener('navigate', (event: NavigateEvent) => {
+      const filter = latest.current.shouldNavigate;
+      if (filter !== undefined && event.cancelable && !filter(event.destination.url)) event.preventDefault();
+    });
   };
 
   if (origin === null) return null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDayOf, parseServerDate } from './parseServerDate';
-import { formatDate } from './formatDate';
+import { DateFormat, formatDate, type DatePattern } from './formatDate';
 
 const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
   const [y, m, d, h = 0, mi = 0, s = 0, ms = 0] = parts;
@@ -59,13 +59,13 @@ describe('calendarDayOf', () => {
     // 04:30 UTC on 31 January whatever the device's zone.
     expect(zoned && formatDate(calendarDayOf(zoned), 'yyyy-MM-dd')).toBe('2026-01-31');
     const plain = parseServerDate('2026-01-30T23:30:00');
-    expect(plain && formatDate(calendarDayOf(plain), 'yyyy-MM-dd HH:mm')).toBe('2026-01-30 00:00');
+    expect(plain && formatDate(calendarDayOf(plain), DateFormat.isoDateTime)).toBe('2026-01-30 00:00:00');
   });
 });
 
 describe('formatDate', () => {
   const d = new Date(2026, 2, 5, 15, 7);
-  it.each([
+  it.each<[DatePattern, string]>([
     ['d MMM', '5 Mar'],
     ['d MMM, yyyy', '5 Mar, 2026'],
     ["d MMMM, yyyy 'at' h:mm a", '5 March, 2026 at 3:07 PM'],

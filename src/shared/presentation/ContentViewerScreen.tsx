@@ -4,16 +4,13 @@ import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { PlainDownloadClient } from '../../core/api/PlainDownloadClient';
-import { AppErrorType, AppException } from '../../core/error/AppException';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
 import { failureText, log } from '../../core/logging/log';
 import { AppRouter } from '../../core/routing/AppRouter';
-import { externalOpener } from '../../platform/externalOpen';
-import { fileShare } from '../../platform/fileShare';
+import { openExternal } from '../../platform/externalOpen';
 import { screenOrientation } from '../../platform/screenOrientation';
 import { canDownload, canOpenExternally, contentKind, resolveContent, type ContentKind } from './contentKind';
-import { downloadFileName, mimeTypeFor } from './downloadFileName';
+import { downloadAndShare } from './downloadAndShare';
 import { BackButton } from '../widgets/BackButton';
 
 const PdfDocumentView = lazy(() => import('./PdfDocumentView').then((m) => ({ default: m.PdfDocumentView })));
@@ -63,10 +60,7 @@ export function ContentViewerScreen({ title, content, type }: ContentViewerScree
     downloadRunning.current = true;
     setDownloading(true);
     try {
-      const bytes = await PlainDownloadClient.instance.fetchBytes(resolved);
-      if (bytes.length === 0) throw new AppException(AppErrorType.unknown, 'Empty file');
-      const fileName = downloadFileName(resolved, title);
-      await fileShare().shareFile({ fileName, bytes, mimeType: mimeTypeFor(fileName), text: title });
+      await downloadAndShare({ source: resolved, title });
     } catch (e) {
       log(`[Viewer] Download failed: ${failureText(e)}`);
       if (mounted.current) setSnack({ text: `Download failed: ${ErrorHandler.handle(e).message}`, durationMs: 4000 });
@@ -77,14 +71,9 @@ export function ContentViewerScreen({ title, content, type }: ContentViewerScree
   }, [resolved, title]);
 
   const openExternally = useCallback(async () => {
-    let url: URL;
     try {
-      url = new URL(resolved);
-    } catch {
-      return;
-    }
-    try {
-      await externalOpener().open(url.toString());
+      // An address that does not parse, or that nothing opens, shows nothing.
+      await openExternal(resolved);
     } catch (e) {
       log(`[Viewer] Could not open externally: ${failureText(e)}`);
       if (mounted.current) setSnack({ text: 'Could not open the file.', durationMs: 4000 });

@@ -4,9 +4,9 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { AppErrorType, AppException, ErrorTexts } from '../../core/error/AppException';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
 import { failureText, log } from '../../core/logging/log';
-import { fileShare } from '../../platform/fileShare';
 import { ErrorStateWidget } from '../widgets/ErrorStateWidget';
 import { safeBaseName } from './downloadFileName';
+import { shareBytes } from './downloadAndShare';
 import { BackButton } from '../widgets/BackButton';
 
 const PdfDocumentView = lazy(() => import('./PdfDocumentView').then((m) => ({ default: m.PdfDocumentView })));
@@ -63,7 +63,7 @@ export function PdfViewerScreen({ title, fileName, loader }: PdfViewerScreenProp
 
   const share = useCallback(async (bytes: Uint8Array) => {
     try {
-      await fileShare().shareFile({ fileName: safeBaseName(fileName) ?? 'document.pdf', bytes, mimeType: 'application/pdf', text: title });
+      await shareBytes(bytes, safeBaseName(fileName) ?? 'document.pdf', title, 'application/pdf');
     } catch (e) {
       log(`[Viewer] Share failed: ${failureText(e)}`);
     }

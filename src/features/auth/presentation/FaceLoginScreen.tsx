@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { format } from 'date-fns';
 import { AppBar, Box, Button, CircularProgress, IconButton, Stack, Toolbar, Typography, useMediaQuery } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
@@ -19,6 +18,7 @@ import { requestCameraPermission } from '../../../platform/cameraPermission';
 import { EmbeddedWebView, type WebViewHandle } from '../../../platform/webView';
 import { authControllerProvider } from './authControllerProvider';
 import { BackButton } from '../../../shared/widgets/BackButton';
+import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
 
 export type FaceStep = 'loading' | 'scanning' | 'verifying' | 'success' | 'failed';
 
@@ -166,7 +166,7 @@ export function FaceLoginScreen() {
 
   const addDebug = useCallback((text: string) => {
     log(`[FaceLogin] ${text}`);
-    const line = `[${format(new Date(), 'HH:mm:ss')}] ${text}`;
+    const line = `[${formatDate(new Date(), DateFormat.clock)}] ${text}`;
     setDebugLog((entries) => {
       const next = [...entries, line];
       return next.length > maxDebugEntries ? next.slice(next.length - maxDebugEntries) : next;

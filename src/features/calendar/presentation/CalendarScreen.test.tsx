@@ -3,7 +3,6 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
-import { todayNewsOf } from '../../../../devserver/routes/home';
 import { eventFromJson } from '../../notices';
 import { ASHA_ID, signIn } from '../../../testing/session';
 import { CalendarScreen, dateSpan, monthCells } from './CalendarScreen';
@@ -15,7 +14,7 @@ beforeEach(async () => {
   await signIn({ child: ASHA_ID });
   // "Today" is 15 January 2026 for the screen.
   vi.useFakeTimers({ now: new Date(2026, 0, 15, 10, 0), toFake: ['Date'] });
-  todayNewsOf(standIn.state).events[ASHA_ID] = [
+  standIn.state.db.home.events[ASHA_ID] = [
     { title: 'Winter break', description: 'School closed', start_date: '2026-01-30', end_date: '2026-02-02', type: 'HOLIDAY', category: 'Holiday' },
     { title: 'Maths test', start_date: '2026-01-20T00:00:00Z', end_date: '2026-01-20T00:00:00Z', type: 'exam', category: 'Exam' },
     { title: 'Backwards', start_date: '2026-03-10', end_date: '2026-03-05', type: 'event' },
@@ -101,7 +100,7 @@ describe('CalendarScreen', () => {
   });
 
   it('shows "NO EVENTS" in the yearly view of an empty list', async () => {
-    todayNewsOf(standIn.state).events[ASHA_ID] = [];
+    standIn.state.db.home.events[ASHA_ID] = [];
     const user = userEvent.setup();
     renderScreen(<CalendarScreen />);
     await user.click(await screen.findByRole('tab', { name: 'Yearly' }));

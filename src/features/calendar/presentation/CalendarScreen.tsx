@@ -5,11 +5,10 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
-import { getDay, getDaysInMonth } from 'date-fns';
 import { useSelectedStudentId } from '../../../core/session';
 import { eventQueries, refreshEvents, type Event } from '../../notices';
 import { calendarDayOf } from '../../../shared/dates/parseServerDate';
-import { formatDate } from '../../../shared/dates/formatDate';
+import { daysInMonth, formatDate, weekdayOf } from '../../../shared/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
@@ -65,8 +64,8 @@ export function isEventOnDay(event: Event, day: Date): boolean {
 
 /** The month grid's cells, weeks from Sunday: null for the blanks before the 1st and after the last day. */
 export function monthCells(month: Date): (number | null)[] {
-  const days = getDaysInMonth(month);
-  const first = getDay(new Date(month.getFullYear(), month.getMonth(), 1));
+  const days = daysInMonth(month);
+  const first = weekdayOf(new Date(month.getFullYear(), month.getMonth(), 1));
   const rows = Math.ceil((days + first) / 7);
   return Array.from({ length: rows * 7 }, (_, i) => {
     const day = i - first + 1;

@@ -32,7 +32,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { failureText, logTagged } from '../../../core/logging/log';
-import { externalOpener } from '../../../platform/externalOpen';
+import { openExternal } from '../../../platform/externalOpen';
 import { useChatConfig } from '../../chat';
 import type { DashboardState, JsonMap } from '../../../core/session';
 import { jsonText } from '../../../shared/format/jsonText';
@@ -330,8 +330,7 @@ function PinEditorSheet({
 function openLink(href: string | null): void {
   if (!href) return;
   // The web cannot tell whether a scheme can be handled: try it, and ignore a refusal.
-  externalOpener()
-    .open(href)
+  openExternal(href, { schemes: ['tel', 'mailto'] })
     .catch((e: unknown) => logTagged('Home', `could not open a link (${failureText(e)})`));
 }
 

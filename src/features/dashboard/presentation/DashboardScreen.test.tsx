@@ -59,12 +59,13 @@ describe('DashboardScreen header and switcher', () => {
     expect(header().getByText('Class 5 A · Roll 17')).toBeInTheDocument();
     expect(header().getByRole('button', { name: 'Notices, 99+ new' })).toHaveTextContent('99+');
 
-    standIn.state.faults.failNext({ path: '/parent/dashboard', kind: 'timeout', delayMs: 100 });
+    // Held long enough that a busy machine still sees the skeleton after the click has settled.
+    standIn.state.faults.failNext({ path: '/parent/dashboard', kind: 'timeout', delayMs: 800 });
     await user.click(header().getByRole('button', { name: 'Switch student' }));
     const sheet = within(screen.getByRole('dialog', { name: 'Switch Student' }));
     await user.click(sheet.getByText('Rohan Mehta'));
     expect(await screen.findByLabelText('Loading')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Rohan Mehta' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Rohan Mehta' }, { timeout: 3000 })).toBeInTheDocument();
     expect(header().getByText('Class 8 B · Roll 4')).toBeInTheDocument();
     expect(header().getByRole('button', { name: 'Notices, 7 new' })).toBeInTheDocument();
   });

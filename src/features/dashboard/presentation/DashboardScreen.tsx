@@ -47,6 +47,7 @@ import { dashboardControllerProvider, useDashboard, type DashboardState, type Js
 import { recordRecentRoute } from './recordRecentRoute';
 import { jsonText } from '../../../shared/format/jsonText';
 import { useStatusBarStyle } from '../../../shared/presentation/useStatusBarStyle';
+import { formatCount } from '../../../shared/format/money';
 
 const aiModuleKeys = ['chatbot', 'chat_bot', 'ai_chat', 'ai_assistant', 'knowledge_base'];
 const errorRed = '#DC2626';
@@ -289,7 +290,7 @@ function ChildSwitchButton({ state }: { state: DashboardState }) {
 function NotificationBell({ counts }: { counts: JsonMap }) {
   const raw = counts.notices;
   const count = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
-  const label = count >= 1 ? `Notices, ${count > 99 ? '99+' : count} new` : 'Notices';
+  const label = count >= 1 ? `Notices, ${formatCount(count, 99)} new` : 'Notices';
   return (
     <IconButton aria-label={label} onClick={() => AppRouter.go(paths.notices)} sx={{ color: 'inherit' }}>
       <Badge badgeContent={count >= 1 ? count : 0} max={99} color="secondary" invisible={count < 1}>

@@ -2,6 +2,7 @@ import { BadgeFormat } from '../../../core/menu/BadgeFormat';
 import type { FeatureEntry } from '../../../core/menu/FeatureEntry';
 import type { ModuleAccess } from '../../../core/modules/ModuleAccess';
 import { jsonText } from '../../../shared/format/jsonText';
+import { formatCount, formatMoneyPlain } from '../../../shared/format/money';
 
 /** The badge text of a tile, or null for none. */
 export function featureBadge(entry: FeatureEntry, counts: Readonly<Record<string, unknown>>, currencySymbol: string): string | null {
@@ -9,11 +10,11 @@ export function featureBadge(entry: FeatureEntry, counts: Readonly<Record<string
   const value = counts[entry.badgeKey];
   if (entry.badgeFormat === BadgeFormat.currency) {
     const amount = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-    return amount <= 0 ? null : `${currencySymbol}${Math.round(amount)}`;
+    return amount <= 0 ? null : formatMoneyPlain(currencySymbol, amount, 0);
   }
   // Only a value equal to 0 hides the badge: a text "0" still shows.
   if (value === undefined || value === null || value === 0) return null;
-  return jsonText(value);
+  return typeof value === 'number' ? formatCount(value) : jsonText(value);
 }
 
 /** Whether a catalogue entry applies to this school and user. */

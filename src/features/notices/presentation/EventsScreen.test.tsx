@@ -3,7 +3,6 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
-import { todayNewsOf } from '../../../../devserver/routes/home';
 import { ASHA_ID, selectStudent, signIn } from '../../../testing/session';
 import { EventsScreen } from './EventsScreen';
 
@@ -11,7 +10,7 @@ const titles = () => screen.getAllByTestId('event-card').map((c) => within(c).ge
 
 beforeEach(async () => {
   await signIn({ child: ASHA_ID });
-  todayNewsOf(standIn.state).events[ASHA_ID] = [
+  standIn.state.db.home.events[ASHA_ID] = [
     { title: 'Winter break', description: 'Closed', start_date: '2026-01-30', end_date: '2026-02-02', type: 'Holiday', category: 'Holiday' },
     { title: 'Unit test', start_date: '2026-03-12', type: 'EXAM', category: 'Exam' },
     { title: 2024, start_date: '2026-01-42', type: 'holidays' },

@@ -5,8 +5,7 @@ import { SecureStorageService } from '../../../core/storage/SecureStorageService
 import { LaunchPopups } from '../../../shared/presentation/LaunchPopups';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
-import { todayNewsOf } from '../../../../devserver/routes/home';
-import { POPUP_NOTICE_ID } from '../../../../devserver/seed/todayNews';
+import { POPUP_NOTICE_ID } from '../../../../devserver/seed/home';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { NewsAlertGate, newsAlertGateTesting } from './NewsAlertGate';
 
@@ -101,7 +100,7 @@ describe('NewsAlertGate', () => {
     unmount();
 
     selectStudent(ASHA_ID);
-    todayNewsOf(standIn.state).popupNoticeId[ASHA_ID] = POPUP_NOTICE_ID;
+    standIn.state.db.home.popupNoticeId[ASHA_ID] = POPUP_NOTICE_ID;
     standIn.state.faults.failNext({ path: '/parent/notices/popup', status: 500 });
     renderScreen(<NewsAlertGate />);
     await waitFor(() => expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(1));

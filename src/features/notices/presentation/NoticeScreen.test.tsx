@@ -4,8 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
-import { todayNewsOf } from '../../../../devserver/routes/home';
-import { HOSTILE_NOTICE_ID } from '../../../../devserver/seed/todayNews';
+import { HOSTILE_NOTICE_ID } from '../../../../devserver/seed/home';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { noticeFromJson, type Notice } from '../data/models/Notice';
 import { NoticeDetailScreen } from './NoticeDetailScreen';
@@ -68,7 +67,7 @@ describe('NoticeScreen', () => {
   });
 
   it('shows the empty board without a search row', async () => {
-    todayNewsOf(standIn.state).notices[ASHA_ID] = [];
+    standIn.state.db.home.notices[ASHA_ID] = [];
     renderScreen(<NoticeScreen />);
     expect(await screen.findByText('Empty Notice Board')).toBeInTheDocument();
     expect(screen.getByText('Important announcements and circulars will be posted here.')).toBeInTheDocument();
@@ -103,7 +102,7 @@ describe('NoticeScreen', () => {
 
 describe('NoticeDetailScreen', () => {
   const hostile = (): Notice => {
-    const json = todayNewsOf(standIn.state).notices[ASHA_ID]?.find((n) => n.id === HOSTILE_NOTICE_ID);
+    const json = standIn.state.db.home.notices[ASHA_ID]?.find((n) => n.id === HOSTILE_NOTICE_ID);
     return noticeFromJson({ ...json, published_at: '2026-03-05T15:07:00' });
   };
 

@@ -5,12 +5,11 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { PARENT_USER_ID } from '../../../../devserver/seed';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
-import { todayNewsOf } from '../../../../devserver/routes/home';
 import { ASHA_ID, signIn } from '../../../testing/session';
 import { NotificationScreen } from './NotificationScreen';
 
 const cards = () => screen.getAllByTestId('notification-card');
-const seed = () => todayNewsOf(standIn.state).notifications;
+const seed = () => standIn.state.db.home.notifications;
 
 beforeEach(async () => {
   await signIn({ child: ASHA_ID });

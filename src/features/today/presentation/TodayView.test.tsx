@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
-import { todayNewsOf } from '../../../../devserver/routes/home';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { TodayView } from './TodayView';
 
@@ -52,7 +51,7 @@ describe('TodayView', () => {
   });
 
   it('shows the full moment card when nothing needs the parent', async () => {
-    todayNewsOf(standIn.state).today[ASHA_ID] = { moment: { title: 'Quiz win', subtitle: 'Well done' }, needs_you: [] };
+    standIn.state.db.home.today[ASHA_ID] = { moment: { title: 'Quiz win', subtitle: 'Well done' }, needs_you: [] };
     renderScreen(<TodayView />);
     expect(await screen.findByTestId('moment-card')).toHaveTextContent('Quiz winWell done');
   });
@@ -134,7 +133,7 @@ describe('TodayView', () => {
   });
 
   it('says "No further details." for a notice preview without a body', async () => {
-    todayNewsOf(standIn.state).today[ASHA_ID] = {
+    standIn.state.db.home.today[ASHA_ID] = {
       needs_you: [{ title: 'Bare', preview: { kind: 'notice', title: 'Bare', body_html: '', body: '   ' } }],
     };
     const user = userEvent.setup();
@@ -144,7 +143,7 @@ describe('TodayView', () => {
   });
 
   it('shows the meta line of new items as subtitle · day', async () => {
-    todayNewsOf(standIn.state).today[ASHA_ID] = {
+    standIn.state.db.home.today[ASHA_ID] = {
       new_this_week: [
         { type: 'homework', title: 'Worksheet', subtitle: 'Homework', at: '2026-03-05T10:00:00' },
         { type: 'gallery', title: 'Album', at: '2026-03-07' },

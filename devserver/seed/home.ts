@@ -1,7 +1,7 @@
 // The demo school's day and news: the Today snapshot, notices (with the launch pop-up), events
 // and the account notifications. Dates are placed relative to the moment of seeding so the
 // snapshot always reads as "today" and the calendar's month-end event sits in the current month.
-import { ASHA_ID, PARENT_USER_ID, PUPIL_USER_ID, ROHAN_ID } from '../seed';
+import { ASHA_ID, PARENT_USER_ID, PUPIL_USER_ID, ROHAN_ID } from './school';
 
 export type Json = Record<string, unknown>;
 
@@ -15,7 +15,7 @@ export interface SeedNotification {
   created_at_human: string;
 }
 
-export interface TodayNewsData {
+export interface HomeSeed {
   /** The "data" of "/parent/today" per pupil. */
   today: Record<number, Json>;
   /** Notice objects per pupil, in the server's order. */
@@ -34,23 +34,26 @@ export const POPUP_NOTICE_ID = 510;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+// The server clock the slice is built on, set by `seedHome` (relative dates follow it).
+let seedNow = new Date();
+
 /** A local date-time text without a zone, `days` from now at hh:mm. */
 function localAt(days: number, hh = 9, mm = 0): string {
-  const d = new Date();
+  const d = new Date(seedNow);
   d.setDate(d.getDate() + days);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hh)}:${pad(mm)}:00`;
 }
 
 /** A date-only text in the current month (day may pass its end: the next month's days follow). */
 function dayOfThisMonth(day: number, monthDelta = 0): string {
-  const now = new Date();
+  const now = new Date(seedNow);
   const d = new Date(now.getFullYear(), now.getMonth() + monthDelta, day);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /** The last day of the current month and the day before it, as date-only texts. */
 function monthEnd(): { secondLast: string; next2: string } {
-  const now = new Date();
+  const now = new Date(seedNow);
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
   return { secondLast: dayOfThisMonth(last - 1), next2: dayOfThisMonth(2, 1) };
 }
@@ -213,20 +216,20 @@ function todayForAsha(): Json {
         type: 'result',
         title: 'Unit test results',
         subtitle: null,
-        at: `${dayOfThisMonth(new Date().getDate())}T06:00:00Z`,
+        at: `${dayOfThisMonth(new Date(seedNow).getDate())}T06:00:00Z`,
         preview: { kind: 'result', title: 'Unit test results', body: '  Mathematics: 18/20\nScience: 17/20  ', has_attachment: 'true' },
       },
       { type: 'gallery', title: 'Sports Day album', at: '', route: '/dashboard/gallery' },
       { type: 'survey', title: 'Open elsewhere', route: '//example.invalid/elsewhere' },
     ],
-    generated_at: new Date().toISOString(),
+    generated_at: new Date(seedNow).toISOString(),
     timezone: 'Asia/Kolkata',
   };
 }
 
 /** Rohan's day is quiet: every band shows its empty text. */
 function todayForRohan(): Json {
-  return { needs_you: [], today: {}, from_school: [], new_this_week: [], generated_at: new Date().toISOString(), timezone: 'Asia/Kolkata' };
+  return { needs_you: [], today: {}, from_school: [], new_this_week: [], generated_at: new Date(seedNow).toISOString(), timezone: 'Asia/Kolkata' };
 }
 
 const NOTIFICATION_KINDS: ReadonlyArray<Pick<SeedNotification, 'type' | 'icon'>> = [
@@ -253,7 +256,9 @@ function notificationsFor(): SeedNotification[] {
   });
 }
 
-export function seedTodayNews(): TodayNewsData {
+/** The home area's slice, dated from `now`. */
+export function seedHome(now: Date): HomeSeed {
+  seedNow = now;
   return {
     today: { [ASHA_ID]: todayForAsha(), [ROHAN_ID]: todayForRohan() },
     notices: { [ASHA_ID]: noticesFor('asha'), [ROHAN_ID]: noticesFor('rohan') },

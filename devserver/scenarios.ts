@@ -1,0 +1,33 @@
+// Named arrangements of the seed for journeys and demos: POST "/__test/scenario" {name}.
+// Each one changes the current school in place, after a reset or a clock change, and is
+// written against the slices' own types. Add a scenario with one entry here.
+import type { SchoolData } from './seed';
+
+type Scenario = (db: SchoolData, now: Date) => void;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A date of birth whose day is never `now`'s, so no birthday greeting can open. */
+function birthdayAwayFrom(now: Date, year: number): string {
+  const away = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 100);
+  return `${year}-${pad(away.getMonth() + 1)}-${pad(away.getDate())}`;
+}
+
+const scenarios = {
+  // The dashboard opens with no pop-up over it: no update, no news pop-up, no birthday.
+  'quiet-launch': (db, now) => {
+    db.appInfo.update_available = false;
+    for (const id of Object.keys(db.home.popupNoticeId)) db.home.popupNoticeId[Number(id)] = null;
+    for (const s of db.students) s.date_of_birth = birthdayAwayFrom(now, Number(s.date_of_birth.slice(0, 4)) || 2015);
+    for (const p of Object.values(db.profiles)) {
+      if (typeof p.date_of_birth === 'string') p.date_of_birth = birthdayAwayFrom(now, Number(p.date_of_birth.slice(0, 4)) || 2015);
+    }
+  },
+} satisfies Record<string, Scenario>;
+
+export type ScenarioName = keyof typeof scenarios;
+export const SCENARIO_NAMES = Object.keys(scenarios) as ScenarioName[];
+
+export function applyScenario(db: SchoolData, name: ScenarioName, now: Date): void {
+  scenarios[name](db, now);
+}

@@ -1,0 +1,50 @@
+/** Where a payload has no "currency_symbol": the fee screens, their dialogs and the payment history. */
+export const feeCurrencyFallback = '₹';
+/** Where a payload has no "currency_symbol": the dashboard's badges. */
+export const dashboardCurrencyFallback = '$';
+
+/** The school's symbol from a payload value, or the caller's fallback when it is not a text. */
+export function currencySymbolOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(fractionDigits: number, grouping: boolean): Intl.NumberFormat {
+  const key = `${fractionDigits}:${grouping}`;
+  let f = formatters.get(key);
+  if (f === undefined) {
+    // en-US only; "negative" keeps a sign off amounts that round to zero ("-0.00").
+    f = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+      useGrouping: grouping,
+      signDisplay: 'negative',
+    });
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+/** An amount with groups of three and two decimals after the symbol: "₹1,234,567.50", "₹-5.00". */
+export function formatMoney(symbol: string, amount: number): string {
+  return `${symbol}${numberFormat(2, true).format(amount)}`;
+}
+
+/**
+ * An amount after the symbol with a fixed number of decimals and no grouping, as the fee card
+ * ("₹1500.0"), the payment dialogs ("₹1500.00") and the badges ("$1235") write it.
+ */
+export function formatMoneyPlain(symbol: string, amount: number, fractionDigits: number): string {
+  return `${symbol}${numberFormat(fractionDigits, false).format(amount)}`;
+}
+
+/** A count, capped: 250 with a cap of 99 gives "99+". */
+export function formatCount(count: number, cap = Number.POSITIVE_INFINITY): string {
+  return count > cap ? `${cap}+` : String(count);
+}
+
+/** A percentage with a fixed number of decimals: 87.46 with one gives "87.5%". */
+export function formatPercent(value: number, fractionDigits = 0): string {
+  return `${numberFormat(fractionDigits, false).format(value)}%`;
+}

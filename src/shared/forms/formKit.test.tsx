@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { z } from 'zod';
+import { FormTextField } from './FormTextField';
+import { PasswordField } from './PasswordField';
+import { SubmitButton } from './SubmitButton';
+import { applyServerErrors } from './serverErrors';
+import { DateFieldsProvider, FormDatePicker } from './DateFields';
+
+const schema = z.object({ name: z.string().min(1, 'Required'), secret: z.string().min(8, 'Minimum 8 characters') });
+type Values = z.infer<typeof schema>;
+
+function Probe({ onSubmit, pending = false }: { onSubmit: (v: Values, fail: (errors: Record<string, string[]>) => void) => void; pending?: boolean }) {
+  const form = useForm<Values>({ resolver: zodResolver(schema), defaultValues: { name: '', secret: '' } });
+  const fail = (errors: Record<string, string[]>) => applyServerErrors(errors, form.setError, { user_name: 'name', new_password: 'secret' });
+  return (
+    <form noValidate onSubmit={form.handleSubmit((v) => onSubmit(v, fail))}>
+      <FormTextField control={form.control} name="name" label="Name" />
+      <PasswordField control={form.control} name="secret" label="Password" />
+      <SubmitButton pending={pending} label="Save" variant="contained" />
+    </form>
+  );
+}
+
+describe('the form kit', () => {
+  it('shows each rule’s text under its field on submit, and nothing is sent', async () => {
+    const user = userEvent.setup();
+    const sent: Values[] = [];
+    render(<Probe onSubmit={(v) => sent.push(v)} />);
+    await user.type(screen.getByLabelText('Password'), 'short');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Required')).toBeInTheDocument();
+    expect(screen.getByText('Minimum 8 characters')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('puts a 422’s field texts under the fields they name and ignores the others', async () => {
+    const user = userEvent.setup();
+    const refusal = { user_name: ['The user name is taken.', 'Choose another.'], other: ['x'] };
+    render(<Probe onSubmit={(_v, fail) => fail(refusal)} />);
+    await user.type(screen.getByLabelText('Name'), 'asha');
+    await user.type(screen.getByLabelText('Password'), 'long enough');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('The user name is taken.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Name')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByLabelText('Password')).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('shows and hides the password, and a pending submit cannot be pressed', async () => {
+    const user = userEvent.setup();
+    render(<Probe onSubmit={() => undefined} pending />);
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: 'Show Password' }));
+    expect(field).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'Hide Password' }));
+    expect(field).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+
+  it('writes a picked date in the named en-US pattern', () => {
+    function DateProbe() {
+      const form = useForm<{ due: Date | null }>({ defaultValues: { due: new Date(2026, 2, 5) } });
+      return (
+        <DateFieldsProvider>
+          <FormDatePicker control={form.control} name="due" label="Due date" />
+        </DateFieldsProvider>
+      );
+    }
+    render(<DateProbe />);
+    const group = screen.getByRole('group', { name: 'Due date' });
+    expect(group.textContent?.replace(/[\u2066-\u2069\u200e]/g, '')).toContain('05 Mar 2026');
+  });
+});
