@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, signInThroughStandIn } from './fixtures';
 import { worstContrastOverGradient } from './contrast';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Admission No. or Email').fill('parent@demo.school');
-  await page.getByLabel('Password', { exact: true }).fill('parent123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  // A launch pop-up may already be open over the dashboard, hiding it from the accessibility tree.
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
 
 const NEWS_TITLE = 'Welcome back to the new term';
 
@@ -38,7 +30,7 @@ async function dismissLaunchPopUps(page: Page) {
 }
 
 test('two children: the switcher changes header and content; a failed switch returns with a message', async ({ page, standIn }) => {
-  await signIn(page);
+  await signInThroughStandIn(page, standIn);
   await dismissLaunchPopUps(page);
   const header = page.getByRole('banner');
   await expect(header.getByRole('button', { name: 'Notices, 99+ new' })).toContainText('99+');
@@ -61,7 +53,7 @@ test('two children: the switcher changes header and content; a failed switch ret
 });
 
 test('the grid: switched-off modules are hidden, search finds by keyword, pins are capped and sent, recents are ordered', async ({ page, standIn }) => {
-  await signIn(page);
+  await signInThroughStandIn(page, standIn);
   await dismissLaunchPopUps(page);
   await page.getByRole('button', { name: 'All features' }).click();
   const tab = page.getByRole('tabpanel', { name: 'All features' });
@@ -104,9 +96,9 @@ test('the grid: switched-off modules are hidden, search finds by keyword, pins a
   await expect(recent.getByRole('button')).toHaveText(['Events', 'Gallery']);
 });
 
-test('on a birthday the greeting comes first and the update dialog after it', async ({ page }) => {
+test('on a birthday the greeting comes first and the update dialog after it', async ({ page, standIn }) => {
   await page.clock.setFixedTime(new Date('2026-03-14T09:00:00'));
-  await signIn(page);
+  await signInThroughStandIn(page, standIn);
   const greeting = page.getByRole('dialog', { name: 'Happy Birthday!' });
   await expect(greeting).toBeVisible();
   await expect(greeting.getByText('Turning 11 today 🎂')).toBeVisible();
@@ -115,8 +107,8 @@ test('on a birthday the greeting comes first and the update dialog after it', as
   await dismissLaunchPopUps(page);
 });
 
-test('the drawer shows the child and the class word, goes to its routes, and signs out offline', async ({ page }) => {
-  await signIn(page);
+test('the drawer shows the child and the class word, goes to its routes, and signs out offline', async ({ page, standIn }) => {
+  await signInThroughStandIn(page, standIn);
   await dismissLaunchPopUps(page);
   await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
@@ -133,7 +125,7 @@ test('the drawer shows the child and the class word, goes to its routes, and sig
 
 test('the header texts over the school colours read at 4.5:1 at least, on the dashboard and in the drawer', async ({ page, standIn }) => {
   await standIn.scenario('quiet-launch');
-  await signIn(page);
+  await signInThroughStandIn(page, standIn);
   await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
   for (const id of ['header-name', 'header-class']) {
     expect(await worstContrastOverGradient(page.getByTestId(id)), id).toBeGreaterThanOrEqual(4.5);

@@ -2,7 +2,9 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
-import { failureText, logTagged } from '../../core/logging/log';
+import { failureText, logger } from '../../core/logging/log';
+
+const appLog = logger('App');
 
 /** A screen whose code could not be loaded; after `retry` the next mount asks for it again. */
 export class ScreenCodeFailure extends Error {
@@ -87,7 +89,7 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState>
   };
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    logTagged('App', `a screen part failed to build: ${failureText(error)}`);
+    appLog(`a screen part failed to build: ${failureText(error)}`);
     ErrorHandler.handle(error);
   }
 
