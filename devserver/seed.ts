@@ -8,12 +8,18 @@ import { seedFace, seedFaceScanner, type FaceScannerScript, type FaceSeed } from
 import { seedHome, type HomeSeed } from './seed/home';
 import { seedProfiles, type StudentProfile } from './seed/profile';
 import { seedSignIn, type SignInSeed } from './seed/signIn';
+import { seedAttendance, type AttendanceSeed } from './seed/attendance';
+import { seedTimetable, type TimetableSeed } from './seed/timetable';
+import { seedAssessments, type AssessmentSeed } from './seed/assessments';
 
 export * from './seed/school';
 export * from './seed/dashboard';
 export * from './seed/face';
 export * from './seed/profile';
 export * from './seed/signIn';
+export * from './seed/attendance';
+export * from './seed/timetable';
+export * from './seed/assessments';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -28,6 +34,12 @@ export interface SchoolData extends CoreSeed {
   signIn: SignInSeed;
   /** The Today snapshot, notices, events and notifications. */
   home: HomeSeed;
+  /** Attendance months by pupil. */
+  attendance: AttendanceSeed;
+  /** The "data" of "/parent/timetable" by pupil. */
+  timetable: TimetableSeed;
+  /** Assessment results by pupil. */
+  assessments: AssessmentSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -40,5 +52,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     dashboard: seedDashboard(),
     signIn: seedSignIn(),
     home: seedHome(now),
+    attendance: seedAttendance(now),
+    timetable: seedTimetable(),
+    assessments: seedAssessments(),
   };
 }
