@@ -47,6 +47,7 @@ import { BirthdayGate } from './BirthdayGate';
 import { dashboardControllerProvider, useDashboard, type DashboardState, type JsonMap } from '../../../core/session';
 import { recordRecentRoute } from './recordRecentRoute';
 import { jsonText } from '../../../shared/format/jsonText';
+import { useStatusBarStyle } from '../../../shared/presentation/useStatusBarStyle';
 import { formatCount } from '../../../shared/format/money';
 
 const aiModuleKeys = ['chatbot', 'chat_bot', 'ai_chat', 'ai_assistant', 'knowledge_base'];
@@ -158,25 +159,6 @@ function AskAiButton({ state }: { state: DashboardState }) {
   );
 }
 
-/** Keeps the status bar in the school's dark colour while the dashboard shows. */
-function useStatusBarColor(color: string): void {
-  useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    const created = !meta;
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    const before = meta.content;
-    meta.content = color;
-    return () => {
-      if (created) meta.remove();
-      else meta.content = before;
-    };
-  }, [color]);
-}
-
 // Neither tab draws again for a change of the other or of the selector.
 const TodayTab = memo(TodayView);
 const AllTab = memo(AllFeaturesTab);
@@ -204,7 +186,8 @@ function DashboardContent({ state, onOpenDrawer }: { state: DashboardState; onOp
   const colors = useAppColors();
   const [tab, setTab] = useState(0);
   const allBuilt = useAfterFirstFrame();
-  useStatusBarColor(colors.primaryDark);
+  // The school's dark colour under light icons while the dashboard shows.
+  useStatusBarStyle({ background: colors.primaryDark });
   return (
     <Box
       sx={{
@@ -263,10 +246,10 @@ function ProfileHeader({ state, onOpenDrawer }: { state: DashboardState; onOpenD
         </Avatar>
       </ButtonBase>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
+        <Typography component="h1" noWrap data-testid="header-name" sx={{ fontWeight: 700, fontSize: 17, color: 'inherit' }}>
           {name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, opacity: 0.9 }}>
+        <Typography noWrap data-testid="header-class" sx={{ fontSize: 13, color: 'inherit' }}>
           {classLine(child, classWord)}
         </Typography>
       </Box>
