@@ -6,6 +6,8 @@ import { seedCore, type CoreSeed } from './seed/school';
 import { seedDashboard, type DashboardSeed } from './seed/dashboard';
 import { seedFace, seedFaceScanner, type FaceScannerScript, type FaceSeed } from './seed/face';
 import { seedHome, type HomeSeed } from './seed/home';
+import { seedHomework, type HomeworkSeed } from './seed/homework';
+import { seedClasswork, type ClassworkSeed } from './seed/classwork';
 import { seedProfiles, type StudentProfile } from './seed/profile';
 import { seedSignIn, type SignInSeed } from './seed/signIn';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
@@ -17,6 +19,8 @@ export * from './seed/dashboard';
 export * from './seed/face';
 export * from './seed/profile';
 export * from './seed/signIn';
+export * from './seed/homework';
+export * from './seed/classwork';
 export * from './seed/attendance';
 export * from './seed/timetable';
 export * from './seed/assessments';
@@ -34,6 +38,10 @@ export interface SchoolData extends CoreSeed {
   signIn: SignInSeed;
   /** The Today snapshot, notices, events and notifications. */
   home: HomeSeed;
+  /** Homework per pupil, with its submissions. */
+  homework: HomeworkSeed;
+  /** The class logbook per pupil. */
+  classwork: ClassworkSeed;
   /** Attendance months by pupil. */
   attendance: AttendanceSeed;
   /** The "data" of "/parent/timetable" by pupil. */
@@ -52,6 +60,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     dashboard: seedDashboard(),
     signIn: seedSignIn(),
     home: seedHome(now),
+    homework: seedHomework(now),
+    classwork: seedClasswork(now),
     attendance: seedAttendance(now),
     timetable: seedTimetable(),
     assessments: seedAssessments(),
