@@ -62,8 +62,8 @@ test('homework: tabs, search and groups; a hostile description runs nothing; a h
   // Server HTML shows as text: its script, handler and javascript: link do nothing.
   await card(page, HOSTILE).click();
   await expect(page).toHaveURL(/\/dashboard\/homework\/detail$/);
-  await expect(page.getByText('Write 300 words about your favourite season.')).toBeVisible();
-  await page.getByText('Read the guidelines').click();
+  await expect(page.getByRole('main').getByText('Write 300 words about your favourite season.')).toBeVisible();
+  await page.getByRole('main').getByText('Read the guidelines').click();
   expect(await page.evaluate(() => (window as unknown as { __hostileRan?: number }).__hostileRan)).toBeUndefined();
   await expect(page).toHaveURL(/\/dashboard\/homework\/detail$/);
   await expectAccessible(page, 'the homework detail');
