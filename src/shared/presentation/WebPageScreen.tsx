@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppBar, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { logger } from '../../core/logging/log';
 import { AppRouter, type PageControl } from '../../core/routing/AppRouter';
-import { useBackHandler } from '../../core/routing/backHandlers';
+import { AppDialog } from '../widgets/AppDialog';
 import { EmbeddedWebView } from '../../platform/webView';
 import { matchReturnAddress, type ReturnAddress } from './returnAddress';
 
@@ -75,7 +75,6 @@ export function WebPageScreen<R>({ options, page }: { options: WebPageOptions<R>
   }, [page, askToLeave]);
 
   // The confirmation is dismissed by Back like any dialog; dismissing answers "stay".
-  useBackHandler(() => setAsking(false), asking);
 
   const reachedReturn = useCallback(
     (address: string): boolean => {
@@ -122,7 +121,7 @@ export function WebPageScreen<R>({ options, page }: { options: WebPageOptions<R>
         <EmbeddedWebView options={viewOptions} />
       </Box>
       {confirmLeave !== undefined && (
-        <Dialog open={asking} onClose={() => setAsking(false)} aria-labelledby="web-page-leave-title">
+        <AppDialog open={asking} onClose={() => setAsking(false)} aria-labelledby="web-page-leave-title">
           <DialogTitle id="web-page-leave-title">{confirmLeave.title}</DialogTitle>
           <DialogContent>
             <DialogContentText>{confirmLeave.text}</DialogContentText>
@@ -133,7 +132,7 @@ export function WebPageScreen<R>({ options, page }: { options: WebPageOptions<R>
               {confirmLeave.leave}
             </Button>
           </DialogActions>
-        </Dialog>
+        </AppDialog>
       )}
     </Box>
   );

@@ -1,6 +1,6 @@
-import { useState, type ElementType, type ReactNode } from 'react';
+import { useState, type ElementType } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, ButtonBase, darken, Divider, Drawer, IconButton, LinearProgress, Paper, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, darken, Divider, IconButton, LinearProgress, Paper, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -17,7 +17,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import TimelapseRounded from '@mui/icons-material/TimelapseRounded';
-import { useBackHandler } from '../../../core/routing/backHandlers';
+import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import { useSelectedStudentId, type JsonMap } from '../../../core/session';
 import { DateFormat, daysInMonth, firstOfMonth, formatDate, weekdayOf } from '../../../shared/dates/formatDate';
 import { formatPercent } from '../../../shared/format/money';
@@ -95,13 +95,13 @@ function AttendanceMonth({ payload, shown, onStep }: { payload: JsonMap; shown: 
         <LegendDot color="#9C27B0" label="Half Day" />
         <LegendDot color="#FF9800" label="Late" />
       </Box>
-      <DaySheetFrame open={openDay !== null} onClose={() => setOpenDay(null)}>
+      <AppBottomSheet labelledBy="attendance-day-title" open={openDay !== null} onClose={() => setOpenDay(null)}>
         {openDay !== null && (
           <ScreenErrorBoundary key={openDay}>
             <DaySheet days={month.days} day={openDay} shown={shown} />
           </ScreenErrorBoundary>
         )}
-      </DaySheetFrame>
+      </AppBottomSheet>
     </Box>
   );
 }
@@ -219,24 +219,6 @@ function DayCell({ days, day, shown, onOpen }: { days: JsonMap; day: number; sho
       <Typography sx={{ fontSize: 14, fontWeight: color === null ? 500 : 700, color: color === null ? '#1E293B' : ink(color) }}>{day}</Typography>
       {color !== null && <Box aria-hidden sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: color, mt: 0.25 }} />}
     </ButtonBase>
-  );
-}
-
-/** A bottom sheet with rounded top corners and a drag handle, closed by a tap outside and by the system Back. */
-function DaySheetFrame({ open, onClose, children }: { open: boolean; onClose: () => void; children?: ReactNode }) {
-  useBackHandler(onClose, open);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 }, role: 'dialog', 'aria-labelledby': 'attendance-day-title' } as object }}
-    >
-      <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#CBD5E1' }} />
-      </Box>
-      {children}
-    </Drawer>
   );
 }
 
