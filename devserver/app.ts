@@ -7,6 +7,7 @@ import { appArea } from './routes/app';
 import { authArea } from './routes/auth';
 import { chatArea } from './routes/chat';
 import { faceArea } from './routes/face';
+import { feesArea } from './routes/fees';
 import { checkoutPageRoutes } from './routes/checkoutPages';
 import { faceScannerRoutes } from './routes/faceScanner';
 import { eventsArea } from './routes/events';
@@ -31,6 +32,7 @@ const API_AREAS: readonly ApiArea[] = [
   eventsArea,
   notificationsArea,
   chatArea,
+  feesArea,
 ];
 
 export interface StandIn {

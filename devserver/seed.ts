@@ -4,6 +4,7 @@
 // its slice file and one field here: no side tables keyed by the school.
 import { seedCore, type CoreSeed } from './seed/school';
 import { seedDashboard, type DashboardSeed } from './seed/dashboard';
+import { seedFees, type FeesSeed } from './seed/fees';
 import { seedFace, seedFaceScanner, type FaceScannerScript, type FaceSeed } from './seed/face';
 import { seedHome, type HomeSeed } from './seed/home';
 import { seedProfiles, type StudentProfile } from './seed/profile';
@@ -14,6 +15,7 @@ export * from './seed/dashboard';
 export * from './seed/face';
 export * from './seed/profile';
 export * from './seed/signIn';
+export * from './seed/fees';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -28,6 +30,8 @@ export interface SchoolData extends CoreSeed {
   signIn: SignInSeed;
   /** The Today snapshot, notices, events and notifications. */
   home: HomeSeed;
+  /** Invoices, payments, orders and proofs. */
+  fees: FeesSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -40,5 +44,6 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     dashboard: seedDashboard(),
     signIn: seedSignIn(),
     home: seedHome(now),
+    fees: seedFees(now),
   };
 }
