@@ -14,6 +14,9 @@ import { eventsArea } from './routes/events';
 import { noticesArea } from './routes/notices';
 import { notificationsArea } from './routes/notifications';
 import { todayArea } from './routes/today';
+import { attendanceArea } from './routes/attendance';
+import { timetableArea } from './routes/timetable';
+import { assessmentsArea } from './routes/assessments';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
@@ -33,6 +36,9 @@ const API_AREAS: readonly ApiArea[] = [
   notificationsArea,
   chatArea,
   feesArea,
+  attendanceArea,
+  timetableArea,
+  assessmentsArea,
 ];
 
 export interface StandIn {

@@ -9,6 +9,9 @@ import { seedFace, seedFaceScanner, type FaceScannerScript, type FaceSeed } from
 import { seedHome, type HomeSeed } from './seed/home';
 import { seedProfiles, type StudentProfile } from './seed/profile';
 import { seedSignIn, type SignInSeed } from './seed/signIn';
+import { seedAttendance, type AttendanceSeed } from './seed/attendance';
+import { seedTimetable, type TimetableSeed } from './seed/timetable';
+import { seedAssessments, type AssessmentSeed } from './seed/assessments';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -16,6 +19,9 @@ export * from './seed/face';
 export * from './seed/profile';
 export * from './seed/signIn';
 export * from './seed/fees';
+export * from './seed/attendance';
+export * from './seed/timetable';
+export * from './seed/assessments';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -32,6 +38,12 @@ export interface SchoolData extends CoreSeed {
   home: HomeSeed;
   /** Invoices, payments, orders and proofs. */
   fees: FeesSeed;
+  /** Attendance months by pupil. */
+  attendance: AttendanceSeed;
+  /** The "data" of "/parent/timetable" by pupil. */
+  timetable: TimetableSeed;
+  /** Assessment results by pupil. */
+  assessments: AssessmentSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -45,5 +57,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     signIn: seedSignIn(),
     home: seedHome(now),
     fees: seedFees(now),
+    attendance: seedAttendance(now),
+    timetable: seedTimetable(),
+    assessments: seedAssessments(),
   };
 }
