@@ -5,6 +5,27 @@ import { firstErrorsText, shownText } from '../../../core/error/serverText';
 
 const fallback = 'An error occurred';
 
+/** A refusal of the change: its text, and the server's field errors for the form to show under its fields. */
+class ChangePasswordRefusal extends AppException {
+  readonly reply: { readonly fieldErrors: Readonly<Record<string, readonly string[]>> };
+
+  constructor(message: string, status: number | null, fieldErrors: Readonly<Record<string, readonly string[]>>) {
+    super(AppErrorType.unknown, message, status);
+    this.reply = { fieldErrors };
+  }
+}
+
+function fieldErrorsIn(body: unknown): Record<string, string[]> {
+  const errors = isJsonObject(body) ? body.errors : undefined;
+  if (!isJsonObject(errors)) return {};
+  const fields: Record<string, string[]> = {};
+  for (const [field, value] of Object.entries(errors)) {
+    const texts = (Array.isArray(value) ? value : [value]).filter((t): t is string => typeof t === 'string');
+    if (texts.length > 0) fields[field] = texts;
+  }
+  return fields;
+}
+
 export class ChangePasswordRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
@@ -23,7 +44,7 @@ export class ChangePasswordRepository {
     } catch (e) {
       const failure = httpFailureOf(e);
       if (failure === null) throw e;
-      throw new AppException(AppErrorType.unknown, refusalText(failure.body), failure.status);
+      throw new ChangePasswordRefusal(refusalText(failure.body), failure.status, fieldErrorsIn(failure.body));
     }
     if (status !== 200) {
       const message = isJsonObject(body) ? shownText(body.message) : null;
