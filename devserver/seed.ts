@@ -7,6 +7,8 @@ import { seedDashboard, type DashboardSeed } from './seed/dashboard';
 import { seedFees, type FeesSeed } from './seed/fees';
 import { seedFace, seedFaceScanner, type FaceScannerScript, type FaceSeed } from './seed/face';
 import { seedHome, type HomeSeed } from './seed/home';
+import { seedHomework, type HomeworkSeed } from './seed/homework';
+import { seedClasswork, type ClassworkSeed } from './seed/classwork';
 import { seedProfiles, type StudentProfile } from './seed/profile';
 import { seedSignIn, type SignInSeed } from './seed/signIn';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
@@ -19,6 +21,8 @@ export * from './seed/face';
 export * from './seed/profile';
 export * from './seed/signIn';
 export * from './seed/fees';
+export * from './seed/homework';
+export * from './seed/classwork';
 export * from './seed/attendance';
 export * from './seed/timetable';
 export * from './seed/assessments';
@@ -38,6 +42,10 @@ export interface SchoolData extends CoreSeed {
   home: HomeSeed;
   /** Invoices, payments, orders and proofs. */
   fees: FeesSeed;
+  /** Homework per pupil, with its submissions. */
+  homework: HomeworkSeed;
+  /** The class logbook per pupil. */
+  classwork: ClassworkSeed;
   /** Attendance months by pupil. */
   attendance: AttendanceSeed;
   /** The "data" of "/parent/timetable" by pupil. */
@@ -57,6 +65,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     signIn: seedSignIn(),
     home: seedHome(now),
     fees: seedFees(now),
+    homework: seedHomework(now),
+    classwork: seedClasswork(now),
     attendance: seedAttendance(now),
     timetable: seedTimetable(),
     assessments: seedAssessments(),
