@@ -86,10 +86,21 @@ export const test = base.extend<{ standIn: StandInControls }>({
     await controls.reset();
     await use(controls);
   },
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     // Transitions off: journeys wait for content, not animations.
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // The app's security policy must refuse nothing the app itself does.
+    const refused: string[] = [];
+    await page.exposeFunction('__reportCspViolation', (line: string) => void refused.push(line));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        void (window as unknown as { __reportCspViolation: (line: string) => Promise<void> }).__reportCspViolation(`${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
     await use(page);
+    // A journey that plants a foreign page on purpose names the directive it expects to refuse it.
+    const expected = testInfo.annotations.filter((a) => a.type === 'csp-refusal').map((a) => `${a.description ?? ''} `);
+    expect(refused.filter((line) => !expected.some((d) => line.startsWith(d))), 'refused by the Content-Security-Policy').toEqual([]);
   },
 });
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys, type StandInControls } from './fixtures';
+import { worstContrastOverGradient } from './contrast';
 
 const builtIn = { name: 'Parent Student', primary: '#1A365D' };
 
@@ -69,6 +70,9 @@ test.describe('maintenance', () => {
     await expect(page.getByText('Under Maintenance')).toBeVisible();
     await expect(page.getByText('Back after the upgrade.')).toBeVisible();
     await expectAccessible(page, 'the maintenance screen');
+    for (const text of [page.getByText('Under Maintenance'), page.getByText('Thank you for your patience.')]) {
+      expect(await worstContrastOverGradient(text)).toBeGreaterThanOrEqual(4.5);
+    }
 
     // Still down: the next request brings the user straight back.
     await page.getByRole('button', { name: 'Check Again' }).click();

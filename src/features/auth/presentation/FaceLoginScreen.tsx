@@ -374,10 +374,18 @@ export function FaceLoginScreen() {
   const shownPercent = ringValue * confidence;
   const showSnapshot = step === 'success' || (step === 'verifying' && snapshot !== null);
   const color = frameColor(step);
+  // On the phone the view lies above the page: it steps aside while the app draws in its box.
+  const coveredByApp = showSnapshot || step === 'loading';
+  const viewOptions = useMemo(() => ({ ...options, hidden: coveredByApp }), [options, coveredByApp]);
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#fff', color: 'text.primary' }}>
+      {/* A white bar: the theme's on-primary icon colour would vanish on it. */}
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: '#fff', color: 'text.primary', '& .MuiIconButton-root': { color: 'text.primary' }, '& .MuiIconButton-root[aria-pressed="true"]': { color: blue } }}
+      >
         <Toolbar>
           <BackButton inheritColor={false} />
           <Box sx={{ flex: 1 }} />
@@ -385,7 +393,7 @@ export function FaceLoginScreen() {
             aria-label="Debug log"
             aria-pressed={debugShown}
             onClick={() => setDebugShown((s) => !s)}
-            sx={{ width: 48, height: 48, color: debugShown ? blue : 'grey.600' }}
+            sx={{ width: 48, height: 48 }}
           >
             {debugShown ? <BugReportRounded /> : <BugReportOutlined />}
           </IconButton>
@@ -434,7 +442,7 @@ export function FaceLoginScreen() {
         >
           {/* The page stays loaded under the snapshot, so showing it never reloads the scanner. */}
           <Box sx={{ position: 'absolute', inset: 3, borderRadius: '117px', overflow: 'hidden', visibility: showSnapshot ? 'hidden' : 'visible' }}>
-            <EmbeddedWebView key={reloadKey} options={options} />
+            <EmbeddedWebView key={reloadKey} options={viewOptions} />
           </Box>
           {showSnapshot && (
             <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#EEF3F8' }}>

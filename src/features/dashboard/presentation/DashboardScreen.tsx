@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { paths } from '../../../core/routing/paths';
 import {
   Alert,
@@ -46,6 +46,7 @@ import { BirthdayGate } from './BirthdayGate';
 import { dashboardControllerProvider, useDashboard, type DashboardState, type JsonMap } from '../../../core/session';
 import { recordRecentRoute } from './recordRecentRoute';
 import { jsonText } from '../../../shared/format/jsonText';
+import { useStatusBarStyle } from '../../../shared/presentation/useStatusBarStyle';
 import { formatCount } from '../../../shared/format/money';
 
 const aiModuleKeys = ['chatbot', 'chat_bot', 'ai_chat', 'ai_assistant', 'knowledge_base'];
@@ -148,29 +149,11 @@ function AskAiButton({ state }: { state: DashboardState }) {
   );
 }
 
-/** Keeps the status bar in the school's dark colour while the dashboard shows. */
-function useStatusBarColor(color: string): void {
-  useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    const created = !meta;
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    const before = meta.content;
-    meta.content = color;
-    return () => {
-      if (created) meta.remove();
-      else meta.content = before;
-    };
-  }, [color]);
-}
-
 function DashboardContent({ state, onOpenDrawer }: { state: DashboardState; onOpenDrawer: () => void }) {
   const colors = useAppColors();
   const [tab, setTab] = useState(0);
-  useStatusBarColor(colors.primaryDark);
+  // The school's dark colour under light icons while the dashboard shows.
+  useStatusBarStyle({ background: colors.primaryDark });
   return (
     <Box
       sx={{
@@ -228,10 +211,10 @@ function ProfileHeader({ state, onOpenDrawer }: { state: DashboardState; onOpenD
         </Avatar>
       </ButtonBase>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
+        <Typography component="h1" noWrap data-testid="header-name" sx={{ fontWeight: 700, fontSize: 17, color: 'inherit' }}>
           {name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, opacity: 0.9 }}>
+        <Typography noWrap data-testid="header-class" sx={{ fontSize: 13, color: 'inherit' }}>
           {classLine(child, classWord)}
         </Typography>
       </Box>
