@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { samplePdf } from '../files';
-import { parseBody, prefixArea, requireStudent, type AuthedEnv, type StudentEnv } from '../http';
+import { parseBody, prefixArea, readMultipart, requireStudent, type AuthedEnv, type StudentEnv } from '../http';
 import type { FeeInvoiceSeed } from '../seed/fees';
 import type { StandInState } from '../state';
 
@@ -94,15 +94,19 @@ export const feesArea = prefixArea('/parent/fees', (routes, state) => {
   routes.post('/payment-status', statusCheck(false));
 
   routes.post('/upload-proof', async (c: Context<AuthedEnv>) => {
-    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
-    const orderId = form.order_id;
-    const ref = form.transaction_ref;
-    const file = form.proof_file;
-    if (typeof orderId !== 'string' || typeof ref !== 'string' || !(file instanceof Blob)) {
+    const parts = await readMultipart(c.req.raw).catch(() => null);
+    const field = (name: string) => {
+      const part = parts?.find((p) => p.name === name);
+      return part !== undefined && 'value' in part ? part.value : undefined;
+    };
+    const orderId = field('order_id');
+    const ref = field('transaction_ref');
+    const proof = parts?.find((p) => p.name === 'proof_file');
+    if (orderId === undefined || ref === undefined || proof === undefined || !('file' in proof)) {
       return c.json({ errors: { proof_file: ['The proof file, order id and transaction reference are required.'] } }, 422);
     }
     if (state.db.fees.orders[orderId] === undefined) return c.json({ message: 'Order not found.' }, 404);
-    state.db.fees.proofs.push({ orderId, transactionRef: ref, fileName: file instanceof File ? file.name : 'proof' });
+    state.db.fees.proofs.push({ orderId, transactionRef: ref, fileName: proof.file.name });
     return c.json({ success: true });
   });
 

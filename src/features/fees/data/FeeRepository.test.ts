@@ -1,5 +1,3 @@
-// @vitest-environment node
-// Node's FormData: a multipart body sent from jsdom does not reach the stand-in as a readable form.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppErrorType, ErrorTexts } from '../../../core/error/AppException';
 import { standIn } from '../../../testing/standIn';
