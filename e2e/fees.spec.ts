@@ -1,16 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInThroughStandIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, installClock, signInThroughStandIn, untilShown } from './fixtures';
 
 // One failed load and its ten retries, so the screen's query gives up.
 const everyAttempt = 11;
-
-/** Runs the retry back-off on the page's clock until `shown` is in the page. */
-async function untilShown(page: Page, shown: Locator): Promise<void> {
-  await expect(async () => {
-    await page.clock.runFor(6_400);
-    await expect(shown).toBeVisible({ timeout: 250 });
-  }).toPass({ timeout: 40_000 });
-}
 
 const invoice = (page: Page, title: string) => page.getByTestId('fee-invoice').filter({ has: page.getByRole('heading', { name: title }) });
 const payment = (page: Page, receipt: string) => page.getByTestId('payment-card').filter({ has: page.getByRole('heading', { name: receipt }) });

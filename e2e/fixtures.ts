@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 /** Controls of the stand-in school server, reached through the app's own origin. */
@@ -128,6 +128,17 @@ export async function holdClock(page: Page): Promise<void> {
   // pauseAt only moves forward: aim a second ahead of the page's time, past the round trip.
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(new Date(now + 1_000));
+}
+
+/**
+ * Runs the query retries' back-off on the page's installed clock until `shown` is in the page
+ * (ten retries, each wait at most 6.4 s).
+ */
+export async function untilShown(page: Page, shown: Locator): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(6_400);
+    await expect(shown).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 40_000 });
 }
 
 /**
