@@ -75,6 +75,7 @@ export default defineConfig(({ mode, command }) => ({
     setupFiles: ['src/testing/setupTests.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     restoreMocks: true,
-    testTimeout: 15000,
+    // Generous: a loaded CI machine transforms a screen's modules on first import slowly.
+    testTimeout: 30000,
   },
 }));

@@ -9,7 +9,7 @@ import { formatDecimal, formatPercent } from '../../../shared/format/money';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { AsyncView } from '../../../shared/widgets/AsyncView';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import type { AssessmentResultRecord } from '../data/models/AssessmentResultRecord';
 import { assessmentQueries } from './assessmentQueries';
 
@@ -40,7 +40,7 @@ export function AssessmentScreen() {
   const [subject, setSubject] = useState<string | null>(null);
   return (
     <MainScaffold title="Assessments">
-      <AsyncView query={query} queryKey={options.queryKey} skeleton={<AppListSkeleton itemCount={6} hasAvatar />}>
+      <QueryStateView query={query} queryKey={options.queryKey} skeleton={<AppListSkeleton itemCount={6} hasAvatar />}>
         {(records) => {
           if (records.length === 0) return <EmptyResults />;
           const subjects = assessmentSubjects(records);
@@ -64,7 +64,7 @@ export function AssessmentScreen() {
             </PullToRefresh>
           );
         }}
-      </AsyncView>
+      </QueryStateView>
     </MainScaffold>
   );
 }

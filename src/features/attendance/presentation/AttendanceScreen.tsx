@@ -24,7 +24,7 @@ import { formatPercent } from '../../../shared/format/money';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
-import { AsyncView } from '../../../shared/widgets/AsyncView';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import {
   dayRecord,
   dayStatus,
@@ -51,7 +51,7 @@ export function AttendanceScreen() {
   const client = useQueryClient();
   return (
     <MainScaffold title="Attendance History">
-      <AsyncView
+      <QueryStateView
         query={query}
         queryKey={options.queryKey}
         skeleton={<AppListSkeleton itemCount={6} />}
@@ -64,7 +64,7 @@ export function AttendanceScreen() {
             <AttendanceMonth payload={payload} shown={shown} onStep={(step) => setShown((d) => firstOfMonth(d, step))} />
           </ScreenErrorBoundary>
         )}
-      </AsyncView>
+      </QueryStateView>
     </MainScaffold>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -12,8 +12,8 @@ import { SubmitButton } from '../../../shared/forms/SubmitButton';
 import { applyServerErrors, fieldErrorsOf } from '../../../shared/forms/serverErrors';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { changePasswordControllerProvider } from './changePasswordControllerProvider';
-import { showProfileSnackBar } from './ProfileSnackBar';
-import { BackButton } from '../../../shared/widgets/BackButton';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 
 type Field = 'current' | 'next' | 'confirmation';
 type Errors = Partial<Record<Field, string>>;
@@ -39,6 +39,7 @@ const passwordFormSchema = z.object({ current: z.string(), next: z.string(), con
 
 /** "/dashboard/profile/change-password": the signed-in user's new password. */
 export function ChangePasswordScreen() {
+  const snackbar = useSnackbar();
   const form = useForm<Record<Field, string>>({
     resolver: zodResolver(passwordFormSchema),
     defaultValues: { current: '', next: '', confirmation: '' },
@@ -62,24 +63,16 @@ export function ChangePasswordScreen() {
     const outcome = changePasswordControllerProvider.getState();
     if (!mounted.current) return;
     if (outcome.status === 'error') {
-      showProfileSnackBar(ErrorHandler.handle(outcome.error).message, 'error');
+      snackbar.show(ErrorHandler.messageOf(outcome.error), 'error');
       applyServerErrors(fieldErrorsOf(outcome.error), form.setError, serverFields);
       return;
     }
-    showProfileSnackBar('Password updated successfully!', 'success', 4000);
+    snackbar.show('Password updated successfully!', 'success', 4000);
     AppRouter.pop();
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Change Password
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <DetailScaffold title="Change Password" bodySx={{ bgcolor: 'background.paper' }}>
       <Box component="form" noValidate onSubmit={(e) => void form.handleSubmit(submit)(e)} sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <Typography color="text.secondary">Protect your account by using a strong password.</Typography>
         <PasswordField control={form.control} name="current" label="Current Password" icon={<LockRounded />} autoComplete="current-password" fullWidth />
@@ -93,6 +86,6 @@ export function ChangePasswordScreen() {
           sx={{ minHeight: 52, borderRadius: '8px', fontWeight: 700, color: '#fff' }}
         />
       </Box>
-    </Box>
+    </DetailScaffold>
   );
 }

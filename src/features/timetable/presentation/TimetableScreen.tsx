@@ -9,7 +9,7 @@ import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { AsyncView } from '../../../shared/widgets/AsyncView';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { timetableDays, type TimetableDay } from '../data/timetableDays';
 import { timetableQueries } from './timetableQueries';
 
@@ -21,7 +21,7 @@ export function TimetableScreen() {
   const query = useQuery(options);
   return (
     <MainScaffold title={`${classWord} Timetable`}>
-      <AsyncView query={query} queryKey={options.queryKey} skeleton={<AppListSkeleton itemCount={6} hasAvatar />}>
+      <QueryStateView query={query} queryKey={options.queryKey} skeleton={<AppListSkeleton itemCount={6} hasAvatar />}>
         {(week) =>
           Object.keys(week).length === 0 ? (
             <EmptyStateWidget title="Timetable Not Set" message={`${classWord} schedules haven't been published yet.`} icon={CalendarViewDayRounded} />
@@ -35,7 +35,7 @@ export function TimetableScreen() {
             </PullToRefresh>
           )
         }
-      </AsyncView>
+      </QueryStateView>
     </MainScaffold>
   );
 }
