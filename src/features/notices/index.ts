@@ -2,4 +2,3 @@
 export { NewsAlertGate } from './presentation/NewsAlertGate';
 export { eventFromJson, type Event } from './data/models/Event';
 export { eventQueries, refreshEvents } from './presentation/eventQueries';
-export { SearchAndOrderBar } from './presentation/SearchAndOrderBar';

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { z } from 'zod';
 import { FormTextField } from '../../../shared/forms/FormTextField';
 import { formatMoneyPlain } from '../../../shared/format/money';
-import { useBackHandler } from '../../../core/routing/backHandlers';
+import { AppDialog } from '../../../shared/widgets/AppDialog';
 
 const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
@@ -50,11 +50,9 @@ export function AmountSelectionDialog({ open, due, symbol, onClose }: AmountSele
     // The error stays until the next press.
     reValidateMode: 'onSubmit',
   });
-  // The system Back closes the dialog before it navigates.
-  useBackHandler(() => onClose(null), open);
   const confirm = form.handleSubmit(({ amount }) => onClose(readDecimal(amount)));
   return (
-    <Dialog open={open} onClose={() => onClose(null)} aria-labelledby="amount-dialog-title" fullWidth maxWidth="xs">
+    <AppDialog open={open} onClose={() => onClose(null)} aria-labelledby="amount-dialog-title" fullWidth maxWidth="xs">
       <form noValidate onSubmit={(e) => void confirm(e)}>
         <DialogTitle id="amount-dialog-title">Enter Amount</DialogTitle>
         <DialogContent>
@@ -78,6 +76,6 @@ export function AmountSelectionDialog({ open, due, symbol, onClose }: AmountSele
           </Button>
         </DialogActions>
       </form>
-    </Dialog>
+    </AppDialog>
   );
 }

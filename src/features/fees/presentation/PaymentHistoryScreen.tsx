@@ -1,4 +1,3 @@
-import { useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Box, Button, Card, Chip, Divider, Typography } from '@mui/material';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
@@ -10,10 +9,8 @@ import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
 import { formatMoneyPlain } from '../../../shared/format/money';
 import { PdfViewerScreen } from '../../../shared/presentation/PdfViewerScreen';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
-import { AsyncView } from '../../../shared/widgets/AsyncView';
+import { ListScreen } from '../../../shared/widgets/ListScreen';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
-import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { SearchAndOrderBar } from '../../notices';
 import { hasReceipt, type PaymentHistoryItem } from '../data/models/PaymentHistoryItem';
 import { feeFiles, feeQueries, refreshPaymentHistory, useFeeCurrencySymbol } from './feeQueries';
 
@@ -25,6 +22,8 @@ export function visiblePayments(items: readonly PaymentHistoryItem[], query: str
   return matching.sort((a, b) => (oldestFirst ? a.date.getTime() - b.date.getTime() : b.date.getTime() - a.date.getTime()));
 }
 
+const paymentSearch = { noun: 'receipts', noMatchText: 'No matching transactions found.', visible: visiblePayments };
+
 /** The selected child's payments with their receipts. */
 export function PaymentHistoryScreen() {
   const studentId = useSelectedStudentId();
@@ -32,46 +31,22 @@ export function PaymentHistoryScreen() {
   const options = feeQueries.history(studentId);
   const query = useQuery(options);
   const symbol = useFeeCurrencySymbol();
-  const refresh = () => refreshPaymentHistory(client, studentId);
   return (
     <MainScaffold title="Payment History">
-      {query.status === 'error' ? (
-        <HistoryError error={query.error} onRetry={() => void refresh()} />
-      ) : (
-        <AsyncView query={query} queryKey={options.queryKey} skeleton={<AppListSkeleton itemCount={6} hasAvatar={false} />}>
-          {(items) =>
-            items.length === 0 ? (
-              <CentredText text="No transactions found." />
-            ) : (
-              <PullToRefresh onRefresh={refresh}>
-                <PaymentList items={items} symbol={symbol} />
-              </PullToRefresh>
-            )
-          }
-        </AsyncView>
-      )}
+      <ListScreen
+        query={query}
+        queryKey={options.queryKey}
+        skeleton={<AppListSkeleton itemCount={6} hasAvatar={false} />}
+        empty={<CentredText text="No transactions found." />}
+        errorView={(error, retry) => <HistoryError error={error} onRetry={retry} />}
+        onRefresh={() => refreshPaymentHistory(client, studentId)}
+        search={paymentSearch}
+        itemKey={(item, i) => `${item.receiptNo}-${i}`}
+        renderItem={(item) => <PaymentHistoryCard item={item} symbol={symbol} />}
+        gap={12}
+        estimateHeight={200}
+      />
     </MainScaffold>
-  );
-}
-
-function PaymentList({ items, symbol }: { items: readonly PaymentHistoryItem[]; symbol: string }) {
-  // The query and the order outlive a reload of the list, as the screen's own state.
-  const [search, setSearch] = useState('');
-  const [oldestFirst, setOldestFirst] = useState(false);
-  const shown = useMemo(() => visiblePayments(items, search, oldestFirst), [items, search, oldestFirst]);
-  return (
-    <Box sx={{ p: 2 }}>
-      <SearchAndOrderBar search={search} onSearch={setSearch} noun="receipts" oldestFirst={oldestFirst} onToggleOrder={() => setOldestFirst((v) => !v)} />
-      {shown.length === 0 ? (
-        <CentredText text="No matching transactions found." />
-      ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {shown.map((item, i) => (
-            <PaymentHistoryCard key={`${item.receiptNo}-${i}`} item={item} symbol={symbol} />
-          ))}
-        </Box>
-      )}
-    </Box>
   );
 }
 
@@ -82,7 +57,7 @@ function CentredText({ text }: { text: string }) {
 function HistoryError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <Box sx={{ textAlign: 'center', py: 8, px: 3 }}>
-      <Typography>{`Error: ${ErrorHandler.handle(error).message}`}</Typography>
+      <Typography>{`Error: ${ErrorHandler.messageOf(error)}`}</Typography>
       <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ mt: 2, minHeight: 48 }}>
         Try Again
       </Button>
@@ -122,7 +97,7 @@ function PaymentHistoryCard({ item, symbol }: { item: PaymentHistoryItem; symbol
         <Chip label={item.status} size="small" sx={{ fontWeight: 700, color: chip.fg, bgcolor: chip.bg }} />
       </Box>
       {status === 'reverted' && (
-        <Typography sx={{ mt: 1.5, fontSize: 12, color: '#475569', bgcolor: '#F5F5F5', borderRadius: '8px', p: 1 }}>
+        <Typography sx={{ mt: 1.5, fontSize: 12, color: 'text.secondary', bgcolor: '#F5F5F5', borderRadius: '8px', p: 1 }}>
           This payment was reversed by the school. The amount has been added back to your dues or refunded. Please contact the school office for details.
         </Typography>
       )}

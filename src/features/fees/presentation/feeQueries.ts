@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { refreshQuery } from '../../../core/services/refreshQuery';
 import { useDashboard } from '../../../core/session';
 import type { PickedFile } from '../../../platform/filePicker';
 import { currencySymbolOr, feeCurrencyFallback } from '../../../shared/format/money';
@@ -31,13 +32,12 @@ export const feeQueries = {
 };
 
 /** Pull-to-refresh and "Try Again": one fetch, the content or the error staying until it is in. */
-export async function refreshFees(client: QueryClient, studentId: number | null): Promise<void> {
-  // The failure becomes the query's error state, which the screen shows.
-  await client.fetchQuery({ ...feeQueries.data(studentId), retry: false, staleTime: 0 }).catch(() => undefined);
+export function refreshFees(client: QueryClient, studentId: number | null): Promise<void> {
+  return refreshQuery(client, feeQueries.data(studentId));
 }
 
-export async function refreshPaymentHistory(client: QueryClient, studentId: number | null): Promise<void> {
-  await client.fetchQuery({ ...feeQueries.history(studentId), retry: false, staleTime: 0 }).catch(() => undefined);
+export function refreshPaymentHistory(client: QueryClient, studentId: number | null): Promise<void> {
+  return refreshQuery(client, feeQueries.history(studentId));
 }
 
 /** Makes the fee screens load again after a payment may have changed the dues. */
