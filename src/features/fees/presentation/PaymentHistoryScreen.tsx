@@ -97,7 +97,7 @@ function PaymentHistoryCard({ item, symbol }: { item: PaymentHistoryItem; symbol
         <Chip label={item.status} size="small" sx={{ fontWeight: 700, color: chip.fg, bgcolor: chip.bg }} />
       </Box>
       {status === 'reverted' && (
-        <Typography sx={{ mt: 1.5, fontSize: 12, color: 'text.secondary', bgcolor: '#F5F5F5', borderRadius: '8px', p: 1 }}>
+        <Typography sx={{ mt: 1.5, fontSize: 12, color: '#475569', bgcolor: '#F5F5F5', borderRadius: '8px', p: 1 }}>
           This payment was reversed by the school. The amount has been added back to your dues or refunded. Please contact the school office for details.
         </Typography>
       )}
