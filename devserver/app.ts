@@ -8,6 +8,7 @@ import { authArea } from './routes/auth';
 import { chatArea } from './routes/chat';
 import { classworkArea } from './routes/classwork';
 import { faceArea } from './routes/face';
+import { feesArea } from './routes/fees';
 import { homeworkArea } from './routes/homework';
 import { checkoutPageRoutes } from './routes/checkoutPages';
 import { faceScannerRoutes } from './routes/faceScanner';
@@ -36,6 +37,7 @@ const API_AREAS: readonly ApiArea[] = [
   eventsArea,
   notificationsArea,
   chatArea,
+  feesArea,
   homeworkArea,
   classworkArea,
   attendanceArea,

@@ -23,6 +23,10 @@ const scenarios = {
       if (typeof p.date_of_birth === 'string') p.date_of_birth = birthdayAwayFrom(now, Number(p.date_of_birth.slice(0, 4)) || 2015);
     }
   },
+  // No child has an invoice yet (the fee screen's empty state); the payment history stays.
+  'no-fees': (db) => {
+    for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];
+  },
 } satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof scenarios;

@@ -4,6 +4,7 @@
 // its slice file and one field here: no side tables keyed by the school.
 import { seedCore, type CoreSeed } from './seed/school';
 import { seedDashboard, type DashboardSeed } from './seed/dashboard';
+import { seedFees, type FeesSeed } from './seed/fees';
 import { seedFace, seedFaceScanner, type FaceScannerScript, type FaceSeed } from './seed/face';
 import { seedHome, type HomeSeed } from './seed/home';
 import { seedHomework, type HomeworkSeed } from './seed/homework';
@@ -19,6 +20,7 @@ export * from './seed/dashboard';
 export * from './seed/face';
 export * from './seed/profile';
 export * from './seed/signIn';
+export * from './seed/fees';
 export * from './seed/homework';
 export * from './seed/classwork';
 export * from './seed/attendance';
@@ -38,6 +40,8 @@ export interface SchoolData extends CoreSeed {
   signIn: SignInSeed;
   /** The Today snapshot, notices, events and notifications. */
   home: HomeSeed;
+  /** Invoices, payments, orders and proofs. */
+  fees: FeesSeed;
   /** Homework per pupil, with its submissions. */
   homework: HomeworkSeed;
   /** The class logbook per pupil. */
@@ -60,6 +64,7 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     dashboard: seedDashboard(),
     signIn: seedSignIn(),
     home: seedHome(now),
+    fees: seedFees(now),
     homework: seedHomework(now),
     classwork: seedClasswork(now),
     attendance: seedAttendance(now),

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { Box, Typography } from '@mui/material';
 import { PullToRefresh } from './PullToRefresh';
-import { QueryStateView } from './QueryStateView';
+import { QueryStateView, type QueryStateViewProps } from './QueryStateView';
 import { SearchAndOrderBar } from './SearchAndOrderBar';
 import { VirtualList } from './VirtualList';
 
@@ -29,12 +29,14 @@ export interface ListScreenProps<T> {
   estimateHeight: number;
   /** The query's key, so a change of child shows the skeleton (see `QueryStateView`). */
   queryKey?: QueryKey;
+  /** The failure's view in place of `ErrorStateWidget` (see `QueryStateView`). */
+  errorView?: QueryStateViewProps<readonly T[]>['errorView'];
   /** Drawn below the rows ("load more" and its failure). */
   footer?: ReactNode;
 }
 
 /** A screen's list: skeleton, error or empty state, then search, order, pull-to-refresh and the rows. */
-export function ListScreen<T>({ query, skeleton, empty, onRefresh, search, queryKey, ...rows }: ListScreenProps<T>) {
+export function ListScreen<T>({ query, skeleton, empty, onRefresh, search, queryKey, errorView, ...rows }: ListScreenProps<T>) {
   // The query and the order outlive a reload of the list, as the screen's own state.
   const [text, setText] = useState('');
   const [oldestFirst, setOldestFirst] = useState(false);
@@ -44,6 +46,7 @@ export function ListScreen<T>({ query, skeleton, empty, onRefresh, search, query
       query={query}
       skeleton={skeleton}
       queryKey={queryKey}
+      errorView={errorView}
       onRetry={() => void onRefresh()}
       isEmpty={(items) => items.length === 0}
       empty={empty}

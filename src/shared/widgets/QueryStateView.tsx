@@ -19,7 +19,11 @@ export interface QueryStateViewProps<T> {
   empty?: ReactNode;
   /** Places the error view (a screen that keeps it scrollable under a gap, for its pull). */
   errorFrame?: (errorView: ReactNode) => ReactNode;
+  /** The failure's view, for the few screens that show a failure as text; `ErrorStateWidget` when absent. */
+  errorView?: (error: unknown, retry: () => void) => ReactNode;
 }
+
+const standardErrorView = (error: unknown, retry: () => void) => <ErrorStateWidget error={error} onRetry={retry} />;
 
 interface ShownError {
   error: unknown;
@@ -32,7 +36,7 @@ interface ShownError {
  * last load failed (also over older data), the empty view for empty data, else the content. A refresh (pull-to-refresh,
  * "Try Again", an invalidation) keeps the content or the error on screen until its result arrives.
  */
-export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty, errorFrame = (view) => view }: QueryStateViewProps<T>) {
+export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty, errorFrame = (view) => view, errorView = standardErrorView }: QueryStateViewProps<T>) {
   const [shownError, setShownError] = useState<ShownError | null>(null);
   const [settledKey, setSettledKey] = useState<string | null>(null);
 
@@ -51,7 +55,7 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
   const retry = onRetry ?? (() => void query.refetch());
 
   if (keyChanging) return <>{skeleton}</>;
-  if (query.status === 'error') return <>{errorFrame(<ErrorStateWidget error={query.error} onRetry={retry} />)}</>;
+  if (query.status === 'error') return <>{errorFrame(errorView(query.error, retry))}</>;
   if (query.status === 'pending') {
     // A query that failed without data goes back to "pending" when it is fetched again;
     // the failure it had stays up until the new result replaces it.
@@ -60,7 +64,7 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
       query.isFetching &&
       shownError.at === query.errorUpdatedAt &&
       shownError.count === query.errorUpdateCount;
-    return <>{refreshingFailure ? errorFrame(<ErrorStateWidget error={shownError.error} onRetry={retry} />) : skeleton}</>;
+    return <>{refreshingFailure ? errorFrame(errorView(shownError.error, retry)) : skeleton}</>;
   }
   if (isEmpty !== undefined && empty !== undefined && isEmpty(query.data)) return <>{empty}</>;
   return <>{children(query.data)}</>;

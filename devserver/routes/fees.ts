@@ -1,0 +1,125 @@
+// "/parent/fees": invoices, the payment history, receipts, payment orders, their status checks,
+// the transfer proof and the gateway confirmations. The fee list and every payment reply are
+// sent whole, without the "data" envelope; the history uses it.
+import type { Context } from 'hono';
+import { z } from 'zod';
+import { samplePdf } from '../files';
+import { parseBody, prefixArea, readMultipart, requireStudent, type AuthedEnv, type StudentEnv } from '../http';
+import type { FeeInvoiceSeed } from '../seed/fees';
+import type { StandInState } from '../state';
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+function invoiceJson(inv: FeeInvoiceSeed) {
+  const total = (key: 'amount' | 'discount_amount' | 'fine_amount' | 'paid_amount' | 'due_amount') => sum(inv.items.map((i) => i[key]));
+  return {
+    id: inv.id,
+    invoice_title: inv.invoice_title,
+    total_amount: total('amount'),
+    discount_amount: total('discount_amount'),
+    fine_amount: total('fine_amount'),
+    paid_amount: total('paid_amount'),
+    due_amount: total('due_amount'),
+    status: inv.status,
+    items: inv.items,
+  };
+}
+
+/** The invoice `id` of one of the account's pupils, with that pupil. */
+function accountInvoice(state: StandInState, studentIds: readonly number[], id: number) {
+  for (const studentId of studentIds) {
+    const inv = state.db.fees.invoices[studentId]?.find((i) => i.id === id);
+    if (inv !== undefined) return { studentId, invoice: invoiceJson(inv) };
+  }
+  return undefined;
+}
+
+const createOrderBody = z.object({
+  student_fee_id: z.number().int(),
+  amount: z.number().positive(),
+  native: z.literal(1),
+  phone_number: z.string().min(1).optional(),
+});
+
+const orderIdBody = z.object({ order_id: z.string().min(1) });
+
+export const feesArea = prefixArea('/parent/fees', (routes, state) => {
+  routes.get('/', requireStudent(state), (c: Context<StudentEnv>) => {
+    const invoices = (state.db.fees.invoices[c.var.student.id] ?? []).map(invoiceJson);
+    return c.json({
+      summary: {
+        total_fee: sum(invoices.map((i) => i.total_amount)),
+        total_paid: sum(invoices.map((i) => i.paid_amount)),
+        total_due: sum(invoices.map((i) => i.due_amount)),
+      },
+      invoices,
+    });
+  });
+
+  routes.get('/history', requireStudent(state), (c: Context<StudentEnv>) => c.json({ data: state.db.fees.history[c.var.student.id] ?? [] }));
+
+  // A receipt is fetched by its deposit id, so the deposit must be this pupil's own.
+  routes.get('/receipt/:depositId/pdf', requireStudent(state), (c: Context<StudentEnv>) => {
+    const raw = c.req.param('depositId') ?? '';
+    const depositId = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+    const payment = (state.db.fees.history[c.var.student.id] ?? []).find((p) => p.fee_deposit_id === depositId && p.source === 'offline');
+    if (payment === undefined) return c.json({ message: 'Receipt not found.' }, 404);
+    return c.body(samplePdf().slice().buffer, 200, {
+      'content-type': 'application/pdf',
+      'content-disposition': `inline; filename="receipt-${depositId}.pdf"`,
+    });
+  });
+
+  routes.post('/create-order', async (c: Context<AuthedEnv>) => {
+    const parsed = await parseBody(c, createOrderBody);
+    if (!parsed.ok) return parsed.response;
+    const { student_fee_id, amount } = parsed.value;
+    const owned = accountInvoice(state, c.var.user.studentIds, student_fee_id);
+    if (owned === undefined) return c.json({ message: 'Invoice not found.' }, 404);
+    if (amount > owned.invoice.due_amount + 0.005) return c.json({ message: 'The amount is more than the amount due.' }, 422);
+    const order_id = `ORD${Object.keys(state.db.fees.orders).length + 1}`;
+    state.db.fees.orders[order_id] = { studentId: owned.studentId, invoiceId: student_fee_id, amount };
+    return c.json({ ...state.db.fees.orderTemplate, order_id, amount });
+  });
+
+  const statusCheck = (withMessage: boolean) => async (c: Context<AuthedEnv>) => {
+    const parsed = await parseBody(c, orderIdBody);
+    if (!parsed.ok) return parsed.response;
+    if (state.db.fees.orders[parsed.value.order_id] === undefined) return c.json({ message: 'Order not found.' }, 404);
+    const script = state.db.fees.statusScript;
+    const status = script.length > 1 ? (script.shift() ?? 'pending') : (script[0] ?? 'pending');
+    return c.json(withMessage && status === 'failed' ? { status, message: 'The payment was declined.' } : { status });
+  };
+  routes.post('/mpesa-status', statusCheck(true));
+  routes.post('/payment-status', statusCheck(false));
+
+  routes.post('/upload-proof', async (c: Context<AuthedEnv>) => {
+    const parts = await readMultipart(c.req.raw).catch(() => null);
+    const field = (name: string) => {
+      const part = parts?.find((p) => p.name === name);
+      return part !== undefined && 'value' in part ? part.value : undefined;
+    };
+    const orderId = field('order_id');
+    const ref = field('transaction_ref');
+    const proof = parts?.find((p) => p.name === 'proof_file');
+    if (orderId === undefined || ref === undefined || proof === undefined || !('file' in proof)) {
+      return c.json({ errors: { proof_file: ['The proof file, order id and transaction reference are required.'] } }, 422);
+    }
+    if (state.db.fees.orders[orderId] === undefined) return c.json({ message: 'Order not found.' }, 404);
+    state.db.fees.proofs.push({ orderId, transactionRef: ref, fileName: proof.file.name });
+    return c.json({ success: true });
+  });
+
+  routes.post('/verify-payment', async (c: Context<AuthedEnv>) => {
+    const parsed = await parseBody(c, z.looseObject({ order_id: z.string(), payment_id: z.string(), provider: z.string() }));
+    if (!parsed.ok) return parsed.response;
+    if (state.db.fees.orders[parsed.value.order_id] === undefined) return c.json({ success: false, message: 'Order not found.' });
+    return c.json({ success: true, message: 'Payment verified.' });
+  });
+
+  routes.post('/generate-payu-hash', async (c: Context<AuthedEnv>) => {
+    const parsed = await parseBody(c, z.looseObject({ hashName: z.string().optional() }));
+    if (!parsed.ok) return parsed.response;
+    return c.json({ ...parsed.value, hashValue: 'standin-payu-hash' });
+  });
+});

@@ -1,0 +1,144 @@
+// Fees: invoices with their items, the payment history and the payment orders. Asha owes money
+// (an overdue item, a partly paid invoice, an unpaid one, a cleared one) and has a history of
+// every status and mode; Rohan has cleared everything and has no payments yet. Due dates are
+// placed around the moment of seeding, in the server's "dd MMM, yyyy" form.
+import { ASHA_ID, ROHAN_ID } from './school';
+
+type Json = Record<string, unknown>;
+
+export interface FeeItemSeed {
+  id: number;
+  name: string;
+  due_date: string | null;
+  amount: number;
+  discount_amount: number;
+  fine_amount: number;
+  paid_amount: number;
+  due_amount: number;
+  status: string;
+}
+
+export interface FeeInvoiceSeed {
+  /** The student fee record's id, sent back as "student_fee_id". */
+  id: number;
+  invoice_title: string;
+  status: string;
+  items: FeeItemSeed[];
+}
+
+export interface PaymentSeed {
+  receipt_no: string;
+  date: string;
+  fee_group: string;
+  mode: string;
+  /** Sent as the server words it: a number or a text. */
+  amount: number | string;
+  status: string;
+  fee_deposit_id: number | null;
+  source: string;
+}
+
+export interface FeesSeed {
+  /** Invoices per pupil, in the server's order; the summary is summed from them. */
+  invoices: Record<number, FeeInvoiceSeed[]>;
+  /** Payments per pupil, in the server's order (not sorted). */
+  history: Record<number, PaymentSeed[]>;
+  /** The order create-order answers with (its id and amount are filled in per order). */
+  orderTemplate: Json;
+  /** The statuses the two status checks answer in turn; the last one repeats. */
+  statusScript: string[];
+  /** Orders created so far, by order id. */
+  orders: Record<string, { studentId: number; invoiceId: number; amount: number }>;
+  /** Proofs received, in order. */
+  proofs: Array<{ orderId: string; transactionRef: string; fileName: string }>;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "dd MMM, yyyy", `days` from `now`. */
+function dueText(now: Date, days: number): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${pad(d.getDate())} ${MONTHS[d.getMonth()]}, ${d.getFullYear()}`;
+}
+
+/** A local date-time text with a blank for the "T", `days` from `now`. */
+function paidAt(now: Date, days: number, hh: number, mm: number): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hh)}:${pad(mm)}:00`;
+}
+
+function item(id: number, name: string, due_date: string | null, amount: number, paid: number, discount = 0, fine = 0): FeeItemSeed {
+  const due = Math.max(0, amount - discount + fine - paid);
+  return {
+    id,
+    name,
+    due_date,
+    amount,
+    discount_amount: discount,
+    fine_amount: fine,
+    paid_amount: paid,
+    due_amount: due,
+    status: due <= 0 ? 'paid' : paid > 0 ? 'partial' : 'unpaid',
+  };
+}
+
+export const OVERDUE_ITEM = 'Transport Fee';
+export const RECEIPT_DEPOSIT_ID = 7;
+
+export function seedFees(now: Date): FeesSeed {
+  return {
+    invoices: {
+      [ASHA_ID]: [
+        {
+          id: 101,
+          invoice_title: 'Term 2 Fees',
+          status: 'partial',
+          items: [
+            item(1001, 'Tuition Fee', dueText(now, -40), 12000, 12000, 500),
+            item(1002, OVERDUE_ITEM, dueText(now, -10), 4500, 2000, 0, 150),
+            item(1003, 'Lab Fee', dueText(now, 0), 1500, 0),
+          ],
+        },
+        {
+          id: 102,
+          invoice_title: 'Term 3 Fees',
+          status: 'unpaid',
+          items: [
+            item(1004, 'Tuition Fee', dueText(now, 25), 12000, 0),
+            item(1005, 'Sports and Activities Fee for the Annual Athletics Meet', null, 1234.5, 0),
+          ],
+        },
+        {
+          id: 103,
+          invoice_title: 'Admission Fees',
+          status: 'paid',
+          items: [item(1006, 'Admission Fee', dueText(now, -200), 25000, 25000)],
+        },
+      ],
+      [ROHAN_ID]: [
+        {
+          id: 201,
+          invoice_title: 'Annual Fees',
+          status: 'paid',
+          items: [item(2001, 'Tuition Fee', dueText(now, -30), 30000, 30000), item(2002, 'Library Fee', dueText(now, -30), 800, 800)],
+        },
+      ],
+    },
+    history: {
+      [ASHA_ID]: [
+        { receipt_no: 'R-102', date: paidAt(now, -30, 10, 20), fee_group: 'Tuition Fee', mode: 'Cash', amount: '2500', status: 'successful', fee_deposit_id: RECEIPT_DEPOSIT_ID, source: 'offline' },
+        { receipt_no: 'R-118', date: paidAt(now, -3, 9, 5), fee_group: 'Transport Fee', mode: 'UPI', amount: '2,000', status: 'Verification Pending', fee_deposit_id: null, source: 'online' },
+        { receipt_no: 'R-087', date: paidAt(now, -90, 11, 45), fee_group: 'Admission Fee', mode: 'Bank Transfer (NEFT) from the account ending 4471', amount: 25000, status: 'successful', fee_deposit_id: 5, source: 'offline' },
+        { receipt_no: 'ONL-5531', date: paidAt(now, -12, 16, 30), fee_group: 'Tuition Fee', mode: 'Razorpay', amount: 9500, status: 'successful', fee_deposit_id: 9, source: 'online' },
+        { receipt_no: 'R-110', date: paidAt(now, -20, 12, 0), fee_group: 'Lab Fee', mode: 'Cheque', amount: '1500.00', status: 'Reverted', fee_deposit_id: 8, source: 'offline' },
+        { receipt_no: 'ONL-5540', date: paidAt(now, -1, 18, 10), fee_group: 'Tuition Fee', mode: 'Card', amount: 'pending', status: 'failed', fee_deposit_id: null, source: 'online' },
+      ],
+      [ROHAN_ID]: [],
+    },
+    orderTemplate: { gateway: 'upiqr', qr_url: 'storage/photo.png', upi_id: 'school@upi', upi_string: 'upi://pay?pa=school@upi&pn=Greenfield%20Academy' },
+    statusScript: ['pending', 'successful'],
+    orders: {},
+    proofs: [],
+  };
+}

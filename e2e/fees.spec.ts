@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, installClock, signInThroughStandIn, untilShown } from './fixtures';
+
+// One failed load and its ten retries, so the screen's query gives up.
+const everyAttempt = 11;
+
+const invoice = (page: Page, title: string) => page.getByTestId('fee-invoice').filter({ has: page.getByRole('heading', { name: title }) });
+const payment = (page: Page, receipt: string) => page.getByTestId('payment-card').filter({ has: page.getByRole('heading', { name: receipt }) });
+
+test('fees: dues, overdue items and the amount to pay; history with search, order and a receipt; a failure recovers; another child reloads', async ({
+  page,
+  standIn,
+}) => {
+  // Due dates and the overdue marks are read against one fixed day on both sides.
+  const today = new Date(2026, 2, 10, 9, 0);
+  await standIn.clock(today.toISOString());
+  await standIn.scenario('quiet-launch');
+  await installClock(page, today);
+  await signInThroughStandIn(page, standIn);
+  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+
+  // The first load fails with every retry; "Try Again" fetches once and shows the fees.
+  await standIn.failNext({ path: '/parent/fees', method: 'GET', status: 500, times: everyAttempt });
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Fees', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard\/fees$/);
+  await untilShown(page, page.getByRole('heading', { name: 'Server Problem' }));
+  await expectAccessible(page, 'the fee error state');
+  await page.getByRole('button', { name: 'Try Again' }).click();
+
+  await expect(page.getByText('Total Due')).toBeVisible();
+  await expect(page.getByText('₹17,384.50')).toBeVisible();
+  await expect(page.getByText('% paid')).toHaveText('69% paid');
+  const term2 = invoice(page, 'Term 2 Fees');
+  await expect(term2.getByText('PARTIAL')).toBeVisible();
+  await expect(term2.getByText('Due: 28 Feb, 2026 (Overdue)')).toBeVisible();
+  // Due today: not overdue before the day is over.
+  await expect(term2.getByText('Due: 10 Mar, 2026', { exact: true })).toBeVisible();
+  await expect(invoice(page, 'Admission Fees').getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+  await expectAccessible(page, 'the fee screen');
+
+  await term2.getByRole('button', { name: 'Pay Now' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Enter Amount' });
+  await expect(dialog.getByText('Maximum payable: ₹4150.00')).toBeVisible();
+  const amount = dialog.getByRole('textbox', { name: 'Amount' });
+  await expect(amount).toHaveValue('4150.00');
+  await amount.fill('0');
+  await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
+  await expect(dialog.getByText('Enter a valid amount')).toBeVisible();
+  await amount.fill('4150.01');
+  await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
+  await expect(dialog.getByText('Amount cannot exceed ₹4150.00')).toBeVisible();
+  await expectAccessible(page, 'the amount dialog');
+  await amount.fill('1000');
+  await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/fees\/history$/);
+  await expect(page.getByTestId('payment-card')).toHaveCount(6);
+  await expect(page.getByTestId('payment-card').first().getByRole('heading')).toHaveText('ONL-5540');
+  await expect(payment(page, 'R-110').getByText('Reverted')).toBeVisible();
+  await expect(payment(page, 'R-110').getByText(/This payment was reversed by the school/)).toBeVisible();
+  await expect(payment(page, 'ONL-5531').getByRole('button', { name: 'View Receipt' })).toHaveCount(0);
+  await expectAccessible(page, 'the payment history');
+
+  await page.getByRole('button', { name: 'Newest First' }).click();
+  await expect(page.getByTestId('payment-card').first().getByRole('heading')).toHaveText('R-087');
+  await page.getByRole('textbox', { name: 'Search receipts' }).fill('TRANSPORT');
+  await expect(page.getByTestId('payment-card')).toHaveCount(1);
+  await expect(payment(page, 'R-118').getByText('Verification Pending')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Search receipts' }).fill('r-102');
+  await payment(page, 'R-102').getByRole('button', { name: 'View Receipt' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Fee Receipt' })).toBeVisible();
+  const share = page.getByRole('button', { name: 'Share / Save' });
+  await expect(share).toBeVisible();
+  await expectAccessible(page, 'the receipt');
+  const download = page.waitForEvent('download');
+  await share.click();
+  expect((await download).suggestedFilename()).toBe('Fee_Receipt_R-102.pdf');
+
+  // Back to the history, the fees and the dashboard; Rohan's fees are loaded afresh.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Total Due')).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
+  await page.getByRole('dialog', { name: 'Switch Student' }).getByText('Rohan Mehta').click();
+  await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Fees', exact: true }).click();
+  await expect(page.getByText('All Dues Cleared')).toBeVisible();
+  await expect(page.getByText('100% paid')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+  await expectAccessible(page, 'the cleared fees');
+});
