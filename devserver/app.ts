@@ -16,6 +16,9 @@ import { todayArea } from './routes/today';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
+import { galleryArea } from './routes/gallery';
+import { libraryArea } from './routes/library';
+import { healthArea } from './routes/health';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
@@ -31,6 +34,9 @@ const API_AREAS: readonly ApiArea[] = [
   eventsArea,
   notificationsArea,
   chatArea,
+  galleryArea,
+  libraryArea,
+  healthArea,
 ];
 
 export interface StandIn {

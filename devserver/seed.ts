@@ -8,6 +8,9 @@ import { seedFace, seedFaceScanner, type FaceScannerScript, type FaceSeed } from
 import { seedHome, type HomeSeed } from './seed/home';
 import { seedProfiles, type StudentProfile } from './seed/profile';
 import { seedSignIn, type SignInSeed } from './seed/signIn';
+import { seedGallery, type GallerySeed } from './seed/gallery';
+import { seedLibrary, type LibrarySeed } from './seed/library';
+import { seedHealth, type HealthSeed } from './seed/health';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -28,6 +31,12 @@ export interface SchoolData extends CoreSeed {
   signIn: SignInSeed;
   /** The Today snapshot, notices, events and notifications. */
   home: HomeSeed;
+  /** Photo albums per pupil and the albums' pictures. */
+  gallery: GallerySeed;
+  /** The library: categories, catalogue, each pupil's loans and the requests received. */
+  library: LibrarySeed;
+  /** Health records per pupil. */
+  health: HealthSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -40,5 +49,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     dashboard: seedDashboard(),
     signIn: seedSignIn(),
     home: seedHome(now),
+    gallery: seedGallery(),
+    library: seedLibrary(now),
+    health: seedHealth(),
   };
 }
