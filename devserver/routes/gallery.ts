@@ -6,7 +6,7 @@ export const galleryArea = prefixArea('/parent/gallery', (routes, state) => {
   routes.get('/', requireStudent(state), (c: Context<StudentEnv>) => c.json(state.db.gallery.lists[c.var.student.id] ?? { albums: [] }));
 
   routes.get('/:id', requireStudent(state), (c: Context<StudentEnv>) => {
-    const raw = c.req.param('id');
+    const raw = c.req.param('id') ?? '';
     const album = /^\d+$/.test(raw) && Number(raw) > 0 ? state.db.gallery.albums[Number(raw)] : undefined;
     const listed = state.db.gallery.lists[c.var.student.id]?.albums;
     const visible = Array.isArray(listed) && listed.some((a: { id?: unknown }) => a.id === Number(raw));

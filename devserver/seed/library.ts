@@ -1,6 +1,6 @@
 // The school library per pupil ("/parent/library"): issued books, history, categories and the
 // catalogue, in the server's keys. Due dates are placed around the seeding moment.
-import { ASHA_ID, ROHAN_ID } from './school';
+import { ASHA_ID } from './school';
 
 export type Json = Record<string, unknown>;
 
@@ -28,7 +28,7 @@ export interface LibrarySeed {
   categories: Json[];
   /** The whole catalogue; "featured_books" are its recent books. */
   books: SeedBook[];
-  /** Per pupil; a pupil without an entry gets an empty library page ({}). */
+  /** Per pupil; a pupil without an entry (the second child) gets an empty library page ({}). */
   accounts: Record<number, LibraryAccount>;
   /** Book requests received, oldest first. */
   requests: { student_id: number; book_id: number }[];
