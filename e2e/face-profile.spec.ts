@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, holdClock, installClock, signInWithPassword } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, holdClock, installClock, signInThroughStandIn } from './fixtures';
 
 // The scanner page opens the camera: Chromium's fake device, granted without a prompt.
 const launch = config.use?.launchOptions ?? {};
@@ -85,7 +85,8 @@ test.describe('face sign-in', () => {
 
 test.describe('profile', () => {
   test('the codes, "N/A" fields, and the change of password', async ({ page, standIn }) => {
-    await signInWithPassword(page, standIn);
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn);
     await page.goto('/dashboard/profile');
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'QR code of GFA2019-0112' })).toBeVisible();
@@ -121,7 +122,8 @@ test.describe('profile', () => {
 
   test('enrolment ends with the success text and the face card changes', async ({ page, standIn }) => {
     await scannerScript(page, { capture: ['pupil'] });
-    await signInWithPassword(page, standIn, { username: 'pupil@demo.school', password: 'pupil123' });
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn, 'pupil');
     await page.goto('/dashboard/profile');
     await page.getByText('Setup Face Login').click();
     await expect(page.getByRole('heading', { name: 'Enroll Face' })).toBeVisible();

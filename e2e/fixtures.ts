@@ -22,6 +22,13 @@ export class StandInControls {
     await this.post('/__test/scenario', { name });
   }
 
+  /** A live session for a demo account: the token and the user as a sign-in reply carries them. */
+  async session(account: 'parent' | 'pupil'): Promise<{ token: string; user: Record<string, unknown>; branding: Record<string, unknown> }> {
+    const res = await this.request.post('/__test/session', { data: { account } });
+    expect(res.ok(), `/__test/session answered ${res.status()}`).toBe(true);
+    return (await res.json()) as { token: string; user: Record<string, unknown>; branding: Record<string, unknown> };
+  }
+
   /** Holds the server clock at `now` (ISO text) and reseeds the school around it. */
   async clock(now: string): Promise<void> {
     await this.post('/__test/clock', { now });
@@ -110,18 +117,60 @@ export async function closeLaunchPopupsWhenShown(page: Page): Promise<void> {
   );
 }
 
-/** Signs in by password from "/login" and waits for the dashboard, with no update pop-up over the journey. */
-export async function signInWithPassword(
-  page: Page,
-  standIn: StandInControls,
-  account: { username: string; password: string } = demoParent,
-): Promise<void> {
-  await standIn.failNext({ path: '/app-info', status: 200, body: { update_available: false }, times: 5 });
+/**
+ * Signs in by typing the password on "/login" and waits for the dashboard. For the journeys
+ * about that way of signing in; the others start with `signInThroughStandIn`.
+ */
+export async function signInWithPassword(page: Page, account: { username: string; password: string } = demoParent): Promise<void> {
   await page.goto('/login');
   await page.getByLabel('Admission No. or Email').fill(account.username);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/**
+ * Starts signed in without the login screen: a session (and the school's branding) from the
+ * stand-in's test control is written into the browser's store as the app writes it (each value AES-GCM sealed under the
+ * store's own key, its entry name as additional data), then "/dashboard" is opened and the app
+ * reads the session as after a restart.
+ */
+export async function signInThroughStandIn(page: Page, standIn: StandInControls, account: 'parent' | 'pupil' = 'parent'): Promise<void> {
+  const { token, user, branding } = await standIn.session(account);
+  // A page of the app's origin that runs none of its code.
+  await page.goto('/push-sw.js');
+  await page.evaluate(
+    async (entries) => {
+      const request = <T,>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const open = indexedDB.open('brightfold-secure', 1);
+      open.onupgradeneeded = () => {
+        for (const name of ['key', 'values']) if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
+      };
+      const db = await request(open);
+      let key = (await request(db.transaction('key').objectStore('key').get('aes-gcm'))) as CryptoKey | undefined;
+      if (key === undefined) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await request(db.transaction('key', 'readwrite').objectStore('key').put(key, 'aes-gcm'));
+      }
+      const encoder = new TextEncoder();
+      for (const [name, value] of Object.entries(entries)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
+        await request(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name));
+      }
+      db.close();
+    },
+    // What a sign-in leaves behind: the session and the branding its reply carried.
+    { auth_token: token, auth_user: JSON.stringify(user), branding_payload: JSON.stringify(branding) },
+  );
+  await page.goto('/dashboard');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // The dashboard is drawn (a launch pop-up may already cover it, hiding it from the tree).
+  await expect(page.getByRole('button', { name: 'Open menu', includeHidden: true })).toBeAttached();
 }
 
 /** The secure store's keys as the browser holds them (values are ciphertext). */

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, signInThroughStandIn } from './fixtures';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Admission No. or Email').fill('parent@demo.school');
-  await page.getByLabel('Password', { exact: true }).fill('parent123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  // A launch pop-up may already be open over the dashboard, hiding it from the accessibility tree.
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
 
 const NEWS_TITLE = 'Welcome back to the new term';
 
@@ -37,7 +29,7 @@ async function dismissLaunchPopUps(page: Page) {
 }
 
 test('two children: the switcher changes header and content; a failed switch returns with a message', async ({ page, standIn }) => {
-  await signIn(page);
+  await signInThroughStandIn(page, standIn);
   await dismissLaunchPopUps(page);
   const header = page.getByRole('banner');
   await expect(header.getByRole('button', { name: 'Notices, 99+ new' })).toContainText('99+');
@@ -60,7 +52,7 @@ test('two children: the switcher changes header and content; a failed switch ret
 });
 
 test('the grid: switched-off modules are hidden, search finds by keyword, pins are capped and sent, recents are ordered', async ({ page, standIn }) => {
-  await signIn(page);
+  await signInThroughStandIn(page, standIn);
   await dismissLaunchPopUps(page);
   await page.getByRole('button', { name: 'All features' }).click();
   const tab = page.getByRole('tabpanel', { name: 'All features' });
@@ -103,9 +95,9 @@ test('the grid: switched-off modules are hidden, search finds by keyword, pins a
   await expect(recent.getByRole('button')).toHaveText(['Events', 'Gallery']);
 });
 
-test('on a birthday the greeting comes first and the update dialog after it', async ({ page }) => {
+test('on a birthday the greeting comes first and the update dialog after it', async ({ page, standIn }) => {
   await page.clock.setFixedTime(new Date('2026-03-14T09:00:00'));
-  await signIn(page);
+  await signInThroughStandIn(page, standIn);
   const greeting = page.getByRole('dialog', { name: 'Happy Birthday!' });
   await expect(greeting).toBeVisible();
   await expect(greeting.getByText('Turning 11 today 🎂')).toBeVisible();
@@ -114,8 +106,8 @@ test('on a birthday the greeting comes first and the update dialog after it', as
   await dismissLaunchPopUps(page);
 });
 
-test('the drawer shows the child and the class word, goes to its routes, and signs out offline', async ({ page }) => {
-  await signIn(page);
+test('the drawer shows the child and the class word, goes to its routes, and signs out offline', async ({ page, standIn }) => {
+  await signInThroughStandIn(page, standIn);
   await dismissLaunchPopUps(page);
   await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });

@@ -1,4 +1,4 @@
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, signInWithPassword } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, signInThroughStandIn } from './fixtures';
 
 test.describe('routing while signed out', () => {
   test('every location but the splash lands on sign-in, unknown ones too', async ({ page }) => {
@@ -27,7 +27,7 @@ test.describe('routing while signed out', () => {
 test.describe('routing while signed in', () => {
   test.beforeEach(async ({ page, standIn }) => {
     await closeLaunchPopupsWhenShown(page);
-    await signInWithPassword(page, standIn);
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInWithPassword, storedSecureKeys } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys } from './fixtures';
 
 const builtIn = { name: 'Parent Student', primary: '#1A365D' };
 
@@ -60,7 +60,7 @@ test.describe('maintenance', () => {
 
   test('signed in, a 503 opens the maintenance screen; "Check Again" returns once it is lifted', async ({ page, standIn, request }) => {
     await closeLaunchPopupsWhenShown(page);
-    await signInWithPassword(page, standIn);
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 
     const school = await schoolBranding(request);
@@ -93,7 +93,7 @@ test.describe('maintenance', () => {
 test.describe('session', () => {
   test('a 401 for the current token ends on sign-in with the session gone', async ({ page, standIn }) => {
     await closeLaunchPopupsWhenShown(page);
-    await signInWithPassword(page, standIn);
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     expect(await storedSecureKeys(page)).toEqual(expect.arrayContaining(['auth_token', 'auth_user']));
 
@@ -128,7 +128,7 @@ test.describe('shared states', () => {
   test('a list refused with 403 shows the restricted state without a button; a 500 offers "Try Again", which recovers', async ({ page, standIn }) => {
     // No launch pop-up may open over the states this journey reads.
     await standIn.scenario('quiet-launch');
-    await signInWithPassword(page, standIn);
+    await signInThroughStandIn(page, standIn);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 
     await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 403, times: everyAttempt });

@@ -1,19 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInWithPassword, storedSecureKeys, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys, type StandInControls } from './fixtures';
 
 // Asha (the first child) turns eleven on this day, so the birthday greeting queues first.
 const ASHAS_BIRTHDAY = new Date(2026, 2, 14, 9, 0);
 const NEWS_TITLE = 'Welcome back to the new term';
 
 /**
- * Signs in and dismisses the news pop-up for good: it would open again over every page load
- * under "/dashboard" (the dashboard stays beneath its sub-pages), hiding the page from the journey.
+ * Starts signed in with no launch pop-up due: the news pop-up would open again over every page
+ * load under "/dashboard" (the dashboard stays beneath its sub-pages), hiding the page.
  */
 async function signInWithoutNews(page: Page, standIn: StandInControls) {
-  await signInWithPassword(page, standIn);
-  const news = page.getByRole('dialog', { name: NEWS_TITLE });
-  await news.getByRole('button', { name: "Don't Show Again" }).click();
-  await expect(news).toBeHidden();
+  await standIn.scenario('quiet-launch');
+  await signInThroughStandIn(page, standIn);
 }
 
 async function hostileRan(page: Page): Promise<unknown> {
@@ -93,7 +91,9 @@ test.describe('today and school news', () => {
   test('the news pop-up waits for the birthday greeting and stays away once dismissed', async ({ page, standIn }) => {
     await page.clock.install({ time: ASHAS_BIRTHDAY });
     const popUpAsked = page.waitForResponse((r) => r.url().includes('/parent/notices/popup'));
-    await signInWithPassword(page, standIn);
+    // The greeting and the news pop-up are the subject; no update is offered.
+    await standIn.failNext({ path: '/app-info', status: 200, body: { update_available: false }, times: 5 });
+    await signInThroughStandIn(page, standIn);
     const birthday = page.getByRole('dialog', { name: 'Happy Birthday!' });
     const news = page.getByRole('dialog', { name: NEWS_TITLE });
     await expect(birthday).toBeVisible();

@@ -48,7 +48,8 @@ test.describe('push notifications', () => {
 
   test('sign-in registers the token, a foreground message shows once, sign-out removes it', async ({ page, standIn }) => {
     await pushConfig(page, true);
-    await signInWithPassword(page, standIn);
+    await standIn.scenario('quiet-launch');
+    await signInWithPassword(page);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await expectAccessible(page, 'the dashboard');
     // Sign-in waits for push to start, so the registration is there with the dashboard.
@@ -104,7 +105,8 @@ test.describe('push notifications', () => {
   });
 
   test('without a push configuration nothing is registered', async ({ page, standIn }) => {
-    await signInWithPassword(page, standIn);
+    await standIn.scenario('quiet-launch');
+    await signInWithPassword(page);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     // Sign-in waits for push to start (or decline), so by now nothing more is coming.
     expect(await postedBodies(page, '/fcm/token')).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInWithPassword } from './fixtures';
+import { test, expect, expectAccessible, signInThroughStandIn } from './fixtures';
 
 // The stand-in's test checkout and its three return addresses, reached through the preview
 // proxy on the app's own origin (so the browser frame's navigations can be watched).
@@ -28,7 +28,7 @@ test.beforeEach(async ({ page, standIn }) => {
     window.__brightfoldWebPageHook = {};
   });
   await standIn.scenario('quiet-launch');
-  await signInWithPassword(page, standIn);
+  await signInThroughStandIn(page, standIn);
 });
 
 test('the test checkout ends on its success, failure and cancel addresses, each with its result', async ({ page }) => {

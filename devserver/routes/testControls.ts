@@ -3,14 +3,16 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { failNextSchema, maintenanceSchema } from '../faults';
-import { DEMO_FIREBASE_CONFIG } from '../seed';
-import { parseBody } from '../http';
+import { DEMO_FIREBASE_CONFIG, PARENT_USER_ID, PUPIL_USER_ID } from '../seed';
+import { parseBody, requestOrigin } from '../http';
 import { SCENARIO_NAMES, type ScenarioName } from '../scenarios';
 import type { StandInState } from '../state';
-import { authTestControls } from './auth';
+import { brandingPayload } from './app';
+import { authTestControls, userJson } from './auth';
 
 const revokeSchema = z.object({ token: z.string().min(1) });
 const pushConfigSchema = z.object({ on: z.boolean() });
+const sessionSchema = z.object({ account: z.enum(['parent', 'pupil']) });
 const scenarioSchema = z.object({ name: z.enum(SCENARIO_NAMES as unknown as [ScenarioName, ...ScenarioName[]]) });
 // Any text Date can read; a plain date-time is local time of the stand-in's machine.
 const clockSchema = z.object({ now: z.string().refine((t) => !Number.isNaN(Date.parse(t)), 'not a date') });
@@ -57,6 +59,21 @@ export function testControlRoutes(state: StandInState): Hono {
     if (!parsed.ok) return parsed.response;
     state.applyScenario(parsed.value.name);
     return c.json({ ok: true, name: parsed.value.name });
+  });
+
+  // A live session for a demo account, as a sign-in reply would carry it: journeys that are not
+  // about signing in start signed in without typing credentials.
+  controls.post('/session', async (c) => {
+    const parsed = await parseBody(c, sessionSchema);
+    if (!parsed.ok) return parsed.response;
+    const account = state.accountById(parsed.value.account === 'pupil' ? PUPIL_USER_ID : PARENT_USER_ID);
+    if (account === undefined) return c.json({ message: 'No such demo account.' }, 404);
+    const token = state.issueToken(account.id);
+    return c.json({
+      token,
+      user: userJson(account),
+      branding: brandingPayload(state.db, requestOrigin(c)),
+    });
   });
 
   // Holds the server clock at `now` and reseeds the school around it (a reset lets it run again).

@@ -37,7 +37,7 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import Logout from '@mui/icons-material/Logout';
 import { AppRouter } from '../core/routing/AppRouter';
 import { ErrorHandler } from '../core/error/ErrorHandler';
-import { failureText, logTagged } from '../core/logging/log';
+import { failureText, logger } from '../core/logging/log';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
 import { authControllerProvider } from '../features/auth';
 import { useDashboard } from '../core/session';
@@ -47,6 +47,8 @@ import type { AppDrawerProps } from '../shared/widgets/AppDrawerSlot';
 import { AppConfig } from '../core/config/AppConfig';
 import { useAppColors } from '../core/branding/useAppColors';
 import { useTerminology } from '../core/branding/terminologyProvider';
+
+const drawerLog = logger('Drawer');
 
 const red = '#DC2626';
 
@@ -90,7 +92,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
     authControllerProvider
       .getState()
       .logout()
-      .catch((e: unknown) => logTagged('Drawer', `sign-out failed (${failureText(e)})`));
+      .catch((e: unknown) => drawerLog(`sign-out failed (${failureText(e)})`));
   };
   return (
     <Drawer

@@ -12,6 +12,7 @@ import { MyApp } from './MyApp';
 import { startApp } from './startApp';
 import { StartRoot } from './StartRoot';
 import { startUp } from './startUp';
+import { brandingCacheKey } from '../core/branding/brandingCache';
 
 const cachedSchool = (dynamic: boolean) =>
   JSON.stringify({
@@ -38,9 +39,9 @@ afterEach(() => ApiClient.resetForTesting());
 describe('startUp', () => {
   it.each([
     ['nothing cached: the built-in look', {}, 'Parent Student', '#1A365D', '#FFFFFF', 'Class'],
-    ['a cached school with dynamic branding', { [StorageKeys.brandingPayload]: cachedSchool(true) }, 'Hillside School', '#224466', '#000000', 'Grade'],
-    ['dynamic branding off: the built-in look with the school\'s terms', { [StorageKeys.brandingPayload]: cachedSchool(false) }, 'Parent Student', '#1A365D', '#FFFFFF', 'Grade'],
-    ['a broken cache: the built-in look', { [StorageKeys.brandingPayload]: '{oops' }, 'Parent Student', '#1A365D', '#FFFFFF', 'Class'],
+    ['a cached school with dynamic branding', { [brandingCacheKey]: cachedSchool(true) }, 'Hillside School', '#224466', '#000000', 'Grade'],
+    ['dynamic branding off: the built-in look with the school\'s terms', { [brandingCacheKey]: cachedSchool(false) }, 'Parent Student', '#1A365D', '#FFFFFF', 'Grade'],
+    ['a broken cache: the built-in look', { [brandingCacheKey]: '{oops' }, 'Parent Student', '#1A365D', '#FFFFFF', 'Class'],
   ])('%s', async (_, entries, name, primary, onPrimary, classWord) => {
     useStore(entries);
     await startUp();
@@ -89,7 +90,7 @@ describe('MyApp', () => {
   });
 
   it('with a stored session: the cached branding stays and no branding request is made', async () => {
-    useStore({ [StorageKeys.authToken]: 'stored-token', [StorageKeys.brandingPayload]: cachedSchool(true) });
+    useStore({ [StorageKeys.authToken]: 'stored-token', [brandingCacheKey]: cachedSchool(true) });
     await startUp();
     startApp();
     render(<MyApp />);

@@ -97,6 +97,8 @@ describe('route table', () => {
     ['/dashboard/exams/datesheet/1e3'],
     ['/dashboard/chat/thread/abc'],
   ])('%s fails to build and shows the error view', async (location) => {
+    // React reports the expected failure on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderRoutedApp(location, { token: 'tok' });
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     expect(screen.getByText('Please go back and try again.')).toBeInTheDocument();
@@ -145,6 +147,7 @@ describe('route table', () => {
   });
 
   it('hands extras to the screens and fails the build on a wrong type', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     probe('HomeworkDetailScreen');
     probe('ChatThreadScreen');
     probe('ContentViewerScreen');

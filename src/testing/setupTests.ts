@@ -11,6 +11,8 @@ import { wireApp } from '../app/wiring';
 
 // jsdom has no IndexedDB: every test starts from an empty in-memory device store.
 setSecureStoreForTesting(new MemoryKeyValueStore());
+// Diagnostics are one line per event; the expected ones stay out of the test output.
+vi.spyOn(console, 'log').mockImplementation(() => undefined);
 // The same wiring as the app's start-up: route table, store links, session-ended clean-ups.
 wireApp();
 // Failures show at once in tests; a test of the retry policy builds its own client.
@@ -26,7 +28,6 @@ beforeEach(async () => {
   SecureStorageService.resetForTesting(store);
   // Every test starts as after a sign-out: nobody signed in, every per-account store empty.
   await runSessionEndedCleanups();
-  // Diagnostics are one line per event; the expected ones stay out of the test output.
   quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

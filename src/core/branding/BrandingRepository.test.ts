@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { AppException } from '../error/AppException';
-import { SecureStorageService, StorageKeys } from '../storage/SecureStorageService';
+import { SecureStorageService } from '../storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
 import { standIn } from '../../testing/standIn';
 import { Branding } from './Branding';
 import { BrandingNotifier, brandingProvider } from './brandingProvider';
 import { BrandingRepository } from './BrandingRepository';
 import { terminologyProvider } from './terminologyProvider';
+import { brandingCacheKey } from './brandingCache';
 
 let store: MemoryKeyValueStore;
 const repository = () => new BrandingRepository(SecureStorageService.instance);
@@ -30,7 +31,7 @@ describe('BrandingRepository.fetchAndCache', () => {
     const [request] = standIn.state.requestsTo('/branding');
     expect(request?.query).toEqual({ app: 'parent' });
     expect(request?.authorization).toBeNull();
-    const cached = JSON.parse(store.entries.get(StorageKeys.brandingPayload) ?? 'null') as Record<string, unknown>;
+    const cached = JSON.parse(store.entries.get(brandingCacheKey) ?? 'null') as Record<string, unknown>;
     expect(cached.app_name).toBe(branding.appName);
     expect(cached.terms).toEqual(expect.objectContaining({ section: { singular: 'Stream' } }));
   });
@@ -38,14 +39,14 @@ describe('BrandingRepository.fetchAndCache', () => {
   it('a reply that is not an object gives the default and caches nothing', async () => {
     standIn.state.faults.failNext({ path: '/branding', status: 200, body: ['not', 'an', 'object'] });
     await expect(repository().fetchAndCache()).resolves.toEqual(Branding.defaults);
-    expect(store.entries.has(StorageKeys.brandingPayload)).toBe(false);
+    expect(store.entries.has(brandingCacheKey)).toBe(false);
   });
 
   it('a failed request reaches the caller as an AppException and leaves the cache alone', async () => {
-    store.entries.set(StorageKeys.brandingPayload, '{"app_name":"Old"}');
+    store.entries.set(brandingCacheKey, '{"app_name":"Old"}');
     standIn.state.faults.failNext({ path: '/branding', status: 500 });
     await expect(repository().fetchAndCache()).rejects.toBeInstanceOf(AppException);
-    expect(store.entries.get(StorageKeys.brandingPayload)).toBe('{"app_name":"Old"}');
+    expect(store.entries.get(brandingCacheKey)).toBe('{"app_name":"Old"}');
   });
 });
 
@@ -56,7 +57,7 @@ describe('BrandingRepository.loadCached', () => {
     ['a list', '[1,2]'],
     ['broken JSON', '{"app_name":'],
   ])('%s gives the default', async (_, raw) => {
-    if (raw !== undefined) store.entries.set(StorageKeys.brandingPayload, raw);
+    if (raw !== undefined) store.entries.set(brandingCacheKey, raw);
     await expect(repository().loadCached()).resolves.toEqual(Branding.defaults);
   });
 
@@ -66,7 +67,7 @@ describe('BrandingRepository.loadCached', () => {
   });
 
   it('reads a cached object', async () => {
-    store.entries.set(StorageKeys.brandingPayload, JSON.stringify({ branding_dynamic_enabled: true, app_name: 'Hillside' }));
+    store.entries.set(brandingCacheKey, JSON.stringify({ branding_dynamic_enabled: true, app_name: 'Hillside' }));
     expect((await repository().loadCached()).appName).toBe('Hillside');
   });
 });

@@ -1,5 +1,6 @@
 import type { SecureStorageService } from '../storage/SecureStorageService';
 import { Branding } from './Branding';
+import { brandingCache, cacheBranding } from './brandingCache';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -21,17 +22,15 @@ export class BrandingRepository {
       throw ErrorHandler.handle(e);
     }
     if (!isJsonObject(body)) return Branding.defaults;
-    await this.storage.saveBrandingRaw(JSON.stringify(body));
+    await cacheBranding(body, this.storage);
     return Branding.fromJson(body);
   }
 
   /** The cached branding, or the built-in one when nothing usable is cached. Never fails. */
   async loadCached(): Promise<Branding> {
     try {
-      const raw = await this.storage.readBrandingRaw();
-      if (!raw) return Branding.defaults;
-      const decoded: unknown = JSON.parse(raw);
-      return isJsonObject(decoded) ? Branding.fromJson(decoded) : Branding.defaults;
+      const cached = await brandingCache(this.storage).read();
+      return cached === null ? Branding.defaults : Branding.fromJson(cached);
     } catch {
       return Branding.defaults;
     }

@@ -1,8 +1,10 @@
 import { create } from 'zustand';
-import { failureText, logTagged } from '../logging/log';
+import { failureText, logger } from '../logging/log';
 import { SecureStorageService } from '../storage/SecureStorageService';
 import { Branding } from './Branding';
 import { BrandingRepository } from './BrandingRepository';
+
+const brandingLog = logger('Branding');
 
 export interface BrandingState {
   /** The effective branding: what the app shows now. */
@@ -19,7 +21,7 @@ export const brandingProvider = create<BrandingState>()((set) => ({
       const fetched = await new BrandingRepository(SecureStorageService.instance).fetchAndCache();
       set({ branding: fetched.effective });
     } catch (e) {
-      logTagged('Branding', `refresh failed: ${failureText(e)}`);
+      brandingLog(`refresh failed: ${failureText(e)}`);
     }
   },
 }));

@@ -12,11 +12,6 @@ export function logger(area: string): (message: string) => void {
   return (message) => log(`[${area}] ${message}`);
 }
 
-/** "[Area] message", for areas without a fixed console text. */
-export function logTagged(area: string, message: string): void {
-  log(`[${area}] ${message}`);
-}
-
 /**
  * A failure's text for a log line. Only the kind and message: a stack would break the
  * one-line rule and some platform errors quote their input.

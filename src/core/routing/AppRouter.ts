@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { createMemoryRouter, matchRoutes, type DataRouteMatch, type RouteObject } from 'react-router';
 import { AuthNotifier } from '../auth/AuthNotifier';
-import { failureText, logTagged } from '../logging/log';
+import { failureText, logger } from '../logging/log';
 import { backNavigation } from '../../platform/appLifecycle';
 import { topBackHandler } from './backHandlers';
 import { addPage, clearPages, removePage, topPage, usePageStack, type PageEntry } from './pageStack';
@@ -10,6 +10,8 @@ import { redirectFor } from './redirect';
 import { extraIdOf, keepOnlyExtra, storeExtra } from './routeExtras';
 import { ScreenHost, isScreenHandle } from './RouteViews';
 import { nextSequence } from './sequence';
+
+const routerLog = logger('Router');
 
 /** What a pushed page may do with itself. */
 export interface PageControl {
@@ -81,7 +83,7 @@ function create(initial: string): Navigation {
     keepOnlyExtra(extraIdOf(state.location.state));
   });
   const unsubscribeAuth = AuthNotifier.instance.addListener(() => {
-    router.revalidate().catch((e: unknown) => logTagged('Router', `revalidate failed: ${failureText(e)}`));
+    router.revalidate().catch((e: unknown) => routerLog(`revalidate failed: ${failureText(e)}`));
   });
   return {
     router,
@@ -131,7 +133,7 @@ function go(location: string, extra?: unknown): void {
   n.pendingGo = location;
   n.router
     .navigate(location, { replace: true, state: extraId === null ? null : { extraId } })
-    .catch((e: unknown) => logTagged('Router', `navigation failed: ${failureText(e)}`))
+    .catch((e: unknown) => routerLog(`navigation failed: ${failureText(e)}`))
     .finally(() => {
       if (n.pendingGo === location) n.pendingGo = null;
     });

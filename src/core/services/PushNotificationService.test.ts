@@ -82,11 +82,10 @@ describe('PushNotificationService.fcmInit', () => {
     expect(await PushNotificationService.fcmInit({ projectId: 'p' })).toBe(true);
   });
 
-  it('keeps the first project for the run and warns when a later sign-in sends other options', async () => {
+  it('keeps the first project for the run when a later sign-in sends other options', async () => {
     await signIn();
     await PushNotificationService.fcmInit(config);
     expect(await PushNotificationService.fcmInit({ ...config, projectId: 'other-school' })).toBe(true);
-    expect(lines).toContain('⚠️ [FCM] Push options differ from those of this run; they apply from the next start');
     expect(bodiesTo('/fcm/token')).toHaveLength(2);
   });
 

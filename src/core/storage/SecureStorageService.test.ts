@@ -3,6 +3,7 @@ import { SecureStorageService, StorageKeys } from './SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
 import { setSecureStoreForTesting } from '../../platform/secureStore';
 import type { User } from '../session/User';
+import { brandingCache, cacheBranding } from '../branding/brandingCache';
 
 const alice: User = { id: 7, name: 'Alice Parent', email: 'alice@example.test', userType: 'parent' };
 const bob: User = { id: 9, name: 'Bob Parent', email: 'bob@example.test', userType: 'parent' };
@@ -70,10 +71,11 @@ describe('session', () => {
     expect(store.entries.get('firebase_config')).toBe('{"projectId":"old"}');
   });
 
-  it('reads the token from disk once, then from memory', async () => {
+  it('reads the token from disk once, then from memory, telling the memory hit once', async () => {
     useStore({ auth_token: TOKEN });
     await expect(service().readToken()).resolves.toBe(TOKEN);
     store.entries.delete('auth_token');
+    await expect(service().readToken()).resolves.toBe(TOKEN);
     await expect(service().readToken()).resolves.toBe(TOKEN);
     expect(lines()).toEqual([
       '💾 [STATIC-CACHE] Token loaded from DISK into memory.',
@@ -210,9 +212,8 @@ describe('failed session writes', () => {
 
   it.each([
     ['deleteSession', () => service().deleteSession(), '❌ [Storage] FAILED to delete session: Error: remove auth_token failed'],
-    ['addDismissedPopupId', () => service().addDismissedPopupId(4), '❌ [Storage] Failed to persist dismissed popup: Error: set dismissed_popup_notice_ids failed'],
     ['markExamGuideSeen', () => service().markExamGuideSeen(), '⚠️ [Storage] Failed to persist exam guide flag: Error: set online_exam_guide_seen failed'],
-    ['saveBrandingRaw', () => service().saveBrandingRaw('{}'), '⚠️ [Storage] Failed to cache branding: Error: set branding_payload failed'],
+    ['cacheBranding', () => cacheBranding({}, service()), '⚠️ [Storage] Failed to cache branding: Error: set branding_payload failed'],
   ])('%s swallows and prints its failure', async (_name, op, line) => {
     store.failWith({ ops: ['set', 'remove'] });
     await expect(op()).resolves.toBeUndefined();
@@ -226,7 +227,7 @@ describe('failed reads', () => {
     SecureStorageService.cachedToken = TOKEN;
     store.failWith({ ops: ['get'], kind: 'keyStore' });
 
-    await expect(service().readBrandingRaw()).resolves.toBeNull();
+    await expect(brandingCache(service()).read()).resolves.toBeNull();
 
     expect(store.entries.size).toBe(0);
     expect(SecureStorageService.cachedToken).toBe(TOKEN);
@@ -281,35 +282,14 @@ describe('failed reads', () => {
   });
 });
 
-describe('dismissed pop-ups', () => {
-  it.each([
-    ['[3, "7"]', [3, 7], 0],
-    ['[3, "x"]', [3], 1],
-    ['[3, 4.5, null, [5], " 6 "]', [3, 6], 3],
-    ['{"3": true}', [], 0],
-    ['', [], 0],
-    ['not json', [], 1],
-  ])('reads %s as %j', async (raw, expected, decodeLines) => {
-    useStore({ dismissed_popup_notice_ids: raw });
-    const ids = await service().getDismissedPopupIds();
-    expect([...ids]).toEqual(expected);
-    expect(lines().filter((l) => l.startsWith('⚠️ [Storage] Failed to decode dismissed popups: '))).toHaveLength(decodeLines);
-  });
-
-  it('keeps every id of quick successive dismissals, in order', async () => {
-    useStore({ dismissed_popup_notice_ids: '[1]' });
-    await Promise.all([service().addDismissedPopupId(3), service().addDismissedPopupId(2), service().addDismissedPopupId(3)]);
-    expect(store.entries.get('dismissed_popup_notice_ids')).toBe('[1,3,2]');
-  });
-});
-
 describe('flags and branding', () => {
   it('store the exam guide flag and the branding text', async () => {
     await expect(service().hasSeenExamGuide()).resolves.toBe(false);
     await service().markExamGuideSeen();
-    await service().saveBrandingRaw('{"name":"School"}');
+    await cacheBranding({ name: 'School' }, service());
     await expect(service().hasSeenExamGuide()).resolves.toBe(true);
-    await expect(service().readBrandingRaw()).resolves.toBe('{"name":"School"}');
+    expect(store.entries.get('branding_payload')).toBe('{"name":"School"}');
+    await expect(brandingCache(service()).read()).resolves.toEqual({ name: 'School' });
   });
 });
 

@@ -11,8 +11,6 @@ export const StorageKeys = {
   /** Whose credentials "last_username"/"last_password" are, so any other sign-in can drop them. */
   lastUserId: 'last_user_id',
   biometricEnabled: 'biometric_enabled',
-  brandingPayload: 'branding_payload',
-  dismissedPopupNoticeIds: 'dismissed_popup_notice_ids',
   onlineExamGuideSeen: 'online_exam_guide_seen',
 } as const;
 
@@ -21,8 +19,6 @@ export interface StoredCredentials {
   password: string;
 }
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
 // Only the kind: V8's JSON errors quote the input, and that input is a user record or push keys.
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
@@ -30,14 +26,6 @@ function errorName(e: unknown): string {
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parsePopupId(element: unknown): number | null {
-  if (typeof element !== 'number' && typeof element !== 'string') return null;
-  const text = String(element).trim();
-  if (!DECIMAL_INTEGER.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
 }
 
 /**
@@ -53,6 +41,9 @@ export class SecureStorageService {
 
   // Bumped whenever save/delete set the memory copy, so a slow disk read cannot overwrite it.
   private static tokenGeneration = 0;
+
+  // Every request and navigation reads the token: the memory hit is told once per token, not per request.
+  private static memoryHitTold = false;
 
   private writes: Promise<void> = Promise.resolve();
 
@@ -72,6 +63,13 @@ export class SecureStorageService {
   private static setMemoryToken(token: string | null): void {
     SecureStorageService.cachedToken = token;
     SecureStorageService.tokenGeneration += 1;
+    SecureStorageService.memoryHitTold = false;
+  }
+
+  private static tellMemoryHit(): void {
+    if (SecureStorageService.memoryHitTold) return;
+    SecureStorageService.memoryHitTold = true;
+    log('🎯 [STATIC-CACHE] Token FOUND in memory!');
   }
 
   private serial<T>(op: () => Promise<T>): Promise<T> {
@@ -111,7 +109,7 @@ export class SecureStorageService {
   async readToken(): Promise<string | null> {
     try {
       if (SecureStorageService.cachedToken !== null) {
-        log('🎯 [STATIC-CACHE] Token FOUND in memory!');
+        SecureStorageService.tellMemoryHit();
         return SecureStorageService.cachedToken;
       }
       const generation = SecureStorageService.tokenGeneration;
@@ -126,7 +124,7 @@ export class SecureStorageService {
         SecureStorageService.cachedToken = current;
         log('💾 [STATIC-CACHE] Token loaded from DISK into memory.');
       } else {
-        log('🎯 [STATIC-CACHE] Token FOUND in memory!');
+        SecureStorageService.tellMemoryHit();
       }
       return current;
     } catch (e) {
@@ -291,41 +289,20 @@ export class SecureStorageService {
     return this.serial(() => this.store.set(StorageKeys.biometricEnabled, flag ? 'true' : 'false'));
   }
 
-  getDismissedPopupIds(): Promise<Set<number>> {
-    return this.readDismissedPopupIds(false);
+  /** A feature's own stored value: the text under `key`, or null (reads never fail). */
+  readValue(key: string): Promise<string | null> {
+    return this._safeRead(key);
   }
 
-  private async readDismissedPopupIds(chained: boolean): Promise<Set<number>> {
-    const ids = new Set<number>();
-    const raw = await this._safeRead(StorageKeys.dismissedPopupNoticeIds, chained);
-    if (raw === null || raw === '') return ids;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(raw);
-    } catch (e) {
-      log(`⚠️ [Storage] Failed to decode dismissed popups: ${failureText(e)}`);
-      return ids;
-    }
-    if (!Array.isArray(decoded)) return ids;
-    // One unreadable element must not bring back every pop-up the user already dismissed.
-    decoded.forEach((element: unknown, index) => {
-      const id = parsePopupId(element);
-      if (id === null) log(`⚠️ [Storage] Failed to decode dismissed popups: invalid id at index ${index}`);
-      else ids.add(id);
-    });
-    return ids;
+  /** Writes a feature's value after the writes before it; a failure reaches the caller. */
+  writeValue(key: string, text: string): Promise<void> {
+    return this.serial(() => this.store.set(key, text));
   }
 
-  async addDismissedPopupId(id: number): Promise<void> {
-    await this.serial(async () => {
-      try {
-        if (!Number.isSafeInteger(id)) throw new RangeError(`invalid popup id ${id}`);
-        const ids = await this.readDismissedPopupIds(true);
-        ids.add(id);
-        await this.store.set(StorageKeys.dismissedPopupNoticeIds, JSON.stringify([...ids]));
-      } catch (e) {
-        log(`❌ [Storage] Failed to persist dismissed popup: ${failureText(e)}`);
-      }
+  /** Reads and rewrites a feature's value with no other write in between; a failure reaches the caller. */
+  updateValue(key: string, change: (current: string | null) => string): Promise<void> {
+    return this.serial(async () => {
+      await this.store.set(key, change(await this._safeRead(key, true)));
     });
   }
 
@@ -334,26 +311,10 @@ export class SecureStorageService {
   }
 
   async markExamGuideSeen(): Promise<void> {
-    await this.serial(async () => {
-      try {
-        await this.store.set(StorageKeys.onlineExamGuideSeen, 'true');
-      } catch (e) {
-        log(`⚠️ [Storage] Failed to persist exam guide flag: ${failureText(e)}`);
-      }
-    });
-  }
-
-  async saveBrandingRaw(text: string): Promise<void> {
-    await this.serial(async () => {
-      try {
-        await this.store.set(StorageKeys.brandingPayload, text);
-      } catch (e) {
-        log(`⚠️ [Storage] Failed to cache branding: ${failureText(e)}`);
-      }
-    });
-  }
-
-  readBrandingRaw(): Promise<string | null> {
-    return this._safeRead(StorageKeys.brandingPayload);
+    try {
+      await this.writeValue(StorageKeys.onlineExamGuideSeen, 'true');
+    } catch (e) {
+      log(`⚠️ [Storage] Failed to persist exam guide flag: ${failureText(e)}`);
+    }
   }
 }

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
-import { failureText, logTagged } from '../logging/log';
+import { failureText, logger } from '../logging/log';
 import { appInfo } from '../../platform/appInfo';
 import { openExternal } from '../../platform/externalOpen';
 import { useLaunchDialog } from '../../shared/presentation/useLaunchDialog';
 import { UpdateDialog } from './UpdateDialog';
 import { updateUrlSchemes, UpdateRepository, type AvailableUpdate } from './UpdateRepository';
+
+const updateLog = logger('Update');
 
 interface Offer extends AvailableUpdate {
   readonly current: string;
@@ -36,7 +38,7 @@ export function UpdateGate({ app = 'parent' }: { app?: string }) {
           if (!update || !isMounted()) return;
           enqueue({ ...update, current });
         } catch (e) {
-          logTagged('Update', `check failed (${failureText(e)})`);
+          updateLog(`check failed (${failureText(e)})`);
         }
       })();
     }, 0);
@@ -49,9 +51,9 @@ export function UpdateGate({ app = 'parent' }: { app?: string }) {
     dialog.close();
     openExternal(target, { schemes: updateUrlSchemes })
       .then((result) => {
-        if (result === 'refused') logTagged('Update', 'refused to open a non-web update address');
+        if (result === 'refused') updateLog('refused to open a non-web update address');
       })
-      .catch((e: unknown) => logTagged('Update', `could not open the update (${failureText(e)})`));
+      .catch((e: unknown) => updateLog(`could not open the update (${failureText(e)})`));
   };
   return (
     <UpdateDialog

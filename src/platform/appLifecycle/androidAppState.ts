@@ -1,7 +1,9 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { failureText, logTagged } from '../../core/logging/log';
+import { failureText, logger } from '../../core/logging/log';
 import { AppStateListeners, type AppStateEvents } from './AppStateEvents';
+
+const lifecycleLog = logger('Lifecycle');
 
 /** Android: the activity's pause and resume through the app plugin, listened to while anyone subscribes. */
 export function androidAppState(): AppStateEvents {
@@ -10,7 +12,7 @@ export function androidAppState(): AppStateEvents {
   const attach = () =>
     Promise.all([App.addListener('pause', () => listeners.emit('paused')), App.addListener('resume', () => listeners.emit('resumed'))]).catch(
       (e: unknown) => {
-        logTagged('Lifecycle', `listener failed: ${failureText(e)}`);
+        lifecycleLog(`listener failed: ${failureText(e)}`);
         return [];
       },
     );

@@ -1,7 +1,9 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { failureText, logTagged } from '../../core/logging/log';
+import { failureText, logger } from '../../core/logging/log';
 import type { BackNavigation } from './BackNavigation';
+
+const backLog = logger('Back');
 
 /** Android: the hardware/gesture Back through the app plugin; with a listener the WebView never goes back itself. */
 export class AndroidBackNavigation implements BackNavigation {
@@ -13,7 +15,7 @@ export class AndroidBackNavigation implements BackNavigation {
         if (removed) void h.remove();
         else handle = h;
       })
-      .catch((e: unknown) => logTagged('Back', `listener failed: ${failureText(e)}`));
+      .catch((e: unknown) => backLog(`listener failed: ${failureText(e)}`));
     return () => {
       removed = true;
       void handle?.remove();
@@ -21,7 +23,7 @@ export class AndroidBackNavigation implements BackNavigation {
   }
 
   exitApp(): void {
-    void App.exitApp().catch((e: unknown) => logTagged('Back', `exit failed: ${failureText(e)}`));
+    void App.exitApp().catch((e: unknown) => backLog(`exit failed: ${failureText(e)}`));
   }
 
   showLocation(url: string): void {

@@ -1,6 +1,8 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { failureText, logTagged } from '../../core/logging/log';
+import { failureText, logger } from '../../core/logging/log';
 import { locationErrorFromText, type DeviceLocation, type LocationPermission } from './LocationTypes';
+
+const locationLog = logger('Location');
 
 function permissionOf(status: PermissionStatus): LocationPermission {
   // Either precise or approximate location is enough to follow a bus on a map.
@@ -37,7 +39,7 @@ export function androidLocation(): DeviceLocation {
         stopped = true;
         void id.then((watchId) => {
           if (watchId !== null) return Geolocation.clearWatch({ id: watchId });
-        }).catch((e: unknown) => logTagged('Location', `clearWatch failed: ${failureText(e)}`));
+        }).catch((e: unknown) => locationLog(`clearWatch failed: ${failureText(e)}`));
       };
     },
   };

@@ -1,4 +1,6 @@
-import { failureText, logTagged } from '../../core/logging/log';
+import { failureText, logger } from '../../core/logging/log';
+
+const launchPopupsLog = logger('LaunchPopups');
 
 /** Shows one launch dialog, resolving when it closes. */
 export type LaunchPopup = () => Promise<void> | void;
@@ -13,7 +15,7 @@ export const LaunchPopups = {
   enqueue(show: LaunchPopup): void {
     chain = chain
       .then(() => show())
-      .catch((e: unknown) => logTagged('LaunchPopups', `pop-up failed (${failureText(e)})`));
+      .catch((e: unknown) => launchPopupsLog(`pop-up failed (${failureText(e)})`));
   },
 
   /** Settles when everything queued so far has been shown (for tests). */

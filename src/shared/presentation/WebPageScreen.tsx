@@ -2,11 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
-import { logTagged } from '../../core/logging/log';
+import { logger } from '../../core/logging/log';
 import { AppRouter, type PageControl } from '../../core/routing/AppRouter';
 import { useBackHandler } from '../../core/routing/backHandlers';
 import { EmbeddedWebView } from '../../platform/webView';
 import { matchReturnAddress, type ReturnAddress } from './returnAddress';
+
+const webPageLog = logger('WebPage');
 
 export type { ReturnAddress } from './returnAddress';
 
@@ -79,7 +81,7 @@ export function WebPageScreen<R>({ options, page }: { options: WebPageOptions<R>
     (address: string): boolean => {
       const hit = matchReturnAddress(address, returns);
       if (hit === null) return false;
-      logTagged('WebPage', `return address reached: ${new URL(address).pathname}`);
+      webPageLog(`return address reached: ${new URL(address).pathname}`);
       finish(hit.result);
       return true;
     },

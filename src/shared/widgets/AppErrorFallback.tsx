@@ -2,7 +2,9 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
-import { failureText, logTagged } from '../../core/logging/log';
+import { failureText, logger } from '../../core/logging/log';
+
+const appLog = logger('App');
 
 /** Shown in place of a screen or a screen part that failed to build. No button: back or the drawer leave it. */
 export function AppErrorFallback() {
@@ -40,7 +42,7 @@ export class ScreenErrorBoundary extends Component<{ children?: ReactNode }, Bou
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    logTagged('App', `a screen part failed to build: ${failureText(error)}`);
+    appLog(`a screen part failed to build: ${failureText(error)}`);
     ErrorHandler.handle(error);
   }
 

@@ -1,8 +1,8 @@
+import { cacheBranding } from '../../../core/branding/brandingCache';
 import { ApiClient } from '../../../core/api/ApiClient';
 import { AppErrorType, AppException, isJsonObject } from '../../../core/error/AppException';
-import { failureText, log, logTagged } from '../../../core/logging/log';
+import { failureText, log, logger } from '../../../core/logging/log';
 import { PushNotificationService } from '../../../core/services/PushNotificationService';
-import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import {
   ReplyShapeError,
   errorOr,
@@ -14,6 +14,8 @@ import {
 } from './authFailure';
 import { loginResultFromJson, type LoginResult } from './models/LoginResult';
 import { otpRequestResultFromJson, type OtpRequestResult } from './models/OtpRequestResult';
+
+const authLog = logger('Auth');
 
 const deviceName = 'mobile_app';
 const app = 'parent';
@@ -229,7 +231,7 @@ export class AuthRepository {
       const answer = await this.connection.get('/face/status');
       return requireObject(answer.data);
     } catch (e) {
-      logTagged('Auth', `face status check failed: ${failureText(e)}`);
+      authLog(`face status check failed: ${failureText(e)}`);
       return { enrolled: false, face_login_enabled: false };
     }
   }
@@ -237,7 +239,7 @@ export class AuthRepository {
   /** Unregisters push, then tells the server; never fails. */
   async logout(): Promise<void> {
     try {
-      if ((await within(PushNotificationService.unregister(), signOutStepTimeoutMs)) === 'timeout') logTagged('Auth', 'push unregistration still running; signing out anyway');
+      if ((await within(PushNotificationService.unregister(), signOutStepTimeoutMs)) === 'timeout') authLog('push unregistration still running; signing out anyway');
       await this.connection.post('/logout', undefined, { timeout: signOutStepTimeoutMs });
     } catch (e) {
       log(`API logout failed: ${failureText(e)}`);
@@ -252,7 +254,7 @@ export class AuthRepository {
     try {
       await this.connection.post('/logout', undefined, { bearerToken: token, timeout: signOutStepTimeoutMs });
     } catch (e) {
-      logTagged('Auth', `refused session not revoked: ${failureText(e)}`);
+      authLog(`refused session not revoked: ${failureText(e)}`);
     }
   }
 
@@ -260,9 +262,9 @@ export class AuthRepository {
   async _cacheBranding(reply: Record<string, unknown>): Promise<void> {
     try {
       const branding = reply.branding;
-      if (isJsonObject(branding)) await SecureStorageService.instance.saveBrandingRaw(JSON.stringify(branding));
+      if (isJsonObject(branding)) await cacheBranding(branding);
     } catch (e) {
-      logTagged('Auth', `branding not cached: ${failureText(e)}`);
+      authLog(`branding not cached: ${failureText(e)}`);
     }
   }
 }

@@ -31,8 +31,6 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { BrandLogo } from '../../../core/branding/BrandLogo';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
@@ -42,6 +40,15 @@ import type { OtpRequestResult } from '../data/models/OtpRequestResult';
 import { authControllerProvider, failureMessage, getCurrentUser } from './authControllerProvider';
 import { otpLoginProvider } from './otpLoginProvider';
 import { useSnackBarQueue } from './useSnackBarQueue';
+import { useForm } from 'react-hook-form';
+import { FormTextField } from '../../../shared/forms/FormTextField';
+import { PasswordField } from '../../../shared/forms/PasswordField';
+
+/** The password form's values; checked by the sign-in rule itself, which answers with a snack bar. */
+interface Credentials {
+  username: string;
+  password: string;
+}
 
 const FaceLoginScreen = lazy(() => import('./FaceLoginScreen').then((m) => ({ default: m.FaceLoginScreen })));
 
@@ -152,9 +159,7 @@ export function LoginScreen() {
   // One sign-in at a time: every way in stays closed while any runs.
   const busy = loading || signInRunning;
 
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const credentials = useForm<Credentials>({ defaultValues: { username: '', password: '' } });
   const [identifier, setIdentifier] = useState('');
   const [code, setCode] = useState('');
   const [faceOn, setFaceOn] = useState(false);
@@ -244,6 +249,7 @@ export function LoginScreen() {
 
   const onLogin = async () => {
     closeKeyboard();
+    const { username, password } = credentials.getValues();
     const name = username.trim();
     if (name === '' || password === '') {
       show(loginTexts.missingCredentials, 'warning');
@@ -332,40 +338,24 @@ export function LoginScreen() {
   const credentialsForm = (
     <Box component="form" noValidate onSubmit={submit(onLogin)} aria-label="Sign in with password">
       <Stack spacing={2}>
-        <TextField
+        <FormTextField
+          control={credentials.control}
+          name="username"
           label="Admission No. or Email"
           variant="filled"
-          value={username}
-          onChange={(e) => setUsername(e.target.value)}
           autoComplete="username"
+          icon={<PersonRounded />}
           sx={fieldSx}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonRounded /></InputAdornment> } }}
         />
-        <TextField
+        <PasswordField
+          control={credentials.control}
+          name="password"
           label="Password"
           variant="filled"
-          type={passwordHidden ? 'password' : 'text'}
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
           autoComplete="current-password"
+          icon={<LockRounded />}
+          eyeColor={alpha(white, 0.85)}
           sx={fieldSx}
-          slotProps={{
-            input: {
-              startAdornment: <InputAdornment position="start"><LockRounded /></InputAdornment>,
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                    onClick={() => setPasswordHidden((h) => !h)}
-                    edge="end"
-                    sx={{ width: 48, height: 48 }}
-                  >
-                    {passwordHidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
         />
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           {loading ? (

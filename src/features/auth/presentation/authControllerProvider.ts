@@ -3,13 +3,15 @@ import { AuthNotifier } from '../../../core/auth/AuthNotifier';
 import { biometricServiceProvider, type BiometricService } from '../../../core/auth/BiometricService';
 import { runSessionEndedCleanups } from '../../../core/auth/sessionEnded';
 import { AppErrorType, AppException } from '../../../core/error/AppException';
-import { failureText, log, logTagged } from '../../../core/logging/log';
+import { failureText, log, logger } from '../../../core/logging/log';
 import { PushNotificationService } from '../../../core/services/PushNotificationService';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { AuthRepository } from '../data/AuthRepository';
 import type { LoginResult } from '../data/models/LoginResult';
 import { followSignedInUser, type User } from '../../../core/session';
 import { otpLoginProvider } from './otpLoginProvider';
+
+const authLog = logger('Auth');
 
 /** An asynchronous value: loading, data, or the failure of the last attempt. */
 export type AsyncValue<T> = { status: 'loading' } | { status: 'data'; value: T } | { status: 'error'; error: unknown };
@@ -132,7 +134,7 @@ class AuthController {
   /** Runs `work` unless a sign-in is already running; resolves with undefined then. */
   private async exclusive<T>(work: () => Promise<T>): Promise<T | undefined> {
     if (this.running) {
-      logTagged('Auth', 'a sign-in is already running; this attempt is ignored');
+      authLog('a sign-in is already running; this attempt is ignored');
       return undefined;
     }
     this.running = true;
@@ -321,7 +323,7 @@ let controller: AuthController | null = null;
 
 function startBuild(): Promise<void> {
   return (controller?.build() ?? Promise.resolve()).catch((e: unknown) => {
-    logTagged('Auth', `reading the stored session failed: ${failureText(e)}`);
+    authLog(`reading the stored session failed: ${failureText(e)}`);
     authControllerProvider.setState({ auth: data(null) });
   });
 }

@@ -1,7 +1,9 @@
 import { ApiClient } from '../../../core/api/ApiClient';
 import { ResponseParser } from '../../../core/error/ResponseParser';
-import { failureText, logTagged } from '../../../core/logging/log';
+import { failureText, logger } from '../../../core/logging/log';
 import { chatConfigFromJson, fallbackChatConfig, type ChatConfig } from './models/ChatConfig';
+
+const chatLog = logger('Chat');
 
 /** The chat calls under "/chat/". */
 export class ChatRepository {
@@ -12,7 +14,7 @@ export class ChatRepository {
     try {
       return chatConfigFromJson(ResponseParser.dataMap(await this.client.connection.get('/chat/config')));
     } catch (e) {
-      logTagged('Chat', `config unavailable (${failureText(e)}); chat off`);
+      chatLog(`config unavailable (${failureText(e)}); chat off`);
       return fallbackChatConfig;
     }
   }

@@ -1,6 +1,8 @@
 import { secureStore, type KeyValueStore } from '../../../platform/secureStore';
-import { failureText, logTagged } from '../../../core/logging/log';
+import { failureText, logger } from '../../../core/logging/log';
 import { jsonText } from '../../../shared/format/jsonText';
+
+const homePrefsLog = logger('HomePrefs');
 
 const pinnedKey = 'home_pinned_features_v1';
 const recentKey = 'home_recent_features_v1';
@@ -35,7 +37,7 @@ export class HomePrefs {
       try {
         await this.store().remove(key);
       } catch (e) {
-        logTagged('HomePrefs', `removal of ${key} failed (${failureText(e)})`);
+        homePrefsLog(`removal of ${key} failed (${failureText(e)})`);
       }
     }
   }
@@ -48,7 +50,7 @@ export class HomePrefs {
       const value: unknown = JSON.parse(raw);
       return Array.isArray(value) ? value.map(jsonText) : null;
     } catch (e) {
-      logTagged('HomePrefs', `read of ${key} failed (${failureText(e)})`);
+      homePrefsLog(`read of ${key} failed (${failureText(e)})`);
       return null;
     }
   }
@@ -57,7 +59,7 @@ export class HomePrefs {
     try {
       await this.store().set(key, JSON.stringify(keys));
     } catch (e) {
-      logTagged('HomePrefs', `write of ${key} failed (${failureText(e)})`);
+      homePrefsLog(`write of ${key} failed (${failureText(e)})`);
     }
   }
 }

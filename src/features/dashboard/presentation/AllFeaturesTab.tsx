@@ -31,7 +31,7 @@ import { useModuleAccess } from '../../../core/modules/moduleAccessProvider';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { useAppColors } from '../../../core/branding/useAppColors';
-import { failureText, logTagged } from '../../../core/logging/log';
+import { failureText, logger } from '../../../core/logging/log';
 import { openExternal } from '../../../platform/externalOpen';
 import { useChatConfig } from '../../chat';
 import type { DashboardState, JsonMap } from '../../../core/session';
@@ -39,6 +39,8 @@ import { jsonText } from '../../../shared/format/jsonText';
 import { featureBadge, isFeatureVisible, mailtoHref, telHref } from './featureBadge';
 import { maxPinnedFeatures, pinnedFeaturesProvider } from './pinnedFeaturesProvider';
 import { recentFeaturesProvider, useRecentFeatureKeys } from './recentFeaturesProvider';
+
+const homeLog = logger('Home');
 
 const grey = '#64748B';
 const disabledGrey = '#94A3B8';
@@ -331,7 +333,7 @@ function openLink(href: string | null): void {
   if (!href) return;
   // The web cannot tell whether a scheme can be handled: try it, and ignore a refusal.
   openExternal(href, { schemes: ['tel', 'mailto'] })
-    .catch((e: unknown) => logTagged('Home', `could not open a link (${failureText(e)})`));
+    .catch((e: unknown) => homeLog(`could not open a link (${failureText(e)})`));
 }
 
 function SchoolInfoCard({ details, session }: { details: JsonMap; session: string }) {

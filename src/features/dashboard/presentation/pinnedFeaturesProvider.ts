@@ -1,7 +1,9 @@
 import { create } from 'zustand';
-import { failureText, logTagged } from '../../../core/logging/log';
+import { failureText, logger } from '../../../core/logging/log';
 import { DashboardRepository, type DashboardState } from '../../../core/session';
 import { homePrefs } from '../data/HomePrefs';
+
+const homeLog = logger('Home');
 
 export const maxPinnedFeatures = 6;
 export const defaultPinnedFeatures: readonly string[] = ['fees', 'homework', 'attendance', 'notices'];
@@ -45,7 +47,7 @@ export const pinnedFeaturesProvider = create<PinnedFeaturesState>((set) => ({
       await repo().savePinnedFeatures(pinned);
       mine.savedAt = performance.now();
     } catch (e) {
-      logTagged('Home', `saving the pins failed (${failureText(e)})`);
+      homeLog(`saving the pins failed (${failureText(e)})`);
     }
   },
 }));

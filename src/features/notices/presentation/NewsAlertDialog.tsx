@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, Dialog, Divider, Typography } from '@mui/material';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
-import { SecureStorageService } from '../../../core/storage/SecureStorageService';
+import { dismissedPopupNotices } from '../data/dismissedPopupNotices';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
 import type { Notice } from '../data/models/Notice';
 import { PriorityBadge } from './PriorityBadge';
@@ -29,7 +29,7 @@ export function NewsAlertDialog({ notice, open, onClose }: NewsAlertDialogProps)
   const dontShowAgain = async () => {
     setSaving(true);
     // The store logs and swallows its own failures; the dialog closes either way.
-    await SecureStorageService.instance.addDismissedPopupId(notice.id);
+    await dismissedPopupNotices.add(notice.id);
     if (mounted.current) onClose();
   };
 

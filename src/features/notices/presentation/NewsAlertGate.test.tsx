@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SecureStorageService } from '../../../core/storage/SecureStorageService';
+import { dismissedPopupNotices } from '../data/dismissedPopupNotices';
 import { LaunchPopups } from '../../../shared/presentation/LaunchPopups';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
@@ -29,7 +29,7 @@ describe('NewsAlertGate', () => {
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await LaunchPopups.idle();
-    expect(await SecureStorageService.instance.getDismissedPopupIds()).toEqual(new Set());
+    expect(await dismissedPopupNotices.ids()).toEqual(new Set());
   });
 
   it('"Don\'t Show Again" keeps the id on the device', async () => {
@@ -38,11 +38,11 @@ describe('NewsAlertGate', () => {
     await dialog();
     await user.click(screen.getByRole('button', { name: "Don't Show Again" }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(await SecureStorageService.instance.getDismissedPopupIds()).toEqual(new Set([POPUP_NOTICE_ID]));
+    expect(await dismissedPopupNotices.ids()).toEqual(new Set([POPUP_NOTICE_ID]));
   });
 
   it('shows nothing for a dismissed notice, yet counts it handled for the run', async () => {
-    await SecureStorageService.instance.addDismissedPopupId(POPUP_NOTICE_ID);
+    await dismissedPopupNotices.add(POPUP_NOTICE_ID);
     renderScreen(<NewsAlertGate />);
     await waitFor(() => expect(newsAlertGateTesting.handled().has(POPUP_NOTICE_ID)).toBe(true));
     await LaunchPopups.idle();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { SecureStorageService } from '../../../core/storage/SecureStorageService';
+import { dismissedPopupNotices } from '../data/dismissedPopupNotices';
 import { useSelectedStudentId } from '../../../core/session';
 import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
 import type { Notice } from '../data/models/Notice';
@@ -33,7 +33,7 @@ export function NewsAlertGate() {
     // Before any await: a rebuild while the store is read must not show it twice.
     handledThisRun.add(notice.id);
     void (async () => {
-      const dismissed = await SecureStorageService.instance.getDismissedPopupIds();
+      const dismissed = await dismissedPopupNotices.ids();
       if (dismissed.has(notice.id) || !isMounted()) return;
       enqueue(notice);
     })();
