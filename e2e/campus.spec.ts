@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInWithPassword, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, signInThroughStandIn, type StandInControls } from './fixtures';
 
 async function signIn(page: Page, standIn: StandInControls): Promise<void> {
   await standIn.scenario('quiet-launch');
-  await signInWithPassword(page, standIn);
+  await signInThroughStandIn(page, standIn);
   await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 }
 
