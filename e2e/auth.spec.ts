@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, holdClock } from './fixtures';
+import { test, expect, expectAccessible, holdClock, type StandInControls } from './fixtures';
 
 const parent = { username: 'parent@demo.school', password: 'parent123' };
 const teacher = { username: 'teacher@demo.school', password: 'teacher123' };
@@ -42,8 +42,8 @@ async function openMenu(page: Page) {
 }
 
 /** The code the stand-in printed last for `identifier`. */
-async function codeFor(page: Page, identifier: string): Promise<string> {
-  const codes = (await (await page.request.get('/__test/auth/codes')).json()) as Array<{ identifier: string; code: string }>;
+async function codeFor(standIn: StandInControls, identifier: string): Promise<string> {
+  const codes = await standIn.authCodes();
   const code = codes.filter((c) => c.identifier === identifier).at(-1)?.code;
   if (code === undefined) throw new Error(`no code for ${identifier}`);
   return code;
@@ -79,7 +79,7 @@ test('a wrong password shows the server\'s text; a teacher is refused and nothin
 test('one-time code with one account: the banner, the countdown, a resend, then the dashboard', async ({ page, standIn }) => {
   await openLogin(page);
   // The stand-in lets the resend through at once.
-  await page.request.post('/__test/auth', { data: { otpResendWaitSeconds: 0 } });
+  await standIn.authSettings({ otpResendWaitSeconds: 0 });
   await page.getByRole('button', { name: 'LOGIN WITH SMS/OTP' }).click();
   await expectAccessible(page, 'the one-time code request');
   await page.getByLabel('Phone Number or Email').fill(phones.parent);
@@ -97,13 +97,13 @@ test('one-time code with one account: the banner, the countdown, a resend, then 
   // Done with the countdown: axe and the dashboard need running timers.
   await page.clock.resume();
   await expectAccessible(page, 'the one-time code entry');
-  await page.getByLabel('OTP', { exact: true }).fill(await codeFor(page, phones.parent));
+  await page.getByLabel('OTP', { exact: true }).fill(await codeFor(standIn, phones.parent));
   await page.getByRole('button', { name: 'Verify & Login' }).click();
   await expectDashboard(page);
   expect((await standIn.requests()).filter((r) => r.path === '/otp-login/resend')).toHaveLength(1);
 });
 
-test('one-time code with two accounts: the picker, then verify; Back returns to the password form', async ({ page }) => {
+test('one-time code with two accounts: the picker, then verify; Back returns to the password form', async ({ page, standIn }) => {
   await openLogin(page);
   await page.getByRole('button', { name: 'LOGIN WITH SMS/OTP' }).click();
   await page.getByLabel('Phone Number or Email').fill(phones.twoAccounts);
@@ -118,19 +118,19 @@ test('one-time code with two accounts: the picker, then verify; Back returns to 
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByRole('button', { name: /Greenfield Academy City Campus/ }).click();
   await expect(page.getByText('OTP sent via Sms to 98****01')).toBeVisible();
-  await page.getByLabel('OTP', { exact: true }).fill(await codeFor(page, phones.twoAccounts));
+  await page.getByLabel('OTP', { exact: true }).fill(await codeFor(standIn, phones.twoAccounts));
   await page.getByRole('button', { name: 'Verify & Login' }).click();
   await expectDashboard(page, 'Rohan Mehta');
 });
 
-test('"Demo Parent" shows only in demo mode, and signs in', async ({ page }) => {
-  await page.request.post('/__test/auth', { data: { demoMode: false } });
+test('"Demo Parent" shows only in demo mode, and signs in', async ({ page, standIn }) => {
+  await standIn.authSettings({ demoMode: false });
   await page.goto('/');
   await expect(page.getByLabel('Admission No. or Email')).toBeVisible();
   await expect(page.getByRole('button', { name: 'LOGIN WITH SMS/OTP' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Demo Parent' })).toHaveCount(0);
 
-  await page.request.post('/__test/auth', { data: { demoMode: true } });
+  await standIn.authSettings({ demoMode: true });
   await openLogin(page);
   await page.getByRole('button', { name: 'Demo Parent' }).click();
   await expectDashboard(page);
@@ -151,7 +151,7 @@ test('sign-out posts "/logout" and lands on sign-in; a refused session resets th
   await page.getByRole('button', { name: 'LOGIN WITH SMS/OTP' }).click();
   await page.getByLabel('Phone Number or Email').fill(phones.parent);
   await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByLabel('OTP', { exact: true }).fill(await codeFor(page, phones.parent));
+  await page.getByLabel('OTP', { exact: true }).fill(await codeFor(standIn, phones.parent));
   await page.getByRole('button', { name: 'Verify & Login' }).click();
   await expectDashboard(page);
   await standIn.failNext({ path: '/parent/notices', status: 401 });

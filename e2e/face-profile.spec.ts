@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, holdClock, installClock, signInThroughStandIn } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
 
 // The scanner page opens the camera: Chromium's fake device, granted without a prompt.
 const launch = config.use?.launchOptions ?? {};
@@ -17,9 +17,8 @@ test.beforeEach(async ({ page, standIn: _standIn }) => {
 
 type Outcome = 'parent' | 'pupil' | 'teacher' | 'stranger' | 'empty' | 'error' | 'silent';
 
-async function scannerScript(page: Page, script: { ready?: boolean; scan?: Outcome[]; capture?: Outcome[] }) {
-  const res = await page.request.post('/__test/face-scanner', { data: script });
-  expect(res.ok()).toBe(true);
+async function scannerScript(standIn: StandInControls, script: { ready?: boolean; scan?: Outcome[]; capture?: Outcome[] }) {
+  await standIn.faceScanner(script);
 }
 
 async function openFaceSignIn(page: Page) {
@@ -29,8 +28,8 @@ async function openFaceSignIn(page: Page) {
 }
 
 test.describe('face sign-in', () => {
-  test('two failed attempts, then the dashboard', async ({ page }) => {
-    await scannerScript(page, { scan: ['stranger', 'stranger', 'parent'] });
+  test('two failed attempts, then the dashboard', async ({ page, standIn }) => {
+    await scannerScript(standIn, { scan: ['stranger', 'stranger', 'parent'] });
     await openFaceSignIn(page);
     await expect(page.getByText('Attempt 2/3')).toBeVisible();
     await expect(page.getByText('Attempt 3/3')).toBeVisible();
@@ -39,8 +38,8 @@ test.describe('face sign-in', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('three failures end on the password-or-code text', async ({ page }) => {
-    await scannerScript(page, { scan: ['stranger'] });
+  test('three failures end on the password-or-code text', async ({ page, standIn }) => {
+    await scannerScript(standIn, { scan: ['stranger'] });
     await openFaceSignIn(page);
     await expectAccessible(page, 'face sign-in');
     await expect(page.getByText('Could not verify your identity.')).toBeVisible({ timeout: 20_000 });
@@ -50,8 +49,8 @@ test.describe('face sign-in', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a page that never sends "ready" times out after 30 s', async ({ page }) => {
-    await scannerScript(page, { ready: false });
+  test('a page that never sends "ready" times out after 30 s', async ({ page, standIn }) => {
+    await scannerScript(standIn, { ready: false });
     await installClock(page);
     await openFaceSignIn(page);
     await expect(page.getByText('Preparing camera...')).toBeVisible();
@@ -61,8 +60,8 @@ test.describe('face sign-in', () => {
     await expect(page.getByTestId('debug-log')).toContainText('TIMEOUT');
   });
 
-  test('a scanner page of another origin changes nothing', async ({ page }) => {
-    await scannerScript(page, { ready: false });
+  test('a scanner page of another origin changes nothing', async ({ page, standIn }) => {
+    await scannerScript(standIn, { ready: false });
     await openFaceSignIn(page);
     // The same page served from another origin (localhost, not 127.0.0.1) sends "ready" and a result.
     const other = new URL(page.url());
@@ -78,7 +77,7 @@ test.describe('face sign-in', () => {
     }, `${other.origin}/face-scanner.html`);
     await page.waitForTimeout(1500);
     await expect(page.getByText('Preparing camera...')).toBeVisible();
-    const requests = await (await page.request.get('/__test/requests?path=/face/login')).json();
+    const requests = await standIn.requests({ path: '/face/login' });
     expect(requests).toEqual([]);
   });
 });
@@ -121,7 +120,7 @@ test.describe('profile', () => {
   });
 
   test('enrolment ends with the success text and the face card changes', async ({ page, standIn }) => {
-    await scannerScript(page, { capture: ['pupil'] });
+    await scannerScript(standIn, { capture: ['pupil'] });
     await standIn.scenario('quiet-launch');
     await signInThroughStandIn(page, standIn, 'pupil');
     await page.goto('/dashboard/profile');

@@ -13,7 +13,7 @@ export class StandInControls {
     await this.post('/__test/maintenance', { on, message, school_name: schoolName });
   }
 
-  async failNext(fault: { path: string; method?: string; status?: number; body?: unknown; times?: number; kind?: 'status' | 'timeout' | 'malformed' }): Promise<void> {
+  async failNext(fault: { path: string; method?: string; status?: number; body?: unknown; times?: number; kind?: 'status' | 'timeout' | 'malformed'; delayMs?: number }): Promise<void> {
     await this.post('/__test/fail-next', fault);
   }
 
@@ -34,9 +34,44 @@ export class StandInControls {
     await this.post('/__test/clock', { now });
   }
 
-  async requests(): Promise<Array<{ method: string; path: string; authorization?: string | null }>> {
-    const res = await this.request.get('/__test/requests');
-    return (await res.json()) as Array<{ method: string; path: string; authorization?: string | null }>;
+  /** Maintenance on, answering with `body` as the whole 503 reply (any JSON value). */
+  async maintenanceReplying(body: unknown): Promise<void> {
+    await this.post('/__test/maintenance', { on: true, body });
+  }
+
+  /** Ends a session on the server's side; true when it was live. */
+  async revokeToken(token: string): Promise<boolean> {
+    const res = await this.request.post('/__test/revoke-token', { data: { token } });
+    expect(res.ok(), `/__test/revoke-token answered ${res.status()}`).toBe(true);
+    return ((await res.json()) as { revoked: boolean }).revoked;
+  }
+
+  /** Whether sign-in replies carry the push configuration (off after every reset). */
+  async pushConfig(on: boolean): Promise<void> {
+    await this.post('/__test/push-config', { on });
+  }
+
+  /** The sign-in stand-in's switches (the resend wait, the demo mode). */
+  async authSettings(settings: { otpResendWaitSeconds?: number; demoMode?: boolean }): Promise<void> {
+    await this.post('/__test/auth', settings);
+  }
+
+  /** The one-time codes the stand-in has sent, oldest first. */
+  async authCodes(): Promise<Array<{ identifier: string; code: string }>> {
+    const res = await this.request.get('/__test/auth/codes');
+    return (await res.json()) as Array<{ identifier: string; code: string }>;
+  }
+
+  /** What the stand-in's face scanner page does next. */
+  async faceScanner(script: { ready?: boolean; scan?: string[]; capture?: string[] }): Promise<void> {
+    await this.post('/__test/face-scanner', script);
+  }
+
+  /** The API request log, oldest first, narrowed to one path or method when given. */
+  async requests(filter: { path?: string; method?: string } = {}): Promise<Array<{ method: string; path: string; authorization?: string | null; body?: unknown }>> {
+    const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined));
+    const res = await this.request.get(`/__test/requests${query.size > 0 ? `?${query}` : ''}`);
+    return (await res.json()) as Array<{ method: string; path: string; authorization?: string | null; body?: unknown }>;
   }
 
   private async post(path: string, body: unknown): Promise<void> {

@@ -36,7 +36,7 @@ test('two children: the switcher changes header and content; a failed switch ret
   await expect(header.getByText('Grade 5 A · Roll 17')).toBeVisible();
 
   // A slow reply, so the skeleton shows meanwhile.
-  await page.request.post('/__test/fail-next', { data: { path: '/parent/dashboard', kind: 'timeout', delayMs: 1500 } });
+  await standIn.failNext({ path: '/parent/dashboard', kind: 'timeout', delayMs: 1500 });
   await header.getByRole('button', { name: 'Switch student' }).click();
   await page.getByRole('dialog', { name: 'Switch Student' }).getByText('Rohan Mehta').click();
   await expect(page.getByLabel('Loading').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys, type StandInControls } from './fixtures';
 
 const builtIn = { name: 'Parent Student', primary: '#1A365D' };
 
@@ -10,24 +10,22 @@ async function schoolBranding(request: APIRequestContext): Promise<{ name: strin
 }
 
 /** Holds the next "/branding" answer back, so the first frame can be looked at before it lands. */
-async function slowNextBranding(request: APIRequestContext, delayMs: number): Promise<void> {
-  const res = await request.post('/__test/fail-next', { data: { path: '/branding', kind: 'timeout', delayMs } });
-  expect(res.ok()).toBe(true);
+async function slowNextBranding(standIn: StandInControls, delayMs: number): Promise<void> {
+  await standIn.failNext({ path: '/branding', kind: 'timeout', delayMs });
 }
 
-async function brandingRequests(request: APIRequestContext): Promise<number> {
-  const res = await request.get('/__test/requests?path=/branding');
-  return ((await res.json()) as unknown[]).length;
+async function brandingRequests(standIn: StandInControls): Promise<number> {
+  return (await standIn.requests({ path: '/branding' })).length;
 }
 
 const themeColour = (page: Page) => page.locator('meta[name="theme-color"]');
 
 test.describe('branding', () => {
-  test('first start shows the built-in look, then the school\'s; a reload starts with the cached one', async ({ page, request }) => {
+  test('first start shows the built-in look, then the school\'s; a reload starts with the cached one', async ({ page, standIn, request }) => {
     const school = await schoolBranding(request);
-    await request.post('/__test/reset');
+    await standIn.reset();
 
-    await slowNextBranding(request, 2_000);
+    await slowNextBranding(standIn, 2_000);
     await page.goto('/');
     await expect(page).toHaveTitle(builtIn.name);
     await expect(themeColour(page)).toHaveAttribute('content', builtIn.primary);
@@ -36,16 +34,16 @@ test.describe('branding', () => {
     await expect(themeColour(page)).toHaveAttribute('content', school.primary);
 
     // The next answer is held for 2 s: what shows before it comes from the cache.
-    await slowNextBranding(request, 2_000);
+    await slowNextBranding(standIn, 2_000);
     await page.reload();
     await expect(page).toHaveTitle(school.name, { timeout: 1_500 });
     await expect(themeColour(page)).toHaveAttribute('content', school.primary, { timeout: 1_500 });
   });
 
-  test('a failed branding request leaves the built-in look in place', async ({ page, standIn, request }) => {
+  test('a failed branding request leaves the built-in look in place', async ({ page, standIn }) => {
     await standIn.failNext({ path: '/branding', status: 500 });
     await page.goto('/');
-    await expect.poll(() => brandingRequests(request)).toBe(1);
+    await expect.poll(() => brandingRequests(standIn)).toBe(1);
     await expect(page).toHaveTitle(builtIn.name);
     await expect(themeColour(page)).toHaveAttribute('content', builtIn.primary);
   });
@@ -82,8 +80,7 @@ test.describe('maintenance', () => {
     await expect(page.getByText('Under Maintenance')).toHaveCount(0);
 
     // A body whose texts are not texts shows the defaults rather than failing.
-    const res = await request.post('/__test/maintenance', { data: { on: true, body: { message: 42, school_name: ['x'] } } });
-    expect(res.ok()).toBe(true);
+    await standIn.maintenanceReplying({ message: 42, school_name: ['x'] });
     await page.reload();
     await expect(page.getByRole('heading', { name: 'School Portal' })).toBeVisible();
     await expect(page.getByText(/Our portal is currently undergoing scheduled maintenance/)).toBeVisible();
@@ -99,8 +96,7 @@ test.describe('session', () => {
 
     const token = (await standIn.requests()).map((r) => r.authorization).find((a) => a?.startsWith('Bearer '))?.slice('Bearer '.length);
     expect(token, 'a request carried the session token').toBeTruthy();
-    const revoked = await page.request.post('/__test/revoke-token', { data: { token } });
-    expect(((await revoked.json()) as { revoked: boolean }).revoked).toBe(true);
+    expect(await standIn.revokeToken(token ?? '')).toBe(true);
 
     // The next request the user causes answers 401.
     await page.getByRole('button', { name: 'Asha Mehta, open profile' }).first().click();

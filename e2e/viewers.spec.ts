@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { PushDoubleHook } from '../src/platform/push/pushTestDouble';
-import { test, expect, closeLaunchPopupsWhenShown, demoParent, expectAccessible, signInWithPassword } from './fixtures';
-
-/** Whether sign-in replies carry the stand-in's push configuration (off after every reset). */
-async function pushConfig(page: Page, on: boolean): Promise<void> {
-  const res = await page.request.post('/__test/push-config', { data: { on } });
-  expect(res.ok()).toBe(true);
-}
+import { test, expect, closeLaunchPopupsWhenShown, demoParent, expectAccessible, signInWithPassword, type StandInControls } from './fixtures';
 
 /** The bodies the app posted to `path`, oldest first. */
-async function postedBodies(page: Page, path: string): Promise<unknown[]> {
-  const res = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}&method=POST`);
-  return ((await res.json()) as Array<{ body: unknown }>).map((r) => r.body);
+async function postedBodies(standIn: StandInControls, path: string): Promise<unknown[]> {
+  return (await standIn.requests({ path, method: 'POST' })).map((r) => r.body);
 }
 
 /** What the push test double has recorded. */
@@ -47,13 +40,13 @@ test.describe('push notifications', () => {
   });
 
   test('sign-in registers the token, a foreground message shows once, sign-out removes it', async ({ page, standIn }) => {
-    await pushConfig(page, true);
+    await standIn.pushConfig(true);
     await standIn.scenario('quiet-launch');
     await signInWithPassword(page);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await expectAccessible(page, 'the dashboard');
     // Sign-in waits for push to start, so the registration is there with the dashboard.
-    expect(await postedBodies(page, '/fcm/token')).toEqual([
+    expect(await postedBodies(standIn, '/fcm/token')).toEqual([
       { token: 'web-e2e-token', device_type: 'android', device_id: 'web-e2e-token' },
     ]);
     expect((await pushDouble(page)).channels).toEqual([{ id: 'brightfold_notifications', name: 'Brightfold Notifications' }]);
@@ -68,12 +61,12 @@ test.describe('push notifications', () => {
     // A refreshed token is registered too.
     await page.evaluate(() => window.__brightfoldPushDouble?.refreshToken?.('web-e2e-token-2'));
     await expect
-      .poll(async () => (await postedBodies(page, '/fcm/token')).at(-1))
+      .poll(async () => (await postedBodies(standIn, '/fcm/token')).at(-1))
       .toEqual({ token: 'web-e2e-token-2', device_type: 'android', device_id: 'web-e2e-token-2' });
 
     await signOut(page);
     await expectAccessible(page, 'sign-in after sign-out');
-    expect(await postedBodies(page, '/fcm/token/remove')).toEqual([{ device_id: 'web-e2e-token-2' }]);
+    expect(await postedBodies(standIn, '/fcm/token/remove')).toEqual([{ device_id: 'web-e2e-token-2' }]);
     expect((await pushDouble(page)).deletedTokens).toBe(1);
 
     // A second sign-in in the same run (no reload) registers the new token, and the listeners
@@ -82,7 +75,7 @@ test.describe('push notifications', () => {
     await page.getByLabel('Password', { exact: true }).fill(demoParent.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    expect((await postedBodies(page, '/fcm/token')).at(-1)).toEqual({
+    expect((await postedBodies(standIn, '/fcm/token')).at(-1)).toEqual({
       token: 'web-e2e-token-2-renewed',
       device_type: 'android',
       device_id: 'web-e2e-token-2-renewed',
@@ -93,14 +86,14 @@ test.describe('push notifications', () => {
     // A restart with the stored session starts push again from the stored options.
     await page.reload();
     await expect
-      .poll(async () => (await postedBodies(page, '/fcm/token')).length)
+      .poll(async () => (await postedBodies(standIn, '/fcm/token')).length)
       .toBe(4);
-    expect((await postedBodies(page, '/fcm/token')).at(-1)).toEqual({ token: 'web-e2e-token', device_type: 'android', device_id: 'web-e2e-token' });
+    expect((await postedBodies(standIn, '/fcm/token')).at(-1)).toEqual({ token: 'web-e2e-token', device_type: 'android', device_id: 'web-e2e-token' });
 
     // When the server's removal fails, the device token is still dropped.
     await standIn.failNext({ path: '/fcm/token/remove', status: 500, times: 3 });
     await signOut(page);
-    expect(await postedBodies(page, '/fcm/token/remove')).toEqual([{ device_id: 'web-e2e-token-2' }, { device_id: 'web-e2e-token' }]);
+    expect(await postedBodies(standIn, '/fcm/token/remove')).toEqual([{ device_id: 'web-e2e-token-2' }, { device_id: 'web-e2e-token' }]);
     expect((await pushDouble(page)).deletedTokens).toBe(1);
   });
 
@@ -109,11 +102,11 @@ test.describe('push notifications', () => {
     await signInWithPassword(page);
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     // Sign-in waits for push to start (or decline), so by now nothing more is coming.
-    expect(await postedBodies(page, '/fcm/token')).toEqual([]);
+    expect(await postedBodies(standIn, '/fcm/token')).toEqual([]);
     expect((await pushDouble(page)).initializeCalls).toBe(0);
 
     // Sign-out with push never started makes no removal call.
     await signOut(page);
-    expect(await postedBodies(page, '/fcm/token/remove')).toEqual([]);
+    expect(await postedBodies(standIn, '/fcm/token/remove')).toEqual([]);
   });
 });
