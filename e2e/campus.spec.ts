@@ -29,8 +29,8 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 async function requestLog(standIn: StandInControls, path: string): Promise<Array<{ method: string; query?: Record<string, string>; body?: unknown }>> {
-  const all = (await standIn.requests()) as Array<{ method: string; path: string; query?: Record<string, string>; body?: unknown }>;
-  return all.filter((r) => r.path === path);
+  // The log carries each call's query too.
+  return (await standIn.requests({ path })) as Array<{ method: string; query?: Record<string, string>; body?: unknown }>;
 }
 
 test.describe('campus services', () => {
