@@ -149,3 +149,145 @@ test.describe('shared states', () => {
     await expectAccessible(page, 'the notifications list');
   });
 });
+
+test.describe('screen kit', () => {
+  const NEWS_TITLE = 'Welcome back to the new term';
+
+  async function exits(page: Page): Promise<number> {
+    return page.evaluate(() => window.__brightfoldBackDouble?.exits ?? 0);
+  }
+
+  test('Back closes the pop-up, the drawer and each sheet before it navigates; at the dashboard it asks to leave', async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      window.__brightfoldBackDouble = { exits: 0 };
+    });
+    // The news pop-up is this journey's; the update dialog stays away.
+    await standIn.failNext({ path: '/app-info', status: 200, body: { update_available: false }, times: 5 });
+    await signInThroughStandIn(page, standIn);
+    // The news pop-up ignores a tap outside, yet Back closes it.
+    const news = page.getByRole('dialog', { name: NEWS_TITLE });
+    await expect(news).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(news).toBeVisible();
+    await page.goBack();
+    await expect(news).toBeHidden();
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    const header = page.getByRole('banner');
+    await header.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    await expect(menu).toBeVisible();
+    await page.goBack();
+    await expect(menu).toBeHidden();
+
+    await header.getByRole('button', { name: 'Switch student' }).click();
+    const switcher = page.getByRole('dialog', { name: 'Switch Student' });
+    await expect(switcher).toBeVisible();
+    await page.goBack();
+    await expect(switcher).toBeHidden();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(await exits(page)).toBe(0);
+
+    await page.goBack();
+    await expect.poll(() => exits(page)).toBe(1);
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+
+    await page.goto('/dashboard/notifications');
+    // A new start queues the news pop-up again over the page.
+    await news.getByRole('button', { name: "Don't Show Again" }).click();
+    await expect(news).toBeHidden();
+    await page.getByTestId('notification-card').first().click();
+    const sheet = page.getByRole('dialog', { name: 'New notice 1' });
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/dashboard\/notifications$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    // Counted since the reload: going up to the parent location is not leaving.
+    expect(await exits(page)).toBe(0);
+  });
+
+  test('"Try Again" keeps the error on screen until the new list replaces it', async ({ page, standIn }) => {
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn);
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+    await standIn.failNext({ path: '/parent/notices', method: 'GET', status: 500, times: 11 });
+    await page.clock.install();
+    await page.goto('/dashboard/notices');
+    const problem = page.getByRole('heading', { name: 'Server Problem' });
+    // By text: the news pop-up may cover the page, hiding its headings until the handler closes it.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(6_400);
+        return page.getByText('Server Problem').isVisible();
+      })
+      .toBe(true);
+    await expect(problem).toBeVisible();
+
+    // The new answer waits until the screen has been looked at during the reload.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/api\/v1\/parent\/notices\?/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: /Try Again/ }).click();
+    await expect.poll(() => asked).toBe(true);
+    await expect(problem).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('notice-card').first()).toBeVisible();
+    await expect(problem).toBeHidden();
+  });
+
+  test('a card that fails to build shows the fallback in its place; the rest of the list works', async ({ page, standIn }) => {
+    // The card of one event throws while it is built: its type is a text the page cannot lower-case.
+    await page.addInitScript(() => {
+      const lower = String.prototype.toLowerCase;
+      String.prototype.toLowerCase = function (this: string) {
+        if (String(this) === 'Broken-Type') throw new TypeError('a card failed');
+        return lower.call(this);
+      };
+    });
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn);
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+    await standIn.failNext({
+      path: '/parent/events',
+      status: 200,
+      body: [
+        { title: 'Sports day', start_date: '2026-03-20', type: 'event' },
+        { title: 'Odd one', start_date: '2026-03-21', type: 'Broken-Type' },
+        { title: 'Science fair', start_date: '2026-03-22', type: 'exam' },
+      ],
+    });
+    await page.goto('/dashboard/events');
+    await expect(page.getByText('Something went wrong')).toHaveCount(1);
+    await expect(page.getByTestId('event-card')).toHaveCount(2);
+    await page.getByLabel('Search events').fill('fair');
+    await expect(page.getByTestId('event-card')).toHaveText([/Science fair/]);
+    // A plain text without a variant is the theme's bodyMedium, not the 16 px default.
+    await page.getByLabel('Search events').fill('nothing like it');
+    const none = page.getByText('No matching events found.');
+    await expect(none).toHaveCSS('font-size', '13px');
+    await expect(none).toHaveCSS('font-weight', '400');
+  });
+
+  test('a list of 30,000 notifications draws only the rows near the screen and scrolls to the last', async ({ page, standIn }) => {
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn);
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+    const data = Array.from({ length: 30_000 }, (_, i) => ({ id: i + 1, title: `Item ${i + 1}`, body: 'Body', is_read: true, created_at_human: 'today' }));
+    await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 200, body: { data, unread_count: 0 } });
+    await page.goto('/dashboard/notifications');
+    await expect(page.getByText('Item 1', { exact: true })).toBeVisible();
+    expect(await page.getByTestId('notification-card').count()).toBeLessThan(60);
+
+    await page.locator('[data-layer="/dashboard/notifications"]').evaluate((layer) => layer.scrollTo(0, layer.scrollHeight));
+    await expect(page.getByText('Item 30000', { exact: true })).toBeVisible();
+    expect(await page.getByTestId('notification-card').count()).toBeLessThan(60);
+  });
+});

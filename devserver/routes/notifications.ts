@@ -18,8 +18,9 @@ export const notificationsArea = prefixArea('/parent/notifications', (routes, st
   });
 
   routes.post('/:id/read', (c) => {
-    const id = Number(c.req.param('id'));
-    const found = of(c.var.user.id).find((n) => n.id === id);
+    // Ids are texts to the app: match by text form, so seeded UUIDs work as numbers do.
+    const id = c.req.param('id');
+    const found = of(c.var.user.id).find((n) => String(n.id) === id);
     if (found === undefined) return c.json({ message: 'Notification not found.' }, 404);
     found.is_read = true;
     return c.json({ message: 'Notification marked as read.' });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
-  Alert,
   Avatar,
   Box,
   CircularProgress,
@@ -12,7 +11,6 @@ import {
   ListItemIcon,
   ListItemText,
   ListSubheader,
-  Snackbar,
   Switch,
   Typography,
 } from '@mui/material';
@@ -36,6 +34,9 @@ import BookOutlined from '@mui/icons-material/BookOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Logout from '@mui/icons-material/Logout';
 import { AppRouter } from '../core/routing/AppRouter';
+import { useBackHandler } from '../core/routing/backHandlers';
+import { ScreenErrorBoundary } from '../shared/widgets/AppErrorFallback';
+import { useSnackbar } from '../shared/widgets/SnackbarHost';
 import { ErrorHandler } from '../core/error/ErrorHandler';
 import { failureText, logger } from '../core/logging/log';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
@@ -82,6 +83,7 @@ const entries: readonly DrawerEntry[] = [
 /** The app's main menu: the selected child, the feature entries, biometric sign-in and "Logout". */
 export function AppDrawer({ open, onClose }: AppDrawerProps) {
   const classWord = useTerminology().classTerm.singular;
+  useBackHandler(onClose, open);
   const go = (route: string) => {
     onClose();
     AppRouter.go(route);
@@ -104,7 +106,9 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
         {/* Every child of the list is an item, so assistive technology reads it as one list. */}
         <List disablePadding>
           <ListItem disablePadding sx={{ display: 'block' }}>
-            <DrawerProfileHeader onOpenProfile={() => go(paths.profile)} />
+            <ScreenErrorBoundary>
+              <DrawerProfileHeader onOpenProfile={() => go(paths.profile)} />
+            </ScreenErrorBoundary>
           </ListItem>
           {entries.map((entry) => {
             const Icon = entry.icon;
@@ -188,7 +192,7 @@ function DrawerProfileHeader({ onOpenProfile }: { onOpenProfile: () => void }) {
 
 function SecuritySection({ open }: { open: boolean }) {
   const [enabled, setEnabled] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const snackbar = useSnackbar();
   const openRef = useRef(open);
   openRef.current = open;
 
@@ -211,7 +215,7 @@ function SecuritySection({ open }: { open: boolean }) {
       await authControllerProvider.getState().toggleBiometric(next);
       setEnabled(await SecureStorageService.instance.isBiometricEnabled());
     } catch (e) {
-      if (openRef.current) setFailure(ErrorHandler.handle(e).message);
+      if (openRef.current) snackbar.show(ErrorHandler.messageOf(e), 'error');
     }
   };
 
@@ -235,11 +239,6 @@ function SecuritySection({ open }: { open: boolean }) {
         </ListItemIcon>
         <ListItemText primary="Biometric Login" secondary={enabled ? 'Enabled' : 'Disabled'} />
       </ListItem>
-      <Snackbar open={failure !== null} autoHideDuration={4000} onClose={() => setFailure(null)}>
-        <Alert severity="error" variant="filled" onClose={() => setFailure(null)} sx={{ width: '100%' }}>
-          {failure}
-        </Alert>
-      </Snackbar>
     </>
   );
 }

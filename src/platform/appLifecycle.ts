@@ -3,6 +3,7 @@ import type { BackNavigation } from './appLifecycle/BackNavigation';
 import type { AppStateEvents } from './appLifecycle/AppStateEvents';
 import { AndroidBackNavigation } from './appLifecycle/androidBackNavigation';
 import { WebBackNavigation } from './appLifecycle/webBackNavigation';
+import { backNavigationTestDouble, backNavigationTestDoubleRequested } from './appLifecycle/backNavigationTestDouble';
 import { androidAppState } from './appLifecycle/androidAppState';
 import { webAppState } from './appLifecycle/webAppState';
 import { createLifecycleTestDouble, lifecycleDoubleHook } from './appLifecycle/lifecycleTestDouble';
@@ -14,7 +15,11 @@ let current: BackNavigation | null = null;
 
 /** The system Back of this platform: Android's back button, or the browser's Back. */
 export function backNavigation(): BackNavigation {
-  current ??= isNativePlatform() ? new AndroidBackNavigation() : new WebBackNavigation();
+  if (current === null) {
+    if (isNativePlatform()) current = new AndroidBackNavigation();
+    else if (backNavigationTestDoubleRequested()) current = backNavigationTestDouble();
+    else current = new WebBackNavigation();
+  }
   return current;
 }
 

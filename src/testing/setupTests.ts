@@ -8,6 +8,7 @@ import { SecureStorageService } from '../core/storage/SecureStorageService';
 import { runSessionEndedCleanups } from '../core/auth/sessionEnded';
 import { createQueryClient, queryClient } from '../core/services/queryClient';
 import { wireApp } from '../app/wiring';
+import { clearSnackbarsForTesting } from '../shared/widgets/SnackbarHost';
 
 // jsdom has no IndexedDB: every test starts from an empty in-memory device store.
 setSecureStoreForTesting(new MemoryKeyValueStore());
@@ -29,6 +30,7 @@ beforeEach(async () => {
   // Every test starts as after a sign-out: nobody signed in, every per-account store empty.
   await runSessionEndedCleanups();
   quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  clearSnackbarsForTesting();
 });
 afterEach(() => {
   cleanup();

@@ -134,25 +134,33 @@ function theme(c: AppColorSlots): Theme {
     shape: { borderRadius: 12 },
     typography: {
       allVariants: { color: ink },
-      headlineMedium: { fontSize: 24, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.2 },
-      titleLarge: { fontSize: 20, fontWeight: 700, letterSpacing: '-0.3px', lineHeight: 1.3 },
-      titleMedium: { fontSize: 16, fontWeight: 600, lineHeight: 1.3 },
-      titleSmall: { fontSize: 14, fontWeight: 600, lineHeight: 1.3 },
-      bodyMedium: { fontSize: 13, fontWeight: 400, lineHeight: 1.4 },
-      bodySmall: { fontSize: 12, fontWeight: 400, lineHeight: 1.4 },
-      labelLarge: { fontSize: 12, fontWeight: 600, lineHeight: 1.3 },
-      labelMedium: { fontSize: 11, fontWeight: 500, lineHeight: 1.3 },
-      labelSmall: { fontSize: 10, fontWeight: 500, letterSpacing: '0.3px', lineHeight: 1.3 },
+      headlineMedium: { color: ink, fontSize: 24, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.2 },
+      titleLarge: { color: ink, fontSize: 20, fontWeight: 700, letterSpacing: '-0.3px', lineHeight: 1.3 },
+      titleMedium: { color: ink, fontSize: 16, fontWeight: 600, lineHeight: 1.3 },
+      titleSmall: { color: ink, fontSize: 14, fontWeight: 600, lineHeight: 1.3 },
+      bodyMedium: { color: ink, fontSize: 13, fontWeight: 400, lineHeight: 1.4 },
+      bodySmall: { color: ink, fontSize: 12, fontWeight: 400, lineHeight: 1.4 },
+      labelLarge: { color: ink, fontSize: 12, fontWeight: 600, lineHeight: 1.3 },
+      labelMedium: { color: ink, fontSize: 11, fontWeight: 500, lineHeight: 1.3 },
+      labelSmall: { color: ink, fontSize: 10, fontWeight: 500, letterSpacing: '0.3px', lineHeight: 1.3 },
     },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
           // The branding's colours fade in rather than jump when the server's branding arrives.
-          body: { transition: 'background-color 200ms ease', '@media (prefers-reduced-motion: reduce)': { transition: 'none' } },
+          body: {
+            // Plain text reads as bodyMedium, not MUI's 16 px body1.
+            fontSize: 13,
+            fontWeight: 400,
+            lineHeight: 1.4,
+            transition: 'background-color 200ms ease',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          },
         },
       },
       MuiTypography: {
         defaultProps: {
+          variant: 'bodyMedium',
           variantMapping: {
             headlineMedium: 'h1',
             titleLarge: 'h2',

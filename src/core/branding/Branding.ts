@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+import { lenient, lenientInteger, optionalJsonObject } from '../../shared/json/lenient';
 import { Terminology } from './Terminology';
 
 /** Colours as "#RRGGBB" (upper case, always opaque). */
@@ -27,7 +29,6 @@ export const defaultAppName = 'Parent Student';
 
 const maxAppNameLength = 40;
 const colourText = /^#?([0-9A-Fa-f]{6})$/;
-const decimalInteger = /^[+-]?\d+$/;
 
 interface BrandingFields {
   schemaVersion: number;
@@ -69,27 +70,13 @@ export class Branding implements BrandingFields {
   });
 
   static fromJson(json: Record<string, unknown>): Branding {
-    const rawColors = json.colors;
-    const colors: Record<string, unknown> =
-      typeof rawColors === 'object' && rawColors !== null && !Array.isArray(rawColors)
-        ? (rawColors as Record<string, unknown>)
-        : {};
-    const colour = (key: keyof BrandingColors) => readColour(colors[key]) ?? defaultBrandingColors[key];
+    const b = brandingSchema.parse(json);
     return new Branding({
-      schemaVersion: readSchemaVersion(json.schema_version),
-      dynamicEnabled: json.branding_dynamic_enabled === true,
-      appName: readAppName(json.app_name),
-      logoUrl: readLogoUrl(json.logo_url),
-      colors: {
-        primary: colour('primary'),
-        primaryLight: colour('primaryLight'),
-        primaryDark: colour('primaryDark'),
-        secondary: colour('secondary'),
-        tertiary: colour('tertiary'),
-        accent: colour('accent'),
-        onPrimary: colour('onPrimary'),
-        onSecondary: colour('onSecondary'),
-      },
+      schemaVersion: b.schema_version,
+      dynamicEnabled: b.branding_dynamic_enabled,
+      appName: b.app_name,
+      logoUrl: b.logo_url,
+      colors: b.colors,
       terminology: Terminology.fromJson(json),
     });
   }
@@ -102,15 +89,6 @@ export class Branding implements BrandingFields {
   get effective(): Branding {
     return this.dynamicEnabled ? this : Branding.defaults.copyWith({ terminology: this.terminology });
   }
-}
-
-function readSchemaVersion(v: unknown): number {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'string' && decimalInteger.test(v)) {
-    const n = Number(v);
-    if (Number.isSafeInteger(n)) return n;
-  }
-  return 1;
 }
 
 function readAppName(v: unknown): string {
@@ -131,3 +109,27 @@ function readColour(v: unknown): string | null {
   const match = colourText.exec(v.trim());
   return match?.[1] ? `#${match[1].toUpperCase()}` : null;
 }
+
+const colourSlot = (key: keyof BrandingColors) => lenient((v) => readColour(v) ?? defaultBrandingColors[key]);
+
+// Lenient throughout: each key falls back to its default on its own, so nothing here ever fails.
+const brandingSchema = z.object({
+  schema_version: z.pipe(lenientInteger, z.transform((n) => n ?? 1)),
+  branding_dynamic_enabled: lenient((v) => v === true),
+  app_name: lenient(readAppName),
+  logo_url: lenient(readLogoUrl),
+  // Anything but an object counts as an empty one: every colour takes its default.
+  colors: z.pipe(
+    z.pipe(optionalJsonObject, z.transform((c) => c ?? {})),
+    z.object({
+      primary: colourSlot('primary'),
+      primaryLight: colourSlot('primaryLight'),
+      primaryDark: colourSlot('primaryDark'),
+      secondary: colourSlot('secondary'),
+      tertiary: colourSlot('tertiary'),
+      accent: colourSlot('accent'),
+      onPrimary: colourSlot('onPrimary'),
+      onSecondary: colourSlot('onSecondary'),
+    }),
+  ),
+});

@@ -1,10 +1,7 @@
 import type { SecureStorageService } from '../storage/SecureStorageService';
+import { isJsonObject } from '../../shared/json/lenient';
 import { Branding } from './Branding';
 import { brandingCache, cacheBranding } from './brandingCache';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The school's branding: fetched from the server, cached whole in the secure store. */
 export class BrandingRepository {

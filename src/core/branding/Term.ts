@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../shared/json/lenient';
+
 /** A school's word for one thing (class, section or subject), singular and plural. */
 export class Term {
   constructor(
@@ -7,7 +9,7 @@ export class Term {
 
   /** Reads one term against its default; every part falls back on its own. */
   static fromJson(value: unknown, fallback: Term): Term {
-    if (!isObject(value)) return fallback;
+    if (!isJsonObject(value)) return fallback;
     const singular = shortText(value.singular) ?? fallback.singular;
     const plural =
       shortText(value.plural) ?? (singular === fallback.singular ? fallback.plural : `${singular}s`);
@@ -22,8 +24,4 @@ function shortText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   return trimmed === '' ? null : Array.from(trimmed).slice(0, maxTermLength).join('');
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+import { lenient, optionalJsonObject } from '../../shared/json/lenient';
 import { Term } from './Term';
 
 /** The school's words for class, section and subject. */
@@ -18,16 +20,20 @@ export class Terminology {
 
   /** Reads the top-level branding object; the school's terms count only when it switched them on. */
   static fromJson(json: Record<string, unknown>): Terminology {
-    if (json.terminology_enabled !== true) return Terminology.defaults;
-    const raw = json.terms;
-    const terms: Record<string, unknown> =
-      typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-    const d = Terminology.defaults;
-    return new Terminology(
-      true,
-      Term.fromJson(terms.class, d.classTerm),
-      Term.fromJson(terms.section, d.sectionTerm),
-      Term.fromJson(terms.subject, d.subjectTerm),
-    );
+    const t = terminologySchema.parse(json);
+    if (!t.terminology_enabled) return Terminology.defaults;
+    return new Terminology(true, t.terms.class, t.terms.section, t.terms.subject);
   }
 }
+
+const d = Terminology.defaults;
+const term = (fallback: Term) => lenient((v) => Term.fromJson(v, fallback));
+
+// Lenient: "terms" that is not an object counts as empty; each term falls back on its own.
+const terminologySchema = z.object({
+  terminology_enabled: lenient((v) => v === true),
+  terms: z.pipe(
+    z.pipe(optionalJsonObject, z.transform((t) => t ?? {})),
+    z.object({ class: term(d.classTerm), section: term(d.sectionTerm), subject: term(d.subjectTerm) }),
+  ),
+});

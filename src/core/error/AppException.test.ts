@@ -37,15 +37,29 @@ describe('AppException mapping of answers with an error status', () => {
     expect({ type: e.type, message: e.message, status: e.status }).toEqual({ type, message, status });
   });
 
+  const answered = (status: number, data: unknown) =>
+    ErrorHandler.handle(new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, { status, data } as never));
+
   it('reads the server text of a body that arrived as bytes, and ignores bytes that are not UTF-8', () => {
     const bytes = new TextEncoder().encode(JSON.stringify({ message: 'Report card not published' }));
-    expect(AppException._extractServerMessage(bytes.buffer)).toBe('Report card not published');
-    expect(AppException._extractServerMessage(new Uint8Array([0x7b, 0xff, 0x7d]).buffer)).toBeNull();
+    expect(answered(404, bytes.buffer).message).toBe('Report card not published');
+    expect(answered(404, new Uint8Array([0x7b, 0xff, 0x7d]).buffer).message).toBe('The requested information could not be found.');
   });
 
   it('gives the text form of a first error that is not a text', () => {
-    expect(AppException._extractServerMessage({ errors: { a: [{ code: 3 }] } })).toBe('{"code":3}');
-    expect(AppException._extractServerMessage({ errors: { a: 5 } })).toBe('5');
+    expect(answered(422, { errors: { a: [{ code: 3 }] } }).message).toBe('{"code":3}');
+    expect(answered(422, { errors: { a: 5 } }).message).toBe('5');
+  });
+
+  it('keeps the answer on the failure: the texts by key in the order asked, and the 422 field errors', () => {
+    const e = answered(422, { errors: { email: ['Taken', 'Too long'], name: 'Required' }, error: '', message: 'Check the form' });
+    expect(e.serverText('error', 'message')).toBe('Check the form');
+    expect(e.serverText('errors', 'message')).toBe('Taken');
+    expect(e.reply).toMatchObject({ answered: true, fieldErrors: { email: ['Taken', 'Too long'], name: ['Required'] } });
+    const offline = ErrorHandler.handle(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    expect(offline.reply).toMatchObject({ answered: false, fieldErrors: {} });
+    expect(offline.serverText('message')).toBeNull();
+    expect(ErrorHandler.handle('plain').reply).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { isJsonObject } from '../../shared/json/lenient';
 
 export const AppErrorType = {
   noInternet: 'noInternet',
@@ -40,16 +41,42 @@ function isSocketFailure(e: unknown): boolean {
   return name === 'SocketException' || name === 'NetworkError';
 }
 
-/** The one failure value of the app: a kind, the sentence shown to the user, and the HTTP status. */
+/** What the server answered to a failed request, kept on the failure for callers with texts of their own. */
+export interface ErrorReply {
+  /** False when no answer came (no connection, a time-out). */
+  readonly answered: boolean;
+  /** The answer's body, decoded from JSON where it was JSON text or bytes. */
+  readonly body: unknown;
+  /** A 422's "errors": each field with its messages (a single text counts as a list of one). */
+  readonly fieldErrors: Readonly<Record<string, readonly string[]>>;
+}
+
+/** The keys of an error body that hold a text for the user. */
+export type ServerTextKey = 'errors' | 'error' | 'message';
+
+/**
+ * The one failure value of the app: a kind, the sentence shown to the user, the HTTP status,
+ * and, for a failure of the HTTP client, what the server answered.
+ */
 export class AppException extends Error {
   readonly type: AppErrorType;
   readonly status: number | null;
+  readonly reply: ErrorReply | null;
 
-  constructor(type: AppErrorType, message: string, status: number | null = null) {
+  constructor(type: AppErrorType, message: string, status: number | null = null, reply: ErrorReply | null = null) {
     super(message);
     this.name = 'AppException';
     this.type = type;
     this.status = status;
+    this.reply = reply;
+  }
+
+  /**
+   * The server's own text in the error body, by the first of `keys` that holds one: "errors" gives
+   * the first message of its first field, "error" and "message" a non-empty text. Null without one.
+   */
+  serverText(...keys: ServerTextKey[]): string | null {
+    return this.reply === null ? null : serverTextOf(this.reply.body, keys);
   }
 
   override toString(): string {
@@ -58,13 +85,18 @@ export class AppException extends Error {
 
   static from(error: unknown): AppException {
     if (error instanceof AppException) return error;
-    if (error instanceof AxiosError) return AppException.fromDio(error);
+    if (error instanceof AxiosError) return (error as { appException?: AppException }).appException ?? AppException.fromDio(error);
     if (typeof error === 'string') return new AppException(AppErrorType.unknown, error);
     if (isSocketFailure(error)) return new AppException(AppErrorType.noInternet, ErrorTexts.noInternet);
     return new AppException(AppErrorType.badResponse, ErrorTexts.unexpected);
   }
 
   static fromDio(failure: AxiosError): AppException {
+    const e = AppException.#fromDioKind(failure);
+    return new AppException(e.type, e.message, e.status, replyOf(failure));
+  }
+
+  static #fromDioKind(failure: AxiosError): AppException {
     const code = failure.code;
     if (code === AxiosError.ETIMEDOUT || (code === AxiosError.ECONNABORTED && /timeout/i.test(failure.message))) {
       return new AppException(AppErrorType.timeout, ErrorTexts.timeout);
@@ -86,7 +118,7 @@ export class AppException extends Error {
 
   static _fromStatus(failure: AxiosError): AppException {
     const status = failure.response?.status ?? null;
-    const serverText = failure.response ? AppException._extractServerMessage(failure.response.data) : null;
+    const serverText = failure.response ? serverTextOf(decodedBody(failure.response.data), ['errors', 'error', 'message']) : null;
     if (status === 401) return new AppException(AppErrorType.unauthorized, ErrorTexts.sessionExpired, status);
     if (status === 403) return new AppException(AppErrorType.restricted, serverText ?? ErrorTexts.restricted, status);
     if (status === 404) return new AppException(AppErrorType.notFound, serverText ?? ErrorTexts.notFound, status);
@@ -94,32 +126,53 @@ export class AppException extends Error {
     if (status !== null && status >= 500) return new AppException(AppErrorType.server, ErrorTexts.server, status);
     return new AppException(AppErrorType.badResponse, serverText ?? ErrorTexts.unexpected, status);
   }
+}
 
-  static _extractServerMessage(body: unknown): string | null {
-    let value: unknown = body;
-    try {
-      if (isBytes(value)) {
-        const bytes = ArrayBuffer.isView(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : new Uint8Array(value);
-        value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      } else if (typeof value === 'string') {
-        value = JSON.parse(value);
-      }
-    } catch {
-      return null;
+/** A body of bytes or text decoded as JSON; undecodable ones give undefined, others stay as they are. */
+function decodedBody(body: unknown): unknown {
+  try {
+    if (isBytes(body)) {
+      const bytes = ArrayBuffer.isView(body) ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength) : new Uint8Array(body);
+      return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     }
-    if (!isJsonObject(value)) return null;
-    const errors = value.errors;
-    if (isJsonObject(errors)) {
-      const first = Object.values(errors)[0];
-      if (first !== undefined) {
-        const taken = Array.isArray(first) && first.length > 0 ? first[0] : first;
+    if (typeof body === 'string') return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  return body;
+}
+
+function replyOf(failure: AxiosError): ErrorReply {
+  if (!failure.response) return { answered: false, body: undefined, fieldErrors: {} };
+  const body = decodedBody(failure.response.data);
+  return { answered: true, body, fieldErrors: fieldErrorsOf(body) };
+}
+
+function fieldErrorsOf(body: unknown): Record<string, string[]> {
+  if (!isJsonObject(body) || !isJsonObject(body.errors)) return {};
+  const out: Record<string, string[]> = {};
+  for (const [field, value] of Object.entries(body.errors)) out[field] = (Array.isArray(value) ? value : [value]).map(textForm);
+  return out;
+}
+
+/** The server's text of an error body by the first of `keys` that holds one. */
+function serverTextOf(body: unknown, keys: readonly ServerTextKey[]): string | null {
+  if (!isJsonObject(body)) return null;
+  for (const key of keys) {
+    if (key === 'errors') {
+      if (!isJsonObject(body.errors)) continue;
+      // The first field's first message; a field with nothing to say (an empty list or text) is passed over.
+      for (const value of Object.values(body.errors)) {
+        const taken: unknown = Array.isArray(value) ? value[0] : value;
+        if (taken === undefined || taken === null || (typeof taken === 'string' && taken.trim() === '')) continue;
         return textForm(taken);
       }
+      continue;
     }
-    if (typeof value.error === 'string' && value.error !== '') return value.error;
-    if (typeof value.message === 'string' && value.message !== '') return value.message;
-    return null;
+    const text = body[key];
+    if (typeof text === 'string' && text !== '') return text;
   }
+  return null;
 }
 
 // By tag, not instanceof: a WebView hands out buffers from more than one realm.
@@ -127,10 +180,6 @@ function isBytes(v: unknown): v is ArrayBuffer | ArrayBufferView {
   return ArrayBuffer.isView(v) || Object.prototype.toString.call(v) === '[object ArrayBuffer]';
 }
 
-/** A decoded JSON object (not a list, not bytes, not null). */
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isBytes(v);
-}
 
 function textForm(v: unknown): string {
   if (typeof v === 'string') return v;

@@ -5,4 +5,8 @@ export const ErrorHandler = {
   handle(error: unknown): AppException {
     return AppException.from(error);
   },
+  /** The text a screen shows for any failure. */
+  messageOf(error: unknown): string {
+    return AppException.from(error).message;
+  },
 };

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
-import { AppErrorType, AppException, ErrorTexts, isJsonObject } from './AppException';
+import { AppErrorType, AppException, ErrorTexts } from './AppException';
+import { isJsonObject } from '../../shared/json/lenient';
 
 type Answer = Pick<AxiosResponse, 'data' | 'status'>;
 type JsonMap = Record<string, unknown>;

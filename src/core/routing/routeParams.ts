@@ -1,15 +1,12 @@
+import { parseDecimalInteger } from '../../shared/json/lenient';
 /** Thrown while building a screen whose location or extra cannot make it; the screen's boundary shows the error view. */
 export class RouteBuildError extends Error {
   override readonly name = 'RouteBuildError';
 }
 
-const DECIMAL = /^[+-]?\d+$/;
-
 /** A whole-segment decimal integer, or null. */
 export function parseLenientInt(segment: string | undefined): number | null {
-  if (segment === undefined || !DECIMAL.test(segment)) return null;
-  const value = Number(segment);
-  return Number.isSafeInteger(value) ? value : null;
+  return segment === undefined ? null : parseDecimalInteger(segment);
 }
 
 /** A whole-segment decimal integer; anything else fails the screen's build. */

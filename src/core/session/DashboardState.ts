@@ -20,7 +20,7 @@ export interface DashboardStateFields {
 // to the key's default, so one odd key cannot take the home screen down. A value that fits is
 // returned as it is, so readers keep the same object from one render to the next.
 const emptyMap: JsonMap = Object.freeze({}) as JsonMap;
-function valueOr<T>(schema: z.ZodType<T>, value: unknown, fallback: T): T {
+function valueOr<T>(schema: { safeParse(value: unknown): { success: boolean } }, value: unknown, fallback: T): T {
   return value != null && schema.safeParse(value).success ? (value as T) : fallback;
 }
 

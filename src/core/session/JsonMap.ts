@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// zod/mini: the branding cache reads this before the first frame, and the entry chunk stays small.
+import * as z from 'zod/mini';
 
 /** A JSON object as the server sent it (child records and the dashboard payload are kept as such). */
 export type JsonMap = Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { failureText, log } from '../logging/log';
+import { isJsonObject } from '../../shared/json/lenient';
 import { KeyStoreFailure, secureStore, type KeyValueStore } from '../../platform/secureStore';
 import { userFromJson, userToJson, type User } from '../session/User';
 
@@ -24,9 +25,6 @@ function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The one persistent store of small values (session, biometric credentials, flags, cached

@@ -1,4 +1,5 @@
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { AppDialog } from '../../shared/widgets/AppDialog';
 import { alpha } from '@mui/material/styles';
 import { useAppColors } from '../branding/useAppColors';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
@@ -21,7 +22,7 @@ export function UpdateDialog({ open, current, latest, notes, isStore, onUpdate, 
   const colors = useAppColors();
   const primary = { main: colors.primary, light: colors.primaryLight, dark: colors.primaryDark };
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={onClose}
       aria-labelledby="update-dialog-title"
@@ -87,6 +88,6 @@ export function UpdateDialog({ open, current, latest, notes, isStore, onUpdate, 
           Later
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }

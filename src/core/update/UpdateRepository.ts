@@ -1,6 +1,7 @@
 import { ApiClient } from '../api/ApiClient';
 import { ResponseParser } from '../error/ResponseParser';
-import { jsonText } from '../../shared/format/jsonText';
+import * as z from 'zod/mini';
+import { lenient, textForm } from '../../shared/json/lenient';
 
 export interface AvailableUpdate {
   readonly latest: string;
@@ -23,14 +24,22 @@ export class UpdateRepository {
   }
 }
 
+// Lenient: each value is shown as its text form, absent as the empty text.
+const appInfoSchema = z.object({
+  update_available: lenient((v) => v === true),
+  latest_version: textForm(''),
+  release_notes: textForm(''),
+  play_url: textForm(''),
+  download_url: textForm(''),
+});
+
 export function availableUpdate(reply: Record<string, unknown>): AvailableUpdate | null {
-  if (reply.update_available !== true) return null;
-  const latest = jsonText(reply.latest_version);
-  const notes = jsonText(reply.release_notes);
-  const play = jsonText(reply.play_url);
-  const target = play !== '' ? play : jsonText(reply.download_url);
-  if (latest === '' || target === '') return null;
-  return { latest, notes, target, isStore: play !== '' };
+  const info = appInfoSchema.parse(reply);
+  if (!info.update_available) return null;
+  const play = info.play_url;
+  const target = play !== '' ? play : info.download_url;
+  if (info.latest_version === '' || target === '') return null;
+  return { latest: info.latest_version, notes: info.release_notes, target, isStore: play !== '' };
 }
 
 /** Only web and store addresses leave the app; "intent:", "javascript:", "file:" and the like do not. */

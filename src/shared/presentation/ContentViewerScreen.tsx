@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Snackbar, Toolbar, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useMediaQuery } from '@mui/material';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
@@ -11,7 +11,8 @@ import { openExternal } from '../../platform/externalOpen';
 import { screenOrientation } from '../../platform/screenOrientation';
 import { canDownload, canOpenExternally, contentKind, resolveContent, type ContentKind } from './contentKind';
 import { downloadAndShare } from './downloadAndShare';
-import { BackButton } from '../widgets/BackButton';
+import { DetailScaffold } from '../widgets/DetailScaffold';
+import { useSnackbar } from '../widgets/SnackbarHost';
 
 const PdfDocumentView = lazy(() => import('./PdfDocumentView').then((m) => ({ default: m.PdfDocumentView })));
 
@@ -23,11 +24,6 @@ export interface ContentViewerScreenProps {
 
 export const fallbackText = "This file type can't be previewed inside the app. You can download it or open it with another app.";
 export const videoErrorText = "This video can't be played here.";
-
-interface Snack {
-  readonly text: string;
-  readonly durationMs: number;
-}
 
 /** One piece of school content (PDF, image, video, YouTube video or any other file), by its address. */
 export function ContentViewerScreen({ title, content, type }: ContentViewerScreenProps) {
@@ -43,7 +39,7 @@ export function ContentViewerScreen({ title, content, type }: ContentViewerScree
   // A ref, not state: two quick taps land before any re-render.
   const downloadRunning = useRef(false);
   const [downloading, setDownloading] = useState(false);
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const snackbar = useSnackbar();
 
   useEffect(() => {
     mounted.current = true;
@@ -63,12 +59,12 @@ export function ContentViewerScreen({ title, content, type }: ContentViewerScree
       await downloadAndShare({ source: resolved, title });
     } catch (e) {
       log(`[Viewer] Download failed: ${failureText(e)}`);
-      if (mounted.current) setSnack({ text: `Download failed: ${ErrorHandler.handle(e).message}`, durationMs: 4000 });
+      if (mounted.current) snackbar.show(`Download failed: ${ErrorHandler.messageOf(e)}`);
     } finally {
       downloadRunning.current = false;
       if (mounted.current) setDownloading(false);
     }
-  }, [resolved, title]);
+  }, [resolved, title, snackbar]);
 
   const openExternally = useCallback(async () => {
     try {
@@ -76,21 +72,17 @@ export function ContentViewerScreen({ title, content, type }: ContentViewerScree
       await openExternal(resolved);
     } catch (e) {
       log(`[Viewer] Could not open externally: ${failureText(e)}`);
-      if (mounted.current) setSnack({ text: 'Could not open the file.', durationMs: 4000 });
+      if (mounted.current) snackbar.show('Could not open the file.', 'plain', 4000);
     }
-  }, [resolved]);
+  }, [resolved, snackbar]);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <BackButton />
-          <Typography
-            component="h1"
-            sx={{ flex: 1, fontSize: 18, fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}
-          >
-            {title}
-          </Typography>
+    <DetailScaffold
+      title={title}
+      titleLines={2}
+      fillHeight
+      actions={
+        <>
           {downloadAllowed &&
             (downloading ? (
               <Box sx={{ width: 48, height: 48, display: 'grid', placeItems: 'center' }}>
@@ -110,28 +102,19 @@ export function ContentViewerScreen({ title, content, type }: ContentViewerScree
               </IconButton>
             </Tooltip>
           )}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <ContentBody
-          kind={kind}
-          resolved={resolved}
-          title={title}
-          downloadAllowed={downloadAllowed}
-          downloading={downloading}
-          onDownload={() => void download()}
-          onOpen={() => void openExternally()}
-        />
-      </Box>
-      <Snackbar
-        open={snack !== null}
-        message={snack?.text}
-        autoHideDuration={snack?.durationMs ?? 4000}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
-        }}
+        </>
+      }
+    >
+      <ContentBody
+        kind={kind}
+        resolved={resolved}
+        title={title}
+        downloadAllowed={downloadAllowed}
+        downloading={downloading}
+        onDownload={() => void download()}
+        onOpen={() => void openExternally()}
       />
-    </Box>
+    </DetailScaffold>
   );
 }
 

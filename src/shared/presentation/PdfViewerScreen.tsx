@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { AppErrorType, AppException, ErrorTexts } from '../../core/error/AppException';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
@@ -7,7 +7,7 @@ import { failureText, log } from '../../core/logging/log';
 import { ErrorStateWidget } from '../widgets/ErrorStateWidget';
 import { safeBaseName } from './downloadFileName';
 import { shareBytes } from './downloadAndShare';
-import { BackButton } from '../widgets/BackButton';
+import { DetailScaffold } from '../widgets/DetailScaffold';
 
 const PdfDocumentView = lazy(() => import('./PdfDocumentView').then((m) => ({ default: m.PdfDocumentView })));
 
@@ -70,32 +70,27 @@ export function PdfViewerScreen({ title, fileName, loader }: PdfViewerScreenProp
   }, [fileName, title]);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <BackButton />
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-          {load.state === 'done' && (
-            <Tooltip title="Share / Save">
-              <IconButton color="inherit" aria-label="Share / Save" onClick={() => void share(load.bytes)} sx={{ width: 48, height: 48 }}>
-                <ShareRounded />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {load.state === 'waiting' && <Spinner />}
-        {load.state === 'failed' && <ErrorStateWidget error={load.error} onRetry={start} />}
-        {load.state === 'done' && (
-          <Suspense fallback={<Spinner />}>
-            <PdfDocumentView source={{ data: load.bytes }} />
-          </Suspense>
-        )}
-      </Box>
-    </Box>
+    <DetailScaffold
+      title={title}
+      fillHeight
+      actions={
+        load.state === 'done' && (
+          <Tooltip title="Share / Save">
+            <IconButton color="inherit" aria-label="Share / Save" onClick={() => void share(load.bytes)} sx={{ width: 48, height: 48 }}>
+              <ShareRounded />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+    >
+      {load.state === 'waiting' && <Spinner />}
+      {load.state === 'failed' && <ErrorStateWidget error={load.error} onRetry={start} />}
+      {load.state === 'done' && (
+        <Suspense fallback={<Spinner />}>
+          <PdfDocumentView source={{ data: load.bytes }} />
+        </Suspense>
+      )}
+    </DetailScaffold>
   );
 }
 

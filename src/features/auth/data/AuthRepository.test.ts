@@ -91,9 +91,17 @@ describe('password and demo sign-in', () => {
     expect(store.entries.has('branding_payload')).toBe(false);
   });
 
-  it('reads a request that got no answer as an HTTP client failure', async () => {
-    mockNetworkError('/login');
-    expect(await failureOf(repo.login('a', 'b'))).toBe('An unknown error occurred.');
+  it.each([
+    ['password', () => repo.login('a', 'b'), '/login'],
+    ['demo', () => repo.demoLogin(), '/demo/login'],
+  ])('a %s sign-in that got no answer says it is the connection', async (_, call, path) => {
+    mockNetworkError(path);
+    expect(await failureOf(call())).toBe('Could not connect to the server. Please check your internet connection.');
+  });
+
+  it('a reply whose token is empty is an unexpected reply, not a session', async () => {
+    standIn.state.faults.failNext({ path: '/login', status: 200, body: { token: '', user: user7 } });
+    expect(await failureOf(repo.login('a', 'b'))).toBe('We received an unexpected response from the server. Please try again.');
   });
 
   it('signs the demo parent in, and falls back to its own text', async () => {
@@ -176,7 +184,7 @@ describe('one-time codes', () => {
 
   it.each([
     ['the server\'s "error"', { status: 404, body: { error: 'No account found.' } }, 'No account found.', 'No account found.', 'No account found.'],
-    ['an "error" that is null', { status: 500, body: { error: null } }, 'API Error [500] on http://localhost:3000/api/v1/otp-login/request: Request failed with status code 500', 'Could not resend OTP.', 'OTP verification failed. Please try again.'],
+    ['an "error" that is null', { status: 500, body: { error: null } }, 'API Error [500]: The school server ran into a problem. Please try again in a little while.', 'Could not resend OTP.', 'OTP verification failed. Please try again.'],
     ['a malformed reply', { status: 200, body: { otp_sent: 'yes', token: 1 } }, unexpected, unexpected, unexpected],
   ])('fails each code call with %s', async (_, fault, request, resend, verify) => {
     standIn.state.faults.failNext({ path: '/otp-login/request', ...fault });
@@ -187,9 +195,12 @@ describe('one-time codes', () => {
     expect(await failureOf(repo.verifyOtp('x', '1'))).toBe(verify);
   });
 
-  it('names the missing answer of an unreachable server', async () => {
+  it('names the missing answer of an unreachable server, without the address', async () => {
     mockNetworkError('/otp-login/request');
-    expect(await failureOf(repo.requestOtp('x'))).toBe(`API Error [null] on ${window.location.origin}/api/v1/otp-login/request: Network Error`);
+    const text = await failureOf(repo.requestOtp('x'));
+    expect(text).toBe('API Error [null]: Could not connect to the school server. Please check your internet connection.');
+    // No internal address reaches the user.
+    expect(text).not.toContain('/api/v1');
   });
 });
 
@@ -218,7 +229,7 @@ describe('face calls', () => {
 
   it('fails the face check with its own prefix, and reads the two other checks as false on any failure', async () => {
     standIn.state.faults.failNext({ path: '/face/check', status: 404 });
-    expect(await failureOf(repo.checkFaceAvailability())).toBe('checkFaceAvailability failed: Request failed with status code 404');
+    expect(await failureOf(repo.checkFaceAvailability())).toBe('checkFaceAvailability failed: Not found.');
     expect(await repo.checkOtpAvailability()).toBe(true);
     expect(await repo.checkDemoMode()).toBe(true);
     standIn.state.faults.failNext({ path: '/otp-login/check', status: 500 });

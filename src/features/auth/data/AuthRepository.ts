@@ -1,17 +1,12 @@
 import { cacheBranding } from '../../../core/branding/brandingCache';
 import { ApiClient } from '../../../core/api/ApiClient';
-import { AppErrorType, AppException, isJsonObject } from '../../../core/error/AppException';
+// The core class: it covers schemas of both zod and zod/mini.
+import { $ZodError as ZodError } from 'zod/v4/core';
+import { AppErrorType, AppException, ErrorTexts } from '../../../core/error/AppException';
+import { isJsonObject } from '../../../shared/json/lenient';
+import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { failureText, log, logger } from '../../../core/logging/log';
 import { PushNotificationService } from '../../../core/services/PushNotificationService';
-import {
-  ReplyShapeError,
-  errorOr,
-  errorsOrMessage,
-  httpFailureOf,
-  isReplyShapeFailure,
-  unexpectedReply,
-  type HttpFailure,
-} from './authFailure';
 import { loginResultFromJson, type LoginResult } from './models/LoginResult';
 import { otpRequestResultFromJson, type OtpRequestResult } from './models/OtpRequestResult';
 
@@ -32,8 +27,8 @@ export const connectionTexts = {
 } as const;
 
 interface FailureRules {
-  /** The text for an error answer or a request that got no answer. */
-  http: (failure: HttpFailure) => string;
+  /** The text for a failure of the HTTP client: an error answer, or a request that got no answer. */
+  http: (failure: AppException) => string;
   /** The text for any other failure that is neither our own text nor a malformed reply. */
   other: (e: unknown) => string;
 }
@@ -42,13 +37,19 @@ function ownText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** A reply that is not of the model's shape (a missing or mistyped key, a body that is not an object). */
+class ReplyShapeError extends Error {
+  override readonly name = 'ReplyShapeError';
+}
+
 /** Every failure leaves as an `AppException` whose message is the text to show. */
 function toFailure(e: unknown, rules: FailureRules): AppException {
+  const failure = ErrorHandler.handle(e);
+  if (failure.reply !== null) return new AppException(failure.type, rules.http(failure), failure.status, failure.reply);
+  // A malformed reply is reported as such, never as a connection problem.
+  if (e instanceof ZodError || e instanceof ReplyShapeError) return new AppException(AppErrorType.badResponse, ErrorTexts.unexpected);
   // Texts thrown by the calls themselves pass unchanged.
   if (e instanceof AppException) return e;
-  const http = httpFailureOf(e);
-  if (http !== null) return new AppException(http.type, rules.http(http), http.status);
-  if (isReplyShapeFailure(e)) return unexpectedReply();
   return new AppException(AppErrorType.noInternet, rules.other(e));
 }
 
@@ -94,9 +95,21 @@ async function within(work: Promise<unknown>, ms: number): Promise<'done' | 'tim
   }
 }
 
+/** Whether the failure is a request that got no answer at all. */
+function unanswered(f: AppException): boolean {
+  return f.reply?.answered === false;
+}
+
 const loginRules = (lastFallback: string): FailureRules => ({
-  http: (f) => errorsOrMessage(f.body, lastFallback),
+  // Without an answer there is no server text to read: say it is the connection.
+  http: (f) => (unanswered(f) ? connectionTexts.login : (f.serverText('errors', 'message') ?? lastFallback)),
   other: () => connectionTexts.login,
+});
+
+/** The body's "error", else `fallback`, for the one-time-code and face calls. */
+const errorRules = (fallback: string): FailureRules => ({
+  http: (f) => f.serverText('error') ?? fallback,
+  other: () => connectionTexts.short,
 });
 
 /**
@@ -146,7 +159,8 @@ export class AuthRepository {
         return otpRequestResultFromJson(requireObject(answer.data), true);
       },
       {
-        http: (f) => errorOr(f.body, `API Error [${f.status ?? 'null'}] on ${f.url}: ${f.message}`),
+        // The failure's own sentence, never the request's address.
+        http: (f) => f.serverText('error') ?? `API Error [${f.status ?? 'null'}]: ${f.message}`,
         other: (e) => `Connection Error: ${ownText(e)}`,
       },
     );
@@ -158,7 +172,7 @@ export class AuthRepository {
         const answer = await this.connection.post('/otp-login/resend', { identifier, app, ...optionalUserId(userId) });
         return otpRequestResultFromJson(requireObject(answer.data), false);
       },
-      { http: (f) => errorOr(f.body, 'Could not resend OTP.'), other: () => connectionTexts.short },
+      errorRules('Could not resend OTP.'),
     );
   }
 
@@ -171,7 +185,7 @@ export class AuthRepository {
         await this._cacheBranding(body);
         return result;
       },
-      { http: (f) => errorOr(f.body, 'OTP verification failed. Please try again.'), other: () => connectionTexts.short },
+      errorRules('OTP verification failed. Please try again.'),
     );
   }
 
@@ -184,14 +198,14 @@ export class AuthRepository {
         await this._cacheBranding(body);
         return result;
       },
-      { http: (f) => errorOr(f.body, 'Face login failed. Face not recognized or not enrolled.'), other: () => connectionTexts.short },
+      errorRules('Face login failed. Face not recognized or not enrolled.'),
     );
   }
 
   async enrollFace(faceVector: readonly number[]): Promise<void> {
     await guarded(
       () => this.connection.post('/face/enroll', { face_vector: [...faceVector], snapshot: null }),
-      { http: (f) => errorOr(f.body, 'Failed to enroll face. Please try again.'), other: () => connectionTexts.short },
+      errorRules('Failed to enroll face. Please try again.'),
     );
   }
 
@@ -221,7 +235,8 @@ export class AuthRepository {
       const answer = await this.connection.get('/face/check', { signal: options.signal });
       return requireObject(answer.data).face_login_enabled === true;
     } catch (e) {
-      throw new AppException(httpFailureOf(e)?.type ?? AppErrorType.unknown, `checkFaceAvailability failed: ${ownText(e)}`);
+      const failure = ErrorHandler.handle(e);
+      throw new AppException(failure.reply === null ? AppErrorType.unknown : failure.type, `checkFaceAvailability failed: ${failure.message}`);
     }
   }
 

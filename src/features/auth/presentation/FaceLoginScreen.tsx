@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Stack, Toolbar, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, Typography, useMediaQuery } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import BugReportRounded from '@mui/icons-material/BugReportRounded';
@@ -17,7 +17,7 @@ import { paths } from '../../../core/routing/paths';
 import { requestCameraPermission } from '../../../platform/cameraPermission';
 import { EmbeddedWebView, type WebViewHandle } from '../../../platform/webView';
 import { authControllerProvider } from './authControllerProvider';
-import { BackButton } from '../../../shared/widgets/BackButton';
+import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
 
 export type FaceStep = 'loading' | 'scanning' | 'verifying' | 'success' | 'failed';
@@ -376,22 +376,20 @@ export function FaceLoginScreen() {
   const color = frameColor(step);
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#fff', color: 'text.primary' }}>
-        <Toolbar>
-          <BackButton inheritColor={false} />
-          <Box sx={{ flex: 1 }} />
-          <IconButton
-            aria-label="Debug log"
-            aria-pressed={debugShown}
-            onClick={() => setDebugShown((s) => !s)}
-            sx={{ width: 48, height: 48, color: debugShown ? blue : 'grey.600' }}
-          >
-            {debugShown ? <BugReportRounded /> : <BugReportOutlined />}
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Stack component="main" spacing={2} sx={{ alignItems: 'center', px: 2, pb: 3 }}>
+    <DetailScaffold
+      appearance="light"
+      actions={
+        <IconButton
+          aria-label="Debug log"
+          aria-pressed={debugShown}
+          onClick={() => setDebugShown((s) => !s)}
+          sx={{ width: 48, height: 48, color: debugShown ? blue : 'grey.600' }}
+        >
+          {debugShown ? <BugReportRounded /> : <BugReportOutlined />}
+        </IconButton>
+      }
+    >
+      <Stack spacing={2} sx={{ alignItems: 'center', px: 2, pb: 3 }}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           Face Recognition
         </Typography>
@@ -503,6 +501,6 @@ export function FaceLoginScreen() {
           </Stack>
         )}
       </Stack>
-    </Box>
+    </DetailScaffold>
   );
 }

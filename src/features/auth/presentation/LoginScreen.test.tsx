@@ -141,7 +141,7 @@ describe('availability checks', () => {
     standIn.state.faults.failNext({ path: '/face/check', status: 404 });
     vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
     renderScreen(<LoginScreen />);
-    expect(await snack('Face check error: checkFaceAvailability failed: Request failed with status code 404')).toBeVisible();
+    expect(await snack('Face check error: checkFaceAvailability failed: Not found.')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Login with Face' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Demo Parent' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'LOGIN WITH SMS/OTP' })).toBeNull();
@@ -208,7 +208,8 @@ describe('one-time code', () => {
     const fresh = screen.getAllByRole('button', { name: 'Resend OTP' })[0];
     if (fresh === undefined) throw new Error('no resend button');
     await user.click(fresh);
-    expect(await snack('Please wait before requesting another OTP.')).toBeVisible();
+    // Two screens, two test hosts: the one message shows in each.
+    expect((await screen.findAllByText('Please wait before requesting another OTP.', {}, { timeout: 3000 }))[0]).toBeVisible();
   });
 
   it('lets the parent pick among the accounts of a shared phone number, and Back returns to the password form', async () => {

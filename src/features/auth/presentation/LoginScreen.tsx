@@ -39,7 +39,7 @@ import type { AccountInfo } from '../data/models/AccountInfo';
 import type { OtpRequestResult } from '../data/models/OtpRequestResult';
 import { authControllerProvider, failureMessage, getCurrentUser } from './authControllerProvider';
 import { otpLoginProvider } from './otpLoginProvider';
-import { useSnackBarQueue } from './useSnackBarQueue';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { useForm } from 'react-hook-form';
 import { FormTextField } from '../../../shared/forms/FormTextField';
 import { PasswordField } from '../../../shared/forms/PasswordField';
@@ -166,7 +166,7 @@ export function LoginScreen() {
   const [otpOn, setOtpOn] = useState(false);
   const [demoOn, setDemoOn] = useState(false);
   const [countdown, setCountdown] = useState(0);
-  const { show, host } = useSnackBarQueue();
+  const { show } = useSnackbar();
 
   const mounted = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -516,7 +516,6 @@ export function LoginScreen() {
         </Typography>
         {forms[otp.screenState]}
       </Box>
-      {host}
     </Box>
   );
 }

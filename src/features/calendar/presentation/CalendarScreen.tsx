@@ -11,7 +11,7 @@ import { calendarDayOf } from '../../../shared/dates/parseServerDate';
 import { daysInMonth, formatDate, weekdayOf } from '../../../shared/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
-import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 
 const INDIGO = '#4F46E5';
@@ -77,7 +77,8 @@ export function monthCells(month: Date): (number | null)[] {
 export function CalendarScreen() {
   const studentId = useSelectedStudentId();
   const client = useQueryClient();
-  const query = useQuery(eventQueries.list(studentId));
+  const options = eventQueries.list(studentId);
+  const query = useQuery(options);
   const [tab, setTab] = useState(0);
   // Both start at the moment the screen opens and survive reloads of the events.
   const [focusedMonth, setFocusedMonth] = useState(() => new Date());
@@ -99,32 +100,31 @@ export function CalendarScreen() {
     </Tabs>
   );
 
-  let body;
-  if (query.status === 'pending') {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress sx={{ color: RING }} aria-label="Loading events" />
-      </Box>
-    );
-  } else if (query.status === 'error') {
-    body = <ErrorStateWidget error={query.error} onRetry={() => void refresh()} />;
-  } else if (tab === 0) {
-    body = (
-      <MonthlyView
-        events={query.data}
-        focusedMonth={focusedMonth}
-        selectedDate={selectedDate}
-        onMonth={(delta) => setFocusedMonth((m) => new Date(m.getFullYear(), m.getMonth() + delta, 1))}
-        onSelect={setSelectedDate}
-      />
-    );
-  } else {
-    body = <YearlyView events={query.data} />;
-  }
+  const loading = (
+    <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+      <CircularProgress sx={{ color: RING }} aria-label="Loading events" />
+    </Box>
+  );
 
   return (
     <MainScaffold title="School Calendar" tabs={tabs}>
-      {query.status === 'success' ? <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh> : body}
+      <QueryStateView query={query} skeleton={loading} queryKey={options.queryKey} onRetry={() => void refresh()}>
+        {(events) => (
+          <PullToRefresh onRefresh={refresh}>
+            {tab === 0 ? (
+              <MonthlyView
+                events={events}
+                focusedMonth={focusedMonth}
+                selectedDate={selectedDate}
+                onMonth={(delta) => setFocusedMonth((m) => new Date(m.getFullYear(), m.getMonth() + delta, 1))}
+                onSelect={setSelectedDate}
+              />
+            ) : (
+              <YearlyView events={events} />
+            )}
+          </PullToRefresh>
+        )}
+      </QueryStateView>
     </MainScaffold>
   );
 }

@@ -4,7 +4,6 @@ import {
   Button,
   ButtonBase,
   Divider,
-  Drawer,
   IconButton,
   InputAdornment,
   List,
@@ -16,6 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import SearchIcon from '@mui/icons-material/Search';
 import ClearIcon from '@mui/icons-material/Clear';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -285,16 +285,8 @@ function PinEditorSheet({
   const toggle = (key: string) =>
     setSelection((s) => (s.includes(key) ? s.filter((k) => k !== key) : s.length < maxPinnedFeatures ? [...s, key] : s));
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{ paper: { sx: { maxHeight: '80vh', borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff' }, role: 'dialog', 'aria-labelledby': 'pin-editor-title' } as object }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: 'grey.300' }} />
-      </Box>
-      <Box sx={{ px: 2.5, pt: 1.5 }}>
+    <AppBottomSheet open onClose={onClose} labelledBy="pin-editor-title" paperSx={{ maxHeight: '80vh' }}>
+      <Box sx={{ px: 2.5, pt: 1 }}>
         <Typography id="pin-editor-title" component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
           Pin your shortcuts
         </Typography>
@@ -325,7 +317,7 @@ function PinEditorSheet({
           Save
         </Button>
       </Box>
-    </Drawer>
+    </AppBottomSheet>
   );
 }
 
@@ -339,7 +331,8 @@ function openLink(href: string | null): void {
 function SchoolInfoCard({ details, session }: { details: JsonMap; session: string }) {
   const theme = useTheme();
   const colors = useAppColors();
-  const logoKey = ['logo', 'logo_url', 'image'].find((k) => k in details);
+  // A null counts as missing: the next key is tried.
+  const logoKey = ['logo', 'logo_url', 'image'].find((k) => details[k] !== undefined && details[k] !== null);
   const logo = logoKey === undefined ? '' : jsonText(details[logoKey]);
   const name = typeof details.name === 'string' ? details.name : 'School Name';
   const address = jsonText(details.address);

@@ -34,5 +34,6 @@ describe('birthdayGreeting', () => {
 
   it('a missing name greets "Student"', () => {
     expect(birthdayGreeting({ id: 3, date_of_birth: '2015-03-05' }, on(2026, 3, 5))?.greeting.name).toBe('Student');
+    expect(birthdayGreeting({ id: 3, full_name: null, date_of_birth: '2015-03-05' }, on(2026, 3, 5))?.greeting.name).toBe('Student');
   });
 });

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { alpha } from '@mui/material/styles';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import Cake from '@mui/icons-material/Cake';
-import { isJsonObject } from '../../../core/error/AppException';
+import { isJsonObject } from '../../../shared/json/lenient';
 import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
 import { useSelectedChild } from '../../../core/session';
 import { jsonText } from '../../../shared/format/jsonText';
@@ -48,7 +49,8 @@ export function birthdayGreeting(child: unknown, today: Date): { key: string; gr
   const day = today.getDate();
   if (born.month !== month || born.day !== day) return null;
   const key = `${jsonText(child.id)}-${year}${month}${day}`;
-  const name = child.full_name === undefined ? 'Student' : jsonText(child.full_name);
+  // A null counts as missing.
+  const name = child.full_name === undefined || child.full_name === null ? 'Student' : jsonText(child.full_name);
   return { key, greeting: { name, age: year - born.year } };
 }
 
@@ -76,7 +78,7 @@ function BirthdayDialog({ name, age, onClose }: Greeting & { onClose: () => void
   const colors = useAppColors();
   const firstName = name.trim().split(/\s+/)[0] ?? '';
   return (
-    <Dialog
+    <AppDialog
       open
       onClose={onClose}
       aria-labelledby="birthday-title"
@@ -117,6 +119,6 @@ function BirthdayDialog({ name, age, onClose }: Greeting & { onClose: () => void
           {'Thank you  🎉'}
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }

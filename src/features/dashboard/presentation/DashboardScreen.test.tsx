@@ -78,12 +78,23 @@ describe('DashboardScreen header and switcher', () => {
 
   it('one child: no switch button; a child without a name shows "Student" and "?"', async () => {
     const rohan = standIn.state.db.students[1]!;
-    standIn.state.db.students = [{ ...rohan, full_name: undefined as unknown as string, photo_url: '', class: '', section: '', roll_no: '' }];
+    standIn.state.db.students = [{ ...rohan, full_name: null as unknown as string, photo_url: '', class: '', section: '', roll_no: '' }];
     await showDashboard();
     expect(header().getByRole('heading', { name: 'Student' })).toBeInTheDocument();
     expect(header().getByText('Class')).toBeInTheDocument();
     expect(header().getByRole('button', { name: 'Student, open profile' })).toHaveTextContent('S');
     expect(header().queryByRole('button', { name: 'Switch student' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['7', 'Notices, 7 new'],
+    [3.9, 'Notices, 3 new'],
+    ['many', 'Notices'],
+    [null, 'Notices'],
+  ])('reads a bell count of %j leniently', async (notices, label) => {
+    standIn.state.faults.failNext({ path: '/parent/dashboard', status: 200, body: { data: { counts: { notices } } }, times: 3 });
+    await showDashboard();
+    expect(await header().findByRole('button', { name: label })).toBeInTheDocument();
   });
 
   it('the bell and avatar go to their routes', async () => {
@@ -203,6 +214,14 @@ describe('all-features tab', () => {
       'Notice Board, pinned',
     ]);
     expect(within(tab.getByRole('region', { name: 'School' })).getByText('Session: 2025-2026')).toBeInTheDocument();
+  });
+
+  it('a null "logo" counts as missing: "logo_url" gives the school\'s picture', async () => {
+    standIn.state.db.school = { ...standIn.state.db.school, logo: null, logo_url: '/storage/school-logo.png' } as unknown as typeof standIn.state.db.school;
+    const { user } = await showDashboard();
+    const tab = await openAllFeatures(user);
+    const logo = within(tab.getByRole('region', { name: 'School' })).getByRole('img');
+    expect(logo.getAttribute('src')).toContain('/storage/school-logo.png');
   });
 
   it('chat switched off: no Message Teacher tile', async () => {

@@ -1,26 +1,26 @@
 import { useEffect, useState } from 'react';
 import { paths } from '../../../core/routing/paths';
 import {
-  Alert,
   Avatar,
   Badge,
   Box,
   Button,
   ButtonBase,
-  Drawer,
   Fab,
   IconButton,
   List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  Snackbar,
   ToggleButton,
   ToggleButtonGroup,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
+import { readNumber } from '../../../shared/json/lenient';
+import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
@@ -35,6 +35,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { UpdateGate } from '../../../core/update/UpdateGate';
 import { AppDrawerSlot } from '../../../shared/widgets/AppDrawerSlot';
 import { AppDashboardSkeleton } from '../../../shared/widgets/AppDashboardSkeleton';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
@@ -71,7 +72,7 @@ export function DashboardScreen() {
       {/* Beside the body, not inside it: a switch of child (skeleton) keeps the queued dialogs. */}
       {hasChildren && <LaunchGates />}
       {status === 'data' && value && <AskAiButton state={value} />}
-      <SwitchFailureSnackbar />
+      <SwitchFailureMessage />
       <AppDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
@@ -80,10 +81,19 @@ export function DashboardScreen() {
 function LaunchGates() {
   return (
     <>
-      <BirthdayGate />
-      <NewsAlertGate />
-      <SurveyAlertGate />
-      <UpdateGate app="parent" />
+      {/* Each gate fails on its own: the others and the screen keep working. */}
+      <ScreenErrorBoundary>
+        <BirthdayGate />
+      </ScreenErrorBoundary>
+      <ScreenErrorBoundary>
+        <NewsAlertGate />
+      </ScreenErrorBoundary>
+      <ScreenErrorBoundary>
+        <SurveyAlertGate />
+      </ScreenErrorBoundary>
+      <ScreenErrorBoundary>
+        <UpdateGate app="parent" />
+      </ScreenErrorBoundary>
     </>
   );
 }
@@ -93,7 +103,7 @@ function LoadError({ error }: { error: unknown }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
       <ErrorIcon sx={{ fontSize: 48, color: errorRed }} />
-      <Typography sx={{ mt: 1.5 }}>{`Error: ${ErrorHandler.handle(error).message}`}</Typography>
+      <Typography sx={{ mt: 1.5 }}>{`Error: ${ErrorHandler.messageOf(error)}`}</Typography>
       <Button variant="contained" onClick={retry} sx={{ mt: 3, borderRadius: '999px', px: 4, minHeight: 48 }}>
         Try Again
       </Button>
@@ -109,16 +119,16 @@ function NoChildren() {
   );
 }
 
-function SwitchFailureSnackbar() {
+function SwitchFailureMessage() {
   const failure = dashboardControllerProvider((s) => s.switchFailure);
   const clear = dashboardControllerProvider((s) => s.clearSwitchFailure);
-  return (
-    <Snackbar key={failure?.id} open={failure !== null} autoHideDuration={4000} onClose={clear}>
-      <Alert severity="error" variant="filled" onClose={clear} sx={{ width: '100%' }}>
-        {failure?.message}
-      </Alert>
-    </Snackbar>
-  );
+  const snackbar = useSnackbar();
+  useEffect(() => {
+    if (failure === null) return;
+    snackbar.show(failure.message, 'error');
+    clear();
+  }, [failure, clear, snackbar]);
+  return null;
 }
 
 function aiHelpEnabled(modules: JsonMap): boolean {
@@ -214,7 +224,8 @@ function ProfileHeader({ state, onOpenDrawer }: { state: DashboardState; onOpenD
   const classWord = useTerminology().classTerm.singular;
   const child = state.selectedChild;
   if (!child) return null;
-  const name = child.full_name === undefined ? 'Student' : jsonText(child.full_name);
+  // A null counts as missing.
+  const name = child.full_name === undefined || child.full_name === null ? 'Student' : jsonText(child.full_name);
   const photo = photoOf(child);
   const onPrimary = colors.textOnPrimary;
   return (
@@ -256,16 +267,8 @@ function ChildSwitchButton({ state }: { state: DashboardState }) {
       <IconButton aria-label="Switch student" onClick={() => setOpen(true)} sx={{ color: 'inherit' }}>
         <SwapHoriz />
       </IconButton>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={() => setOpen(false)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-labelledby': 'switch-student-title' } as object }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: 'grey.300' }} />
-        </Box>
-        <Typography id="switch-student-title" component="h2" sx={{ px: 2.5, pt: 1.5, fontSize: 18, fontWeight: 800 }}>
+      <AppBottomSheet open={open} onClose={() => setOpen(false)} labelledBy="switch-student-title" paperSx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <Typography id="switch-student-title" component="h2" sx={{ px: 2.5, pt: 1, fontSize: 18, fontWeight: 800 }}>
           Switch Student
         </Typography>
         <List>
@@ -299,14 +302,14 @@ function ChildSwitchButton({ state }: { state: DashboardState }) {
             );
           })}
         </List>
-      </Drawer>
+      </AppBottomSheet>
     </>
   );
 }
 
 function NotificationBell({ counts }: { counts: JsonMap }) {
-  const raw = counts.notices;
-  const count = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
+  // A count sent as text ("7") is read too; an unreadable one is none.
+  const count = Math.trunc(readNumber(counts.notices) ?? 0);
   const label = count >= 1 ? `Notices, ${formatCount(count, 99)} new` : 'Notices';
   return (
     <IconButton aria-label={label} onClick={() => AppRouter.go(paths.notices)} sx={{ color: 'inherit' }}>

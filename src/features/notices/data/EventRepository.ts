@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/api/ApiClient';
-import { isJsonObject } from '../../../core/error/AppException';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { isJsonObject } from '../../../shared/json/lenient';
 import { eventFromJson, type Event } from './models/Event';
 
 export class EventRepository {
@@ -15,10 +15,8 @@ export class EventRepository {
       const answer = await this.api.connection.get('/parent/events', { params: { student_id: studentId } });
       const body: unknown = answer.data;
       const list = Array.isArray(body) ? body : isJsonObject(body) && Array.isArray(body.data) ? body.data : [];
-      return list.map((item: unknown) => {
-        if (!isJsonObject(item)) throw new TypeError('An event is not a JSON object.');
-        return eventFromJson(item);
-      });
+      // An element that is not an object fails the whole list.
+      return list.map((item: unknown) => eventFromJson(item));
     } catch (e) {
       throw ErrorHandler.handle(e);
     }

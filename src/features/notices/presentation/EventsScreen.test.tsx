@@ -5,6 +5,8 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, selectStudent, signIn } from '../../../testing/session';
 import { EventsScreen } from './EventsScreen';
+import { eventQueries, refreshEvents } from './eventQueries';
+import { createQueryClient } from '../../../core/services/queryClient';
 
 const titles = () => screen.getAllByTestId('event-card').map((c) => within(c).getAllByText(/./)[0]?.textContent);
 
@@ -64,5 +66,17 @@ describe('EventsScreen', () => {
     expect(await screen.findByText('We received an unexpected response from the server. Please try again.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Try Again/ }));
     expect(await screen.findAllByTestId('event-card')).toHaveLength(3);
+  });
+});
+
+describe('refreshEvents', () => {
+  it('fetches once against a failing server, even under the retrying client', async () => {
+    const client = createQueryClient();
+    standIn.state.faults.failNext({ path: '/parent/events', status: 500, times: 20 });
+    await refreshEvents(client, ASHA_ID);
+    expect(standIn.state.requestsTo('/parent/events')).toHaveLength(1);
+    expect(client.getQueryState(eventQueries.list(ASHA_ID).queryKey)?.status).toBe('error');
+    await refreshEvents(client, ASHA_ID);
+    expect(standIn.state.requestsTo('/parent/events')).toHaveLength(2);
   });
 });

@@ -1,6 +1,5 @@
-import { useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, Stack, Typography } from '@mui/material';
+import { alpha, Box, Typography } from '@mui/material';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
@@ -12,9 +11,7 @@ import { formatDate } from '../../../shared/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
-import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
-import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { SearchAndOrderBar } from './SearchAndOrderBar';
+import { ListScreen } from '../../../shared/widgets/ListScreen';
 import type { Event } from '../data/models/Event';
 import { eventQueries, refreshEvents } from './eventQueries';
 
@@ -44,43 +41,28 @@ export function visibleEvents(events: readonly Event[], query: string, oldestFir
 export function EventsScreen() {
   const studentId = useSelectedStudentId();
   const client = useQueryClient();
-  const query = useQuery(eventQueries.list(studentId));
-  const [search, setSearch] = useState('');
-  const [oldestFirst, setOldestFirst] = useState(false);
-  const events = query.data;
-  const visible = useMemo(() => (events === undefined ? [] : visibleEvents(events, search, oldestFirst)), [events, search, oldestFirst]);
-  const refresh = () => refreshEvents(client, studentId);
-
-  let body;
-  if (query.status === 'pending') body = <AppListSkeleton itemCount={6} hasAvatar padding={16} />;
-  else if (query.status === 'error') body = <ErrorStateWidget error={query.error} onRetry={() => void refresh()} />;
-  else if (query.data.length === 0) {
-    body = (
-      <EmptyStateWidget title="No Events Found" message="Holidays, exam schedules, and deadlines will appear here." icon={EventAvailableRounded} />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ p: 2 }}>
-          <SearchAndOrderBar search={search} onSearch={setSearch} noun="events" oldestFirst={oldestFirst} onToggleOrder={() => setOldestFirst((v) => !v)} />
-          {visible.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>No matching events found.</Typography>
-          ) : (
-            <Stack spacing={1.5} component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-              {visible.map((event, i) => (
-                <li key={i}>
-                  <EventCard event={event} />
-                </li>
-              ))}
-            </Stack>
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
-  return <MainScaffold title="Events">{body}</MainScaffold>;
+  const options = eventQueries.list(studentId);
+  const query = useQuery(options);
+  return (
+    <MainScaffold title="Events">
+      <ListScreen
+        query={query}
+        queryKey={options.queryKey}
+        skeleton={<AppListSkeleton itemCount={6} hasAvatar padding={16} />}
+        empty={<EmptyStateWidget title="No Events Found" message="Holidays, exam schedules, and deadlines will appear here." icon={EventAvailableRounded} />}
+        onRefresh={() => refreshEvents(client, studentId)}
+        search={eventSearch}
+        // Events have no identity of their own.
+        itemKey={(_event, i) => i}
+        renderItem={(event) => <EventCard event={event} />}
+        gap={12}
+        estimateHeight={76}
+      />
+    </MainScaffold>
+  );
 }
+
+const eventSearch = { noun: 'events', noMatchText: 'No matching events found.', visible: visibleEvents };
 
 function EventCard({ event }: { event: Event }) {
   const { icon: Icon, colour } = lookOf(event.type);

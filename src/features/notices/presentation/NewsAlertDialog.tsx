@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, Dialog, Divider, Typography } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
+import { AppDialog } from '../../../shared/widgets/AppDialog';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import { dismissedPopupNotices } from '../data/dismissedPopupNotices';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
@@ -35,11 +36,10 @@ export function NewsAlertDialog({ notice, open, onClose }: NewsAlertDialogProps)
 
   const titleId = `news-alert-title-${notice.id}`;
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') onClose();
-      }}
+      onClose={onClose}
+      dismissOnOutsideTap={false}
       aria-labelledby={titleId}
       slotProps={{ paper: { sx: { maxHeight: '75vh', borderRadius: '16px', display: 'flex', flexDirection: 'column' } } }}
     >
@@ -62,6 +62,6 @@ export function NewsAlertDialog({ notice, open, onClose }: NewsAlertDialogProps)
           Close
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -1,6 +1,5 @@
-import { useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { alpha, Box, ButtonBase, Stack, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, Typography } from '@mui/material';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
@@ -10,9 +9,7 @@ import { formatDate } from '../../../shared/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
-import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
-import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { SearchAndOrderBar } from './SearchAndOrderBar';
+import { ListScreen } from '../../../shared/widgets/ListScreen';
 import { noticeWeight, type Notice } from '../data/models/Notice';
 import { cleanHtmlText } from './cleanHtmlText';
 import { noticeQueries } from './noticeQueries';
@@ -41,47 +38,25 @@ export function visibleNotices(notices: readonly Notice[], query: string, oldest
 
 function NoticeListTab() {
   const studentId = useSelectedStudentId();
-  const query = useQuery(noticeQueries.list(studentId));
-  const [search, setSearch] = useState('');
-  const [oldestFirst, setOldestFirst] = useState(false);
-  const notices = query.data;
-  const visible = useMemo(() => (notices === undefined ? [] : visibleNotices(notices, search, oldestFirst)), [notices, search, oldestFirst]);
-
-  const refresh = async () => {
-    await query.refetch();
-  };
-
-  if (query.status === 'pending') return <AppListSkeleton itemCount={6} hasAvatar={false} padding={16} />;
-  if (query.status === 'error') return <ErrorStateWidget error={query.error} onRetry={() => void query.refetch()} />;
-  if (query.data.length === 0) {
-    return (
-      <EmptyStateWidget
-        title="Empty Notice Board"
-        message="Important announcements and circulars will be posted here."
-        icon={CampaignRounded}
-      />
-    );
-  }
-
+  const options = noticeQueries.list(studentId);
+  const query = useQuery(options);
   return (
-    <PullToRefresh onRefresh={refresh}>
-      <Box sx={{ p: 2 }}>
-        <SearchAndOrderBar search={search} onSearch={setSearch} noun="notices" oldestFirst={oldestFirst} onToggleOrder={() => setOldestFirst((v) => !v)} />
-        {visible.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>No matching notices found.</Typography>
-        ) : (
-          <Stack spacing="14px" component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-            {visible.map((notice) => (
-              <li key={notice.id}>
-                <NoticeCard notice={notice} />
-              </li>
-            ))}
-          </Stack>
-        )}
-      </Box>
-    </PullToRefresh>
+    <ListScreen
+      query={query}
+      queryKey={options.queryKey}
+      skeleton={<AppListSkeleton itemCount={6} hasAvatar={false} padding={16} />}
+      empty={<EmptyStateWidget title="Empty Notice Board" message="Important announcements and circulars will be posted here." icon={CampaignRounded} />}
+      onRefresh={() => query.refetch()}
+      search={noticeSearch}
+      itemKey={(notice) => notice.id}
+      renderItem={(notice) => <NoticeCard notice={notice} />}
+      gap={14}
+      estimateHeight={112}
+    />
   );
 }
+
+const noticeSearch = { noun: 'notices', noMatchText: 'No matching notices found.', visible: visibleNotices };
 
 function NoticeCard({ notice }: { notice: Notice }) {
   return (

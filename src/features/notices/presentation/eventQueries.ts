@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { EventRepository } from '../data/EventRepository';
+import { refreshQuery } from '../../../core/services/refreshQuery';
 
 function studentIdOf(id: unknown): number {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError('The selected child has no integer id.');
@@ -19,7 +20,7 @@ export const eventQueries = {
     }),
 };
 
-/** Drops the current list (the screens show their loading state) and fetches it again. */
-export async function refreshEvents(client: QueryClient, studentId: unknown): Promise<void> {
-  await client.resetQueries({ queryKey: eventQueries.list(studentId).queryKey, exact: true });
+/** Drops the current list (the screens show their loading state) and fetches it once. */
+export function refreshEvents(client: QueryClient, studentId: unknown): Promise<void> {
+  return refreshQuery(client, eventQueries.list(studentId), { restart: true });
 }

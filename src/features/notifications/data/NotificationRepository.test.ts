@@ -32,18 +32,46 @@ describe('NotificationRepository', () => {
     expect(page.unreadCount).toBeGreaterThan(0);
   });
 
-  it('counts 0 when "unread_count" is missing', async () => {
-    standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: 1 }] } });
-    expect((await new NotificationRepository().getNotifications()).unreadCount).toBe(0);
+  it.each([
+    ['missing', undefined, 0],
+    ['null', null, 0],
+    ['an integer', 3, 3],
+    ['a text of digits', '1', 1],
+    ['an unreadable text', 'many', 0],
+    ['a fraction', 1.5, 0],
+  ])('reads an "unread_count" that is %s leniently', async (_, unread, expected) => {
+    standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: 1 }], unread_count: unread } });
+    expect((await new NotificationRepository().getNotifications()).unreadCount).toBe(expected);
+    standIn.state.faults.failNext({ path: '/parent/notifications/unread-count', status: 200, body: { count: unread } });
+    expect(await new NotificationRepository().getUnreadCount()).toBe(expected);
+  });
+
+  it('reads an element key by key, and fails the page on an element that is not an object', async () => {
+    standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: 'a9f3-22', title: null, is_read: 'true', icon: 5 }] } });
+    const [n] = (await new NotificationRepository().getNotifications()).notifications;
+    expect(n).toEqual({ id: 'a9f3-22', type: 'general', title: 'Notification', body: '', icon: '5', isRead: false, createdAtHuman: '' });
+    standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: 1 }, 'x'] } });
+    await expect(new NotificationRepository().getNotifications()).rejects.toMatchObject({ type: 'badResponse' });
   });
 
   it('reads the unread count endpoint', async () => {
     expect(await new NotificationRepository().getUnreadCount()).toBeGreaterThan(0);
   });
 
-  it.each([['..'], ['1/../../logout'], ['%2e%2e'], ['12a'], ['']])('sends nothing for the id %j', async (id) => {
+  it.each([['..'], ['.'], ['']])('sends nothing for the id %j', async (id) => {
     await expect(new NotificationRepository().markRead(id)).rejects.toMatchObject({ type: AppErrorType.badResponse });
     expect(standIn.state.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it.each([
+    ['9001', '/parent/notifications/9001/read'],
+    ['3f2b8c1e-9d4a-4e7b-a1c2-5d6e7f8a9b0c', '/parent/notifications/3f2b8c1e-9d4a-4e7b-a1c2-5d6e7f8a9b0c/read'],
+    ['a9f3-22', '/parent/notifications/a9f3-22/read'],
+    ['1/../../logout', '/parent/notifications/1%2F..%2F..%2Flogout/read'],
+  ])('marks the id %j read as one path segment', async (id, path) => {
+    await new NotificationRepository().markRead(id).catch(() => undefined);
+    const posts = standIn.state.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.path)).toEqual([path]);
   });
 
   it('marks one and all as read', async () => {

@@ -3,12 +3,10 @@ import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
 import { appNotificationFromJson, countFromJson, type NotificationPage } from './models/AppNotification';
 
-// Notification ids go into the path of an authorised POST: only a decimal integer may, so a
-// crafted id ("..", "1/../../x") can never aim the request at another endpoint.
-const NOTIFICATION_ID = /^\d+$/;
-
+// Ids are any text; they go percent-encoded into one path segment of an authorised POST, so
+// "1/../../x" stays one segment. Only the segments that would move the path are refused.
 export function isValidNotificationId(id: string): boolean {
-  return NOTIFICATION_ID.test(id);
+  return id !== '' && id !== '.' && id !== '..';
 }
 
 /** The signed-in account's notifications (not a child's: no student id is sent). */
@@ -38,8 +36,8 @@ export class NotificationRepository {
 
   async markRead(id: string): Promise<void> {
     try {
-      if (!isValidNotificationId(id)) throw new TypeError('Refusing a notification id that is not an integer.');
-      await this.api.connection.post(`/parent/notifications/${id}/read`);
+      if (!isValidNotificationId(id)) throw new TypeError('Refusing a notification id that is not a path segment.');
+      await this.api.connection.post(`/parent/notifications/${encodeURIComponent(id)}/read`);
     } catch (e) {
       throw ErrorHandler.handle(e);
     }

@@ -83,14 +83,13 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('Notices and announcements from the school will appear here.')).toBeInTheDocument();
   });
 
-  it('skips marking an id that could change the request path', async () => {
+  it('marks an id that looks like a path as one segment, never another endpoint', async () => {
     seed()[PARENT_USER_ID] = [{ id: 1, type: 'general', icon: null, title: 'Odd', body: 'b', is_read: false, created_at_human: '' }];
     standIn.state.faults.failNext({ path: '/parent/notifications', status: 200, body: { data: [{ id: '../read-all', title: 'Odd', is_read: false }], unread_count: 1 } });
     const user = userEvent.setup();
     renderScreen(<NotificationScreen />);
     await user.click(await screen.findByText('Odd'));
     await screen.findByRole('dialog');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(standIn.state.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    await waitFor(() => expect(standIn.state.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/parent/notifications/..%2Fread-all/read']));
   });
 });

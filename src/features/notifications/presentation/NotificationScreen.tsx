@@ -1,22 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Alert, Box, Button, ButtonBase, Divider, Drawer, IconButton, Snackbar, Stack, Tooltip, Typography } from '@mui/material';
+import { alpha, Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import PodcastsRounded from '@mui/icons-material/PodcastsRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppException } from '../../../core/error/AppException';
+import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
-import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
+import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
+import { VirtualList } from '../../../shared/widgets/VirtualList';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import type { AppNotification } from '../data/models/AppNotification';
-import { notificationRepositoryProvider, notificationsProvider, reloadNotifications } from './notificationProviders';
+import { notificationsProvider, reloadNotifications, useMarkAllNotificationsRead, useMarkNotificationRead } from './notificationProviders';
 
 const SLATE = '#1E293B';
 // Dark enough for 4.5:1 on the unread cards' tinted background.
@@ -35,68 +38,54 @@ export function NotificationScreen() {
   const client = useQueryClient();
   const query = useQuery(notificationsProvider);
   const [opened, setOpened] = useState<AppNotification | null>(null);
-  const [snack, setSnack] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const snackbar = useSnackbar();
+  const markRead = useMarkNotificationRead();
+  const markAll = useMarkAllNotificationsRead();
 
   const open = (n: AppNotification) => {
-    if (!n.isRead) {
-      notificationRepositoryProvider()
-        .markRead(n.id)
-        .then(() => reloadNotifications(client))
-        .catch(() => {
-          // The card simply stays unread after the next reload.
-        });
-    }
-    if (mounted.current) setOpened(n);
-  };
-
-  const markAll = async () => {
-    try {
-      await notificationRepositoryProvider().markAllRead();
-      await reloadNotifications(client);
-    } catch (e) {
-      if (mounted.current) setSnack(AppException.from(e).message);
-    }
+    // A failure is ignored: the card simply stays unread after the next reload.
+    if (!n.isRead) markRead.mutate(n.id);
+    setOpened(n);
   };
 
   const unread = query.status === 'success' ? query.data.unreadCount : 0;
   const actions =
     unread >= 1 ? (
       <Tooltip title="Mark all as read">
-        <IconButton color="inherit" aria-label="Mark all as read" onClick={() => void markAll()} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          color="inherit"
+          aria-label="Mark all as read"
+          // The screen's own callback: it does not run once the screen has closed.
+          onClick={() => markAll.mutate(undefined, { onError: (e) => snackbar.show(ErrorHandler.messageOf(e), 'error') })}
+          sx={{ width: 48, height: 48 }}
+        >
           <DoneAllRounded />
         </IconButton>
       </Tooltip>
     ) : undefined;
 
-  let body;
-  if (query.status === 'pending') body = <AppListSkeleton itemCount={6} hasAvatar padding={16} />;
-  else if (query.status === 'error') body = <ErrorStateWidget error={query.error} onRetry={() => void query.refetch()} />;
-  else if (query.data.notifications.length === 0) {
-    body = <EmptyStateWidget title="No Notifications" message="Notices and announcements from the school will appear here." icon={NotificationsNoneRounded} />;
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => reloadNotifications(client)}>
-        <Stack spacing={1.5} component="ul" sx={{ listStyle: 'none', m: 0, p: 2 }}>
-          {query.data.notifications.map((n, i) => (
-            <li key={`${n.id}-${i}`}>
-              <NotificationCard notification={n} onOpen={() => open(n)} />
-            </li>
-          ))}
-        </Stack>
-      </PullToRefresh>
-    );
-  }
-
   return (
     <MainScaffold title="Notifications" actions={actions}>
-      {body}
+      <QueryStateView
+        query={query}
+        skeleton={<AppListSkeleton itemCount={6} hasAvatar padding={16} />}
+        isEmpty={(page) => page.notifications.length === 0}
+        empty={<EmptyStateWidget title="No Notifications" message="Notices and announcements from the school will appear here." icon={NotificationsNoneRounded} />}
+      >
+        {(page) => (
+          <PullToRefresh onRefresh={() => reloadNotifications(client)}>
+            <Box sx={{ p: 2 }}>
+              <VirtualList
+                items={page.notifications}
+                itemKey={(n, i) => `${n.id}-${i}`}
+                renderItem={(n) => <NotificationCard notification={n} onOpen={() => open(n)} />}
+                gap={12}
+                estimateHeight={96}
+              />
+            </Box>
+          </PullToRefresh>
+        )}
+      </QueryStateView>
       <NotificationSheet
         notification={opened}
         onClose={() => setOpened(null)}
@@ -105,11 +94,6 @@ export function NotificationScreen() {
           AppRouter.go(paths.notices);
         }}
       />
-      <Snackbar open={snack !== null} autoHideDuration={4000} onClose={() => setSnack(null)}>
-        <Alert severity="error" variant="filled" onClose={() => setSnack(null)}>
-          {snack}
-        </Alert>
-      </Snackbar>
     </MainScaffold>
   );
 }
@@ -156,15 +140,9 @@ function NotificationCard({ notification: n, onOpen }: { notification: AppNotifi
 
 function NotificationSheet({ notification: n, onClose, onNoticeBoard }: { notification: AppNotification | null; onClose: () => void; onNoticeBoard: () => void }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={n !== null}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff' }, role: 'dialog', 'aria-label': n?.title ?? 'Notification' } }}
-    >
+    <AppBottomSheet open={n !== null} onClose={onClose} label={n?.title ?? 'Notification'}>
       {n !== null && (
-        <Box sx={{ px: 2.5, pb: 3 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', my: 1.5 }} />
+        <Box sx={{ px: 2.5, pb: 3, pt: 1 }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: SLATE }}>
             {n.title}
           </Typography>
@@ -178,6 +156,6 @@ function NotificationSheet({ notification: n, onClose, onNoticeBoard }: { notifi
           )}
         </Box>
       )}
-    </Drawer>
+    </AppBottomSheet>
   );
 }

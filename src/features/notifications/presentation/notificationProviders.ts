@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { NotificationRepository } from '../data/NotificationRepository';
 
 let repository: NotificationRepository | null = null;
@@ -29,9 +29,24 @@ export const unreadNotificationCountProvider = queryOptions({
 });
 
 /** Reloads the list and the count; resolves when the new list is in. */
-export async function reloadNotifications(client: QueryClient): Promise<void> {
-  await Promise.all([
-    client.refetchQueries({ queryKey: notificationKeys.page, exact: true }),
-    client.refetchQueries({ queryKey: notificationKeys.unreadCount, exact: true }),
-  ]);
+export function reloadNotifications(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: notificationKeys.root });
+}
+
+/** Marks one notification read; the inbox reloads once it is. */
+export function useMarkNotificationRead() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => notificationRepositoryProvider().markRead(id),
+    onSuccess: () => reloadNotifications(client),
+  });
+}
+
+/** Marks every notification read; the inbox reloads once they are. */
+export function useMarkAllNotificationsRead() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: () => notificationRepositoryProvider().markAllRead(),
+    onSuccess: () => reloadNotifications(client),
+  });
 }

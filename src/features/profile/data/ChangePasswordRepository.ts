@@ -1,14 +1,17 @@
 import { ApiClient } from '../../../core/api/ApiClient';
-import { AppErrorType, AppException, isJsonObject } from '../../../core/error/AppException';
-import { httpFailureOf } from './serverErrorText';
-import { firstErrorsText, shownText } from '../../../core/error/serverText';
+import { AppErrorType, AppException, ErrorTexts } from '../../../core/error/AppException';
+import { isJsonObject } from '../../../shared/json/lenient';
+import { ErrorHandler } from '../../../core/error/ErrorHandler';
 
 const fallback = 'An error occurred';
 
 export class ChangePasswordRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
-  /** POST "/change-password"; only a 200 is a success. Refusals fail with a text of their own. */
+  /**
+   * POST "/change-password"; only a 200 whose body is JSON is a success (a captive portal's page
+   * answered with 200 changed nothing). Refusals fail with a text of their own.
+   */
   async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<void> {
     let status: number;
     let body: unknown;
@@ -21,20 +24,21 @@ export class ChangePasswordRepository {
       status = answer.status;
       body = answer.data;
     } catch (e) {
-      const failure = httpFailureOf(e);
-      if (failure === null) throw e;
-      throw new AppException(AppErrorType.unknown, refusalText(failure.body), failure.status);
+      const failure = ErrorHandler.handle(e);
+      if (failure.reply === null) throw failure;
+      const { body: replied } = failure.reply;
+      const text = replied === undefined || replied === null || replied === '' ? fallback : (failure.serverText('errors', 'message') ?? fallback);
+      throw new AppException(AppErrorType.unknown, text, failure.status, failure.reply);
     }
     if (status !== 200) {
-      const message = isJsonObject(body) ? shownText(body.message) : null;
+      const message = isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : null;
       throw new AppException(AppErrorType.unknown, message ?? 'Failed to update password', status);
     }
+    if (!isJsonReply(body)) throw new AppException(AppErrorType.badResponse, ErrorTexts.unexpected, status);
   }
 }
 
-function refusalText(body: unknown): string {
-  if (body === undefined || body === null || body === '') return fallback;
-  const errors = firstErrorsText(body);
-  if (errors !== null) return errors;
-  return (isJsonObject(body) ? shownText(body.message) : null) ?? fallback;
+/** A reply the client could decode from JSON; an empty or HTML body stays text. */
+function isJsonReply(body: unknown): boolean {
+  return typeof body !== 'string' && body !== undefined;
 }

@@ -10,7 +10,6 @@ import { DEMO_CREDENTIALS, PARENT_USER_ID } from '../../../../devserver/seed';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { ChangePasswordScreen, validatePasswordForm } from './ChangePasswordScreen';
 import { changePasswordControllerProvider } from './changePasswordControllerProvider';
-import { ProfileSnackBar } from './ProfileSnackBar';
 import { signIn } from '../../../testing/session';
 
 beforeEach(async () => {
@@ -25,7 +24,6 @@ function showScreen() {
   renderScreen(
     <>
       <ChangePasswordScreen />
-      <ProfileSnackBar />
     </>,
   );
   return { pop };
@@ -100,6 +98,9 @@ describe('ChangePasswordScreen', () => {
     ['a 500 with a "message"', { status: 500, body: { message: 'SQL error' } }, 'SQL error'],
     ['an error with an empty body', { status: 500, body: '' }, 'An error occurred'],
     ['an error body whose "errors" has no text', { status: 422, body: { errors: { x: [] }, message: 'Invalid.' } }, 'Invalid.'],
+    // A captive portal's page answered with 200 changed nothing.
+    ['a 200 with an HTML page', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }, 'We received an unexpected response from the server. Please try again.'],
+    ['a 200 with an empty body', { status: 200, body: '' }, 'We received an unexpected response from the server. Please try again.'],
   ])('reports %s', async (_, fault, text) => {
     standIn.state.faults.failNext({ path: '/change-password', ...fault });
     const { pop } = showScreen();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -8,8 +8,8 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { changePasswordControllerProvider } from './changePasswordControllerProvider';
-import { showProfileSnackBar } from './ProfileSnackBar';
-import { BackButton } from '../../../shared/widgets/BackButton';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 
 type Field = 'current' | 'next' | 'confirmation';
 type Errors = Partial<Record<Field, string>>;
@@ -67,6 +67,7 @@ function PasswordField(props: {
 
 /** "/dashboard/profile/change-password": the signed-in user's new password. */
 export function ChangePasswordScreen() {
+  const snackbar = useSnackbar();
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirmation: '' });
   const [errors, setErrors] = useState<Errors>({});
   const loading = changePasswordControllerProvider((s) => s.status === 'loading');
@@ -91,23 +92,15 @@ export function ChangePasswordScreen() {
     const outcome = changePasswordControllerProvider.getState();
     if (!mounted.current) return;
     if (outcome.status === 'error') {
-      showProfileSnackBar(ErrorHandler.handle(outcome.error).message, 'error');
+      snackbar.show(ErrorHandler.messageOf(outcome.error), 'error');
       return;
     }
-    showProfileSnackBar('Password updated successfully!', 'success', 4000);
+    snackbar.show('Password updated successfully!', 'success', 4000);
     AppRouter.pop();
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Change Password
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <DetailScaffold title="Change Password" bodySx={{ bgcolor: 'background.paper' }}>
       <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <Typography color="text.secondary">Protect your account by using a strong password.</Typography>
         <PasswordField label="Current Password" icon={<LockRounded />} value={values.current} onChange={set('current')} error={errors.current} autoComplete="current-password" />
@@ -130,6 +123,6 @@ export function ChangePasswordScreen() {
           {loading ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : 'UPDATE PASSWORD'}
         </Button>
       </Box>
-    </Box>
+    </DetailScaffold>
   );
 }

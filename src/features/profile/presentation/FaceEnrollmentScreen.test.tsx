@@ -8,7 +8,6 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { PUPIL_USER_ID } from '../../../../devserver/seed';
 import { FaceEnrollmentScreen, captureTimeoutMs } from './FaceEnrollmentScreen';
-import { ProfileSnackBar } from './ProfileSnackBar';
 import { signIn } from '../../../testing/session';
 
 beforeEach(async () => {
@@ -25,11 +24,10 @@ function showScreen() {
   renderScreen(
     <>
       <FaceEnrollmentScreen />
-      <ProfileSnackBar />
     </>,
   );
   const calls = watchScannerCalls();
-  return { pop, calls, status: () => screen.getByRole('status').textContent };
+  return { pop, calls, status: () => screen.getAllByRole('status')[0]?.textContent };
 }
 
 describe('FaceEnrollmentScreen', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import { FaceApiWebView } from '../../../core/auth/FaceApiWebView';
 import type { FaceApiWebViewCtrl } from '../../../core/auth/FaceApiWebViewCtrl';
@@ -7,14 +7,15 @@ import { AppErrorType, AppException } from '../../../core/error/AppException';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { AuthRepository } from '../../auth';
-import { showProfileSnackBar } from './ProfileSnackBar';
-import { BackButton } from '../../../shared/widgets/BackButton';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 
 /** How long a capture may take before the attempt fails. */
 export const captureTimeoutMs = 15_000;
 
 /** Records the signed-in user's face; closes with true once the server has it. */
 export function FaceEnrollmentScreen() {
+  const snackbar = useSnackbar();
   const [ctrl, setCtrl] = useState<FaceApiWebViewCtrl | null>(null);
   const [processing, setProcessing] = useState(false);
   const [status, setStatus] = useState('Initializing Secure Camera...');
@@ -50,7 +51,7 @@ export function FaceEnrollmentScreen() {
   const scanAndSave = async () => {
     if (busy.current) return;
     if (ctrl === null) {
-      showProfileSnackBar('Camera is still loading...', 'info', 4000);
+      snackbar.show('Camera is still loading...', 'plain', 4000);
       return;
     }
     busy.current = true;
@@ -64,29 +65,20 @@ export function FaceEnrollmentScreen() {
       await new AuthRepository().enrollFace(vector);
       busy.current = false;
       if (!mounted.current) return;
-      showProfileSnackBar('Face enrollment successful!', 'success', 4000);
+      snackbar.show('Face enrollment successful!', 'success', 4000);
       AppRouter.pop(true);
     } catch (e) {
       busy.current = false;
-      const message = ErrorHandler.handle(e).message;
+      const message = ErrorHandler.messageOf(e);
       if (!mounted.current) return;
       setStatus(message);
       setProcessing(false);
-      showProfileSnackBar(message, 'error');
+      snackbar.show(message, 'error');
     }
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Enroll Face
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}>
+    <DetailScaffold title="Enroll Face" bodySx={{ bgcolor: 'background.paper', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}>
         <Typography role="status" sx={{ fontSize: 16, textAlign: 'center' }}>
           {status}
         </Typography>
@@ -103,7 +95,6 @@ export function FaceEnrollmentScreen() {
         >
           {processing ? 'Processing...' : 'Scan & Save'}
         </Button>
-      </Box>
-    </Box>
+    </DetailScaffold>
   );
 }

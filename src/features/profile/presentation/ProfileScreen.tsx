@@ -15,7 +15,6 @@ import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AuthRepository } from '../../auth';
 import type { StudentProfile } from '../data/ProfileRepository';
 import { FaceEnrollmentScreen } from './FaceEnrollmentScreen';
-import { ProfileSnackBar } from './ProfileSnackBar';
 import { StudentCodes } from './StudentCodes';
 import { admissionCode, detailSections, profileText, type DetailSection } from './profileValues';
 import { useProfileController } from './profileControllerProvider';
@@ -130,7 +129,7 @@ export function ProfileScreen() {
   else if (profile.status === 'error')
     body = (
       <Box sx={{ p: 3, display: 'grid', placeItems: 'center', minHeight: '50vh' }}>
-        <Typography sx={{ textAlign: 'center' }}>Error: {ErrorHandler.handle(profile.error).message}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>Error: {ErrorHandler.messageOf(profile.error)}</Typography>
       </Box>
     );
   else {
@@ -158,7 +157,6 @@ export function ProfileScreen() {
   return (
     <MainScaffold title="Student Profile">
       {body}
-      <ProfileSnackBar />
     </MainScaffold>
   );
 }

@@ -1,6 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, Button, ButtonBase, Divider, Drawer, Stack, Typography } from '@mui/material';
+import { alpha, Box, Button, ButtonBase, Divider, Stack, Typography } from '@mui/material';
+import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
+import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
@@ -25,7 +28,6 @@ import { useSelectedStudentId } from '../../../core/session';
 import { formatDate } from '../../../shared/dates/formatDate';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
-import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import {
   currentPeriodHasContent,
@@ -108,7 +110,8 @@ export interface TodayViewProps {
 export function TodayView({ onOpenRoute }: TodayViewProps) {
   const studentId = useSelectedStudentId();
   const client = useQueryClient();
-  const query = useQuery(todayQueries.snapshot(studentId));
+  const options = todayQueries.snapshot(studentId);
+  const query = useQuery(options);
   const [sheet, setSheet] = useState<OpenPreview | null>(null);
 
   const refresh = () => refreshToday(client, studentId);
@@ -124,23 +127,24 @@ export function TodayView({ onOpenRoute }: TodayViewProps) {
     }
   };
 
-  let body: ReactNode;
-  if (query.status === 'error') {
-    body = (
-      <Box sx={{ overflowY: 'auto', height: '100%' }}>
-        <Box sx={{ height: '20vh' }} />
-        <ErrorStateWidget error={query.error} onRetry={() => void refresh()} />
-      </Box>
-    );
-  } else if (query.status === 'pending') {
-    return <AppListSkeleton itemCount={6} hasAvatar padding={16} />;
-  } else {
-    body = <TodayBody snapshot={query.data} onOpen={open} />;
-  }
-
   return (
     <>
-      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      <PullToRefresh onRefresh={refresh}>
+        <QueryStateView
+          query={query}
+          queryKey={options.queryKey}
+          skeleton={<AppListSkeleton itemCount={6} hasAvatar padding={16} />}
+          onRetry={() => void refresh()}
+          errorFrame={(view) => (
+            <Box sx={{ overflowY: 'auto', height: '100%' }}>
+              <Box sx={{ height: '20vh' }} />
+              {view}
+            </Box>
+          )}
+        >
+          {(snapshot) => <TodayBody snapshot={snapshot} onOpen={open} />}
+        </QueryStateView>
+      </PullToRefresh>
       <PreviewSheet
         open={sheet}
         onClose={() => setSheet(null)}
@@ -160,42 +164,54 @@ function TodayBody({ snapshot, onOpen }: { snapshot: TodaySnapshot; onOpen: Open
   const hasCards = snapshot.needsYou.length > 0;
   return (
     <Stack spacing="22px" sx={{ pt: 2, px: 2, pb: '100px' }} data-testid="today-body">
-      {snapshot.moment !== null && <MomentSlot moment={snapshot.moment} collapsed={hasCards} />}
+      {snapshot.moment !== null && (
+        <ScreenErrorBoundary>
+          <MomentSlot moment={snapshot.moment} collapsed={hasCards} />
+        </ScreenErrorBoundary>
+      )}
       <section aria-label="Needs you">
-        <BandHeader text="Needs you" />
-        {hasCards ? (
-          <Stack spacing="10px">
-            {snapshot.needsYou.map((card, i) => (
-              <NeedsYouCardTile key={i} card={card} onOpen={onOpen} />
-            ))}
-          </Stack>
-        ) : (
-          <AllCaughtUpCard />
-        )}
+        <ScreenErrorBoundary>
+          <BandHeader text="Needs you" />
+          {hasCards ? (
+            <Stack spacing="10px">
+              {snapshot.needsYou.map((card, i) => (
+                <NeedsYouCardTile key={i} card={card} onOpen={onOpen} />
+              ))}
+            </Stack>
+          ) : (
+            <AllCaughtUpCard />
+          )}
+        </ScreenErrorBoundary>
       </section>
       {!isTodayStateEmpty(snapshot.today) && (
         <section aria-label="Today at school">
-          <BandHeader text="Today at school" />
-          <TodayStateChips state={snapshot.today} />
+          <ScreenErrorBoundary>
+            <BandHeader text="Today at school" />
+            <TodayStateChips state={snapshot.today} />
+          </ScreenErrorBoundary>
         </section>
       )}
       {snapshot.fromSchool.length > 0 && (
         <section aria-label="From school">
-          <BandHeader text="From school" />
-          <FromSchoolStrip items={snapshot.fromSchool} />
+          <ScreenErrorBoundary>
+            <BandHeader text="From school" />
+            <FromSchoolStrip items={snapshot.fromSchool} />
+          </ScreenErrorBoundary>
         </section>
       )}
       <section aria-label="New this week">
-        <BandHeader text="New this week" />
-        {snapshot.newThisWeek.length > 0 ? (
-          <Stack spacing="8px">
-            {snapshot.newThisWeek.map((item, i) => (
-              <NewThisWeekTile key={i} item={item} onOpen={onOpen} />
-            ))}
-          </Stack>
-        ) : (
-          <QuietEmpty text="Nothing new this week." />
-        )}
+        <ScreenErrorBoundary>
+          <BandHeader text="New this week" />
+          {snapshot.newThisWeek.length > 0 ? (
+            <Stack spacing="8px">
+              {snapshot.newThisWeek.map((item, i) => (
+                <NewThisWeekTile key={i} item={item} onOpen={onOpen} />
+              ))}
+            </Stack>
+          ) : (
+            <QuietEmpty text="Nothing new this week." />
+          )}
+        </ScreenErrorBoundary>
       </section>
     </Stack>
   );
@@ -453,15 +469,9 @@ function PreviewSheet({ open, onClose, onOpenFull }: { open: OpenPreview | null;
   const plain = preview?.body?.trim() ?? '';
   const isHtml = preview !== undefined && preview.kind === 'notice' && nonEmpty(preview.bodyHtml);
   return (
-    <Drawer
-      anchor="bottom"
-      open={open !== null}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { maxHeight: '75vh', borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff' }, role: 'dialog', 'aria-label': preview?.title || 'Preview' } }}
-    >
+    <AppBottomSheet open={open !== null} onClose={onClose} label={preview?.title || 'Preview'} paperSx={{ maxHeight: '75vh' }}>
       {preview !== undefined && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, px: 2.5, pb: 2 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', my: 1.5 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, px: 2.5, pb: 2, pt: 1 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
             {preview.title}
           </Typography>
@@ -494,6 +504,6 @@ function PreviewSheet({ open, onClose, onOpenFull }: { open: OpenPreview | null;
           </Box>
         </Box>
       )}
-    </Drawer>
+    </AppBottomSheet>
   );
 }

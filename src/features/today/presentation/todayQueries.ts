@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { TodayRepository } from '../data/TodayRepository';
 import { emptyTodaySnapshot } from '../data/models/TodaySnapshot';
+import { refreshQuery } from '../../../core/services/refreshQuery';
 
 /** A pupil id sent to the server must be an integer; anything else is our own fault. */
 export function requireStudentId(id: unknown): number {
@@ -29,9 +30,5 @@ export const todayQueries = {
  */
 export async function refreshToday(client: QueryClient, studentId: unknown): Promise<void> {
   if (studentId === null || studentId === undefined) return;
-  try {
-    await client.fetchQuery({ ...todayQueries.snapshot(studentId), retry: false, staleTime: 0 });
-  } catch {
-    // The failure is the query's error state now; the view shows it.
-  }
+  await refreshQuery(client, todayQueries.snapshot(studentId));
 }

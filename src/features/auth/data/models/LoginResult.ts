@@ -17,7 +17,8 @@ const jsonObject = z.custom<Record<string, unknown>>(
 );
 
 const loginResultSchema = z.object({
-  token: z.string(),
+  // An empty token is no session.
+  token: z.string().min(1),
   user: jsonObject,
   firebase_config: jsonObject.nullish(),
 });

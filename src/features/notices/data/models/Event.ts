@@ -1,4 +1,6 @@
-import { parseServerDate, type ServerDate } from '../../../../shared/dates/parseServerDate';
+import * as z from 'zod/mini';
+import type { ServerDate } from '../../../../shared/dates/parseServerDate';
+import { jsonObject, optionalText, serverDate, textForm } from '../../../../shared/json/lenient';
 
 export interface Event {
   readonly title: string;
@@ -10,27 +12,27 @@ export interface Event {
   readonly category: string;
 }
 
-function textOrNone(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
 /** A missing, empty or unreadable date counts as the moment it was read. */
-function eventDate(v: unknown): ServerDate {
-  const text = textOrNone(v);
-  return (text === null || text === '' ? null : parseServerDate(text)) ?? { instant: new Date(), isUtc: false };
-}
+const eventDate = z.pipe(
+  serverDate,
+  z.transform((d): ServerDate => d ?? { instant: new Date(), isUtc: false }),
+);
 
-/** One event; lenient: every field has a default, so only a non-object element fails. */
-export function eventFromJson(json: Record<string, unknown>): Event {
-  return {
-    title: textOrNone(json.title) ?? 'No Title',
-    description: textOrNone(json.description),
-    start: eventDate(json.start_date),
-    end: eventDate(json.end_date),
-    type: textOrNone(json.type) ?? 'event',
-    category: textOrNone(json.category) ?? 'General',
-  };
+// Lenient: every key has its default, so only an element that is not an object fails.
+const eventSchema = z.pipe(
+  jsonObject,
+  z.object({
+    title: textForm('No Title'),
+    description: optionalText,
+    start_date: eventDate,
+    end_date: eventDate,
+    type: textForm('event'),
+    category: textForm('General'),
+  }),
+);
+
+/** One event; throws only when the element is not a JSON object. */
+export function eventFromJson(json: unknown): Event {
+  const e = eventSchema.parse(json);
+  return { title: e.title, description: e.description, start: e.start_date, end: e.end_date, type: e.type, category: e.category };
 }

@@ -1,3 +1,6 @@
+import * as z from 'zod/mini';
+import { jsonObject, lenient, optionalText, readInteger, textForm } from '../../../../shared/json/lenient';
+
 export interface AppNotification {
   readonly id: string;
   /** "campaign", "new_notice", "broadcast", "manual_broadcast", "general" or any other text. */
@@ -15,28 +18,28 @@ export interface NotificationPage {
   readonly unreadCount: number;
 }
 
-function textOrNone(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+// Lenient: every key has its default, so only an element that is not an object fails.
+const notificationSchema = z.pipe(
+  jsonObject,
+  z.object({
+    id: textForm('null'),
+    type: textForm('general'),
+    title: textForm('Notification'),
+    body: textForm(''),
+    icon: optionalText,
+    is_read: lenient((v) => v === true),
+    created_at_human: textForm(''),
+  }),
+);
+
+export function appNotificationFromJson(json: unknown): AppNotification {
+  const n = notificationSchema.parse(json);
+  return { id: n.id, type: n.type, title: n.title, body: n.body, icon: n.icon, isRead: n.is_read, createdAtHuman: n.created_at_human };
 }
 
-export function appNotificationFromJson(json: Record<string, unknown>): AppNotification {
-  return {
-    id: textOrNone(json.id) ?? 'null',
-    type: textOrNone(json.type) ?? 'general',
-    title: textOrNone(json.title) ?? 'Notification',
-    body: textOrNone(json.body) ?? '',
-    icon: textOrNone(json.icon),
-    isRead: json.is_read === true,
-    createdAtHuman: textOrNone(json.created_at_human) ?? '',
-  };
-}
+/** A count: an integer, or a text of one ("1"); missing, null or unreadable counts 0. */
+export const count = lenient((v) => readInteger(v) ?? 0);
 
-/** An integer count, 0 when missing or null; a count of another type is a bad reply. */
 export function countFromJson(v: unknown): number {
-  if (v === null || v === undefined) return 0;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new TypeError('The unread count is not an integer.');
+  return count.parse(v);
 }

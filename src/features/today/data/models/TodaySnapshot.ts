@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { parseServerDate } from '../../../../shared/dates/parseServerDate';
+import * as z from 'zod/mini';
+import { isJsonObject, lenient, optionalText, serverDate, textForm } from '../../../../shared/json/lenient';
 
 export type TodaySeverity = 'critical' | 'warning' | 'info';
 
@@ -93,113 +93,107 @@ export function isTodayStateEmpty(state: TodayState): boolean {
   return state.attendance === null && !currentPeriodHasContent(state.currentPeriod);
 }
 
-type Json = Record<string, unknown>;
+const localDate = z.pipe(serverDate, z.transform((d) => d?.instant ?? null));
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Not an array: empty; in an array, only the objects, in order, each read by `item`. */
+function listOf<T>(item: z.ZodMiniType<T>) {
+  return lenient((v): T[] => (Array.isArray(v) ? v.filter(isJsonObject).map((e) => item.parse(e)) : []));
 }
 
-/** The text form of a JSON value; null for a missing or null key. */
-function textOrNone(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+/** An object read by `shape`, or null for anything else. */
+function objectOrNull<T>(shape: z.ZodMiniType<T>) {
+  return lenient((v): T | null => (isJsonObject(v) ? shape.parse(v) : null));
 }
 
-function text(v: unknown, fallback = ''): string {
-  return textOrNone(v) ?? fallback;
-}
+// A severity that is not a text (nor missing nor null) fails the whole snapshot.
+const severity = z.pipe(
+  z.optional(z.union([z.string(), z.null()])),
+  z.transform((v): TodaySeverity => (v === 'critical' ? 'critical' : v === 'warning' ? 'warning' : 'info')),
+);
 
-function localDate(v: unknown): Date | null {
-  return parseServerDate(v)?.instant ?? null;
-}
+/** "image_url", else "image" (a null counts as missing). */
+const imageOf = (v: { image_url: string | null; image: string | null }) => v.image_url ?? v.image;
 
-/** Not an array: empty; in an array, only the objects, in order. */
-function listOf<T>(v: unknown, read: (item: Json) => T): T[] {
-  return Array.isArray(v) ? v.filter(isObject).map(read) : [];
-}
+const preview = objectOrNull(
+  z.pipe(
+    z.object({ kind: textForm(''), title: textForm(''), meta: optionalText, body_html: optionalText, body: optionalText, has_attachment: lenient((v) => v === true) }),
+    z.transform((v): TodayPreview => ({ kind: v.kind, title: v.title, meta: v.meta, bodyHtml: v.body_html, body: v.body, hasAttachment: v.has_attachment })),
+  ),
+);
 
-// A severity that is not a text (nor missing) fails the whole snapshot.
-const severitySchema = z
-  .union([z.string(), z.null(), z.undefined()])
-  .transform((v): TodaySeverity => (v === 'critical' ? 'critical' : v === 'warning' ? 'warning' : 'info'));
+const moment = objectOrNull(
+  z.pipe(
+    z.object({ title: optionalText, subtitle: optionalText, image_url: optionalText, image: optionalText, route: optionalText }),
+    z.transform((v): TodayMoment => ({ title: v.title, subtitle: v.subtitle, imageUrl: imageOf(v), route: v.route })),
+  ),
+);
 
-function previewOf(v: unknown): TodayPreview | null {
-  if (!isObject(v)) return null;
-  return {
-    kind: text(v.kind),
-    title: text(v.title),
-    meta: textOrNone(v.meta),
-    bodyHtml: textOrNone(v.body_html),
-    body: textOrNone(v.body),
-    hasAttachment: v.has_attachment === true,
-  };
-}
+const needsYouCard = z.pipe(
+  z.object({
+    type: textForm(''),
+    severity,
+    title: textForm(''),
+    subtitle: optionalText,
+    action: optionalText,
+    action_label: optionalText,
+    route: optionalText,
+    preview,
+  }),
+  z.transform((v): NeedsYouCard => ({
+    type: v.type,
+    severity: v.severity,
+    title: v.title,
+    subtitle: v.subtitle,
+    action: v.action,
+    actionLabel: v.action_label,
+    route: v.route,
+    preview: v.preview,
+  })),
+);
 
-function momentOf(v: unknown): TodayMoment | null {
-  if (!isObject(v)) return null;
-  const moment: TodayMoment = {
-    title: textOrNone(v.title),
-    subtitle: textOrNone(v.subtitle),
-    imageUrl: textOrNone(v.image_url) ?? textOrNone(v.image),
-    route: textOrNone(v.route),
-  };
-  return (moment.title ?? '') === '' && (moment.imageUrl ?? '') === '' ? null : moment;
-}
+const todayState = z.pipe(
+  objectOrNull(
+    z.object({
+      attendance: objectOrNull(z.object({ label: textForm(''), tone: textForm('neutral') })),
+      current_period: objectOrNull(z.object({ subject: optionalText, teacher: optionalText })),
+    }),
+  ),
+  z.transform((v): TodayState => (v === null ? emptyTodayState : { attendance: v.attendance, currentPeriod: v.current_period })),
+);
 
-function needsYouCardOf(v: Json): NeedsYouCard {
-  return {
-    type: text(v.type),
-    severity: severitySchema.parse(v.severity),
-    title: text(v.title),
-    subtitle: textOrNone(v.subtitle),
-    action: textOrNone(v.action),
-    actionLabel: textOrNone(v.action_label),
-    route: textOrNone(v.route),
-    preview: previewOf(v.preview),
-  };
-}
+const fromSchoolItem = z.pipe(
+  z.object({ title: optionalText, image_url: optionalText, image: optionalText, route: optionalText }),
+  z.transform((v): FromSchoolItem => ({ title: v.title, imageUrl: imageOf(v), route: v.route })),
+);
 
-function todayStateOf(v: unknown): TodayState {
-  if (!isObject(v)) return emptyTodayState;
-  const attendance = isObject(v.attendance)
-    ? { label: text(v.attendance.label), tone: text(v.attendance.tone, 'neutral') }
-    : null;
-  const currentPeriod = isObject(v.current_period)
-    ? { subject: textOrNone(v.current_period.subject), teacher: textOrNone(v.current_period.teacher) }
-    : null;
-  return { attendance, currentPeriod };
-}
+const newThisWeekItem = z.pipe(
+  z.object({ type: textForm(''), title: textForm(''), subtitle: optionalText, route: optionalText, at: localDate, preview }),
+  z.transform((v): NewThisWeekItem => ({ type: v.type, title: v.title, subtitle: v.subtitle, route: v.route, at: v.at, preview: v.preview })),
+);
 
-function fromSchoolItemOf(v: Json): FromSchoolItem {
-  return {
-    title: textOrNone(v.title),
-    imageUrl: textOrNone(v.image_url) ?? textOrNone(v.image),
-    route: textOrNone(v.route),
-  };
-}
-
-function newThisWeekItemOf(v: Json): NewThisWeekItem {
-  return {
-    type: text(v.type),
-    title: text(v.title),
-    subtitle: textOrNone(v.subtitle),
-    route: textOrNone(v.route),
-    at: localDate(v.at),
-    preview: previewOf(v.preview),
-  };
-}
+// Lenient throughout, except that a severity that is not a text fails the whole snapshot.
+const todaySnapshotSchema = z.object({
+  moment,
+  needs_you: listOf(needsYouCard),
+  today: todayState,
+  from_school: listOf(fromSchoolItem),
+  new_this_week: listOf(newThisWeekItem),
+  generated_at: localDate,
+  timezone: optionalText,
+});
 
 /** The snapshot under "data". Lenient throughout, except that a non-text severity throws a ZodError. */
-export function todaySnapshotFromJson(json: Json): TodaySnapshot {
+export function todaySnapshotFromJson(json: Record<string, unknown>): TodaySnapshot {
+  const t = todaySnapshotSchema.parse(json);
+  // A moment with neither a title nor a picture is no moment.
+  const shownMoment = t.moment !== null && ((t.moment.title ?? '') !== '' || (t.moment.imageUrl ?? '') !== '') ? t.moment : null;
   return {
-    moment: momentOf(json.moment),
-    needsYou: listOf(json.needs_you, needsYouCardOf),
-    today: todayStateOf(json.today),
-    fromSchool: listOf(json.from_school, fromSchoolItemOf),
-    newThisWeek: listOf(json.new_this_week, newThisWeekItemOf),
-    generatedAt: localDate(json.generated_at),
-    timezone: textOrNone(json.timezone),
+    moment: shownMoment,
+    needsYou: t.needs_you,
+    today: t.today,
+    fromSchool: t.from_school,
+    newThisWeek: t.new_this_week,
+    generatedAt: t.generated_at,
+    timezone: t.timezone,
   };
 }

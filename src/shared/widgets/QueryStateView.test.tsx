@@ -8,7 +8,7 @@ import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueSt
 import { renderScreen } from '../../testing/renderScreen';
 import { standIn } from '../../testing/standIn';
 import { AppListSkeleton } from './AppListSkeleton';
-import { AsyncView } from './AsyncView';
+import { QueryStateView } from './QueryStateView';
 
 const schoolName = () => standIn.state.db.branding.app_name;
 
@@ -27,9 +27,9 @@ function Probe({ n = 1, watchKey = false }: { n?: number; watchKey?: boolean }) 
   return (
     <>
       <button onClick={() => void query.refetch()}>Refresh</button>
-      <AsyncView query={query} skeleton={<AppListSkeleton />} queryKey={watchKey ? options.queryKey : undefined}>
+      <QueryStateView query={query} skeleton={<AppListSkeleton />} queryKey={watchKey ? options.queryKey : undefined}>
         {(text) => <p>{text}</p>}
-      </AsyncView>
+      </QueryStateView>
     </>
   );
 }
@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => ApiClient.resetForTesting());
 
-describe('AsyncView', () => {
+describe('QueryStateView', () => {
   it('shows the skeleton on the first load, then the content', async () => {
     renderScreen(<Probe />);
     expect(skeleton()).toBeInTheDocument();

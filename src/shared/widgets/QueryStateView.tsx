@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { hashKey, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { ErrorStateWidget } from './ErrorStateWidget';
 
-export interface AsyncViewProps<T> {
+export interface QueryStateViewProps<T> {
   query: UseQueryResult<T>;
   /** Shown on a first load and while a changed key loads. */
   skeleton: ReactNode;
@@ -14,6 +14,11 @@ export interface AsyncViewProps<T> {
    * until that key's load settles, even over data cached from an earlier visit.
    */
   queryKey?: QueryKey;
+  /** Whether loaded data counts as empty; `empty` is then shown in place of the content. */
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
+  /** Places the error view (a screen that keeps it scrollable under a gap, for its pull). */
+  errorFrame?: (errorView: ReactNode) => ReactNode;
 }
 
 interface ShownError {
@@ -24,10 +29,10 @@ interface ShownError {
 
 /**
  * Renders a query the app's one way: skeleton on a first load, the error view whenever the
- * last load failed (also over older data), else the content. A refresh (pull-to-refresh,
+ * last load failed (also over older data), the empty view for empty data, else the content. A refresh (pull-to-refresh,
  * "Try Again", an invalidation) keeps the content or the error on screen until its result arrives.
  */
-export function AsyncView<T>({ query, skeleton, children, onRetry, queryKey }: AsyncViewProps<T>) {
+export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty, errorFrame = (view) => view }: QueryStateViewProps<T>) {
   const [shownError, setShownError] = useState<ShownError | null>(null);
   const [settledKey, setSettledKey] = useState<string | null>(null);
 
@@ -46,7 +51,7 @@ export function AsyncView<T>({ query, skeleton, children, onRetry, queryKey }: A
   const retry = onRetry ?? (() => void query.refetch());
 
   if (keyChanging) return <>{skeleton}</>;
-  if (query.status === 'error') return <ErrorStateWidget error={query.error} onRetry={retry} />;
+  if (query.status === 'error') return <>{errorFrame(<ErrorStateWidget error={query.error} onRetry={retry} />)}</>;
   if (query.status === 'pending') {
     // A query that failed without data goes back to "pending" when it is fetched again;
     // the failure it had stays up until the new result replaces it.
@@ -55,7 +60,8 @@ export function AsyncView<T>({ query, skeleton, children, onRetry, queryKey }: A
       query.isFetching &&
       shownError.at === query.errorUpdatedAt &&
       shownError.count === query.errorUpdateCount;
-    return refreshingFailure ? <ErrorStateWidget error={shownError.error} onRetry={retry} /> : <>{skeleton}</>;
+    return <>{refreshingFailure ? errorFrame(<ErrorStateWidget error={shownError.error} onRetry={retry} />) : skeleton}</>;
   }
+  if (isEmpty !== undefined && empty !== undefined && isEmpty(query.data)) return <>{empty}</>;
   return <>{children(query.data)}</>;
 }

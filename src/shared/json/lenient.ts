@@ -1,0 +1,81 @@
+// zod/mini: these schemas are read before the first frame too (the cached branding).
+import * as z from 'zod/mini';
+import { parseServerDate, type ServerDate } from '../dates/parseServerDate';
+import { jsonText } from '../format/jsonText';
+
+/**
+ * The pieces every model of a server reply or a stored value is built from. A strict key fails the
+ * whole value (`jsonObject`, a plain `z.string()`); a lenient one never fails and takes its default
+ * when missing, null or unreadable, so "read key by key, default per key" is a schema too.
+ */
+
+/** A decoded JSON object (not a list, not bytes, not null). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  // Bytes by tag, not instanceof: a WebView hands out buffers from more than one realm.
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value) &&
+    Object.prototype.toString.call(value) !== '[object ArrayBuffer]'
+  );
+}
+
+/**
+ * A key read by `convert`, whatever it holds, missing included: the base of every lenient key.
+ * (The input is optional, or zod would fail a missing key before `convert` could default it.)
+ */
+export function lenient<T>(convert: (value: unknown) => T) {
+  return z.pipe(z.optional(z.unknown()), z.transform(convert));
+}
+
+/** Strict: the value must be a JSON object. */
+export const jsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'expected a JSON object');
+
+/** Lenient: a JSON object, or null for anything else. */
+export const optionalJsonObject = lenient((v): Record<string, unknown> | null => (isJsonObject(v) ? v : null));
+
+/** The text form of any value ("3", "true", "x"); missing or null gives `fallback`. */
+export function textForm(fallback: string) {
+  return lenient((v): string => (v === null || v === undefined ? fallback : jsonText(v)));
+}
+
+/** The text form of any value; missing or null gives null. */
+export const optionalText = lenient((v): string | null => (v === null || v === undefined ? null : jsonText(v)));
+
+const decimalInteger = /^[+-]?\d+$/;
+
+/** A text that is exactly a decimal integer (a sign allowed, nothing around it), or null. */
+export function parseDecimalInteger(text: string): number | null {
+  if (!decimalInteger.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A whole number: a JSON integer, or a text of decimal digits (blanks around allowed); anything else null. */
+export function readInteger(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  return typeof value === 'string' ? parseDecimalInteger(value.trim()) : null;
+}
+
+/** Lenient: an integer or a decimal text of one; missing or unreadable gives null. */
+export const lenientInteger = lenient(readInteger);
+
+/** A number: a finite JSON number, or a text that reads as one; anything else null. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Lenient: numbers sent as text are read too; missing or unreadable gives null. */
+export const lenientNumber = lenient(readNumber);
+
+/** Lenient: an ISO-8601 date or date-time of the server, by the value's text form; missing or unreadable gives null. */
+export const serverDate = lenient((v): ServerDate | null => {
+  const text = v === null || v === undefined ? '' : jsonText(v);
+  return text === '' ? null : parseServerDate(text);
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { renderScreen } from '../../testing/renderScreen';
+import { useSnackbar } from './SnackbarHost';
+
+function Page({ messages }: { messages: [string, 'plain' | 'error' | 'success', number][] }) {
+  const snackbar = useSnackbar();
+  useEffect(() => {
+    for (const [text, tone, ms] of messages) snackbar.show(text, tone, ms);
+  }, [messages, snackbar]);
+  return <p>page</p>;
+}
+
+describe('SnackbarHost', () => {
+  it('shows queued messages one after another, failures as alerts', async () => {
+    renderScreen(
+      <Page
+        messages={[
+          ['Saved', 'success', 60],
+          ['It failed', 'error', 4000],
+        ]}
+      />,
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent('Saved');
+    expect(screen.queryByText('It failed')).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent('It failed');
+    await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
+  });
+
+  it('keeps a message on screen after the page that showed it has gone', async () => {
+    const { rerender } = renderScreen(<Page messages={[['Password updated successfully!', 'success', 4000]]} />);
+    await screen.findByText('Password updated successfully!');
+    act(() => rerender(<p>the page beneath</p>));
+    expect(screen.getByText('the page beneath')).toBeInTheDocument();
+    expect(screen.getByText('Password updated successfully!')).toBeInTheDocument();
+  });
+});

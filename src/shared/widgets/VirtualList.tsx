@@ -1,0 +1,82 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Stack } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayerScrollElement } from '../../core/routing/RouteViews';
+import { ScreenErrorBoundary } from './AppErrorFallback';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Space between rows, in pixels. */
+  gap: number;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateHeight: number;
+}
+
+// Short lists are drawn whole: nothing to gain, and find-in-page and tests see every row.
+export const virtualFrom = 100;
+
+/**
+ * A list that draws only the rows near the screen once it is long, scrolling with the page's
+ * own layer (so pull-to-refresh and the app bar behave as on any page). A row that fails to
+ * build shows the error fallback in its place; the other rows stay.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, itemKey, renderItem, gap } = props;
+  if (items.length < virtualFrom) {
+    return (
+      <Stack spacing={`${gap}px`} component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        {items.map((item, i) => (
+          <li key={itemKey(item, i)}>
+            <ScreenErrorBoundary>{renderItem(item, i)}</ScreenErrorBoundary>
+          </li>
+        ))}
+      </Stack>
+    );
+  }
+  return <LongList {...props} />;
+}
+
+function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight }: VirtualListProps<T>) {
+  const scroller = useLayerScrollElement();
+  const listRef = useRef<HTMLUListElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scroller) return;
+    setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }, [scroller]);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateHeight,
+    getItemKey: (i) => {
+      const item = items[i];
+      return item === undefined ? i : itemKey(item, i);
+    },
+    gap,
+    overscan: 6,
+    scrollMargin: margin,
+  });
+
+  return (
+    <Box component="ul" ref={listRef} sx={{ listStyle: 'none', p: 0, m: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            key={row.key as string | number}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
+          >
+            <ScreenErrorBoundary>{renderItem(item, row.index)}</ScreenErrorBoundary>
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
