@@ -56,7 +56,7 @@ describe('HealthScreen', () => {
     const user = userEvent.setup();
     selectStudent(ROHAN_ID);
     renderScreen(<HealthScreen />);
-    expect(await screen.findByTestId('health-name')).toHaveTextContent(/^ $/);
+    expect(await screen.findByTestId('health-name')).toHaveTextContent(/^ $/, { normalizeWhitespace: false });
     for (const vital of ['Blood Group', 'Height', 'Weight']) expect(screen.getByTestId(`vital-${vital}`)).toHaveTextContent(/^N\/A/);
     expect(screen.getAllByText('None reported')).toHaveLength(4);
     expect(screen.getByText('No specific emergency instructions provided.')).toBeInTheDocument();

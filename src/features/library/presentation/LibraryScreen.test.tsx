@@ -6,7 +6,6 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { REQUESTABLE_BOOK_ID } from '../../../../devserver/seed/library';
-import { SnackbarHost } from '../../../shared/widgets/SnackbarHost';
 import { LibraryScreen } from './LibraryScreen';
 
 beforeEach(async () => {
@@ -14,12 +13,7 @@ beforeEach(async () => {
 });
 
 function renderLibrary() {
-  return renderScreen(
-    <>
-      <LibraryScreen />
-      <SnackbarHost />
-    </>,
-  );
+  return renderScreen(<LibraryScreen />);
 }
 
 const queries = () => standIn.state.requestsTo('/parent/library', 'GET').map((r) => r.query);
@@ -53,7 +47,7 @@ describe('LibraryScreen', () => {
 
     const rows = within(screen.getByRole('table')).getAllByRole('row');
     expect(rows.map((r) => within(r).getAllByRole(r.querySelector('th') ? 'columnheader' : 'cell').at(-1)?.textContent)).toEqual(['Fine', '20', '—', '5.50']);
-    expect(within(rows[3] as HTMLElement).getByText('N/A')).toBeInTheDocument();
+    expect(within(rows[3] as HTMLElement).getAllByText('N/A')).toHaveLength(2);
   });
 
   it('sends the trimmed search and the category, keeps the field over reloads and clears the filter', async () => {

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import type { ServerDate } from '../../../../shared/dates/parseServerDate';
-import { integerOr, listOf, objectOr, serverDate, textOr } from '../../../../shared/json/lenient';
+import { integerOr, listOf, objectOr, serverDateText, textOr } from '../../../../shared/json/lenient';
 
 /** One album of the list; every key falls back on its own. */
 export interface GalleryAlbum {
@@ -34,7 +34,7 @@ const album = z.pipe(
     description: textOr(''),
     cover_image: textOr(''),
     images_count: integerOr(0),
-    created_at: serverDate,
+    created_at: serverDateText,
   }),
   z.transform(
     (v): GalleryAlbum => ({

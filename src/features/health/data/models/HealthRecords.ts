@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { parseServerDate, type ServerDate } from '../../../../shared/dates/parseServerDate';
-import { lenient, listOf, objectOr, optionalText, serverDate, textForm, textOr } from '../../../../shared/json/lenient';
+import { lenient, listOf, objectOr, optionalText, serverDateText, textForm, textOr } from '../../../../shared/json/lenient';
 
 export interface HealthStudent {
   readonly firstName: string;
@@ -96,7 +96,7 @@ const profile = z.pipe(
 
 const checkup = z.pipe(
   z.object({
-    checkup_date: serverDate,
+    checkup_date: serverDateText,
     general_health_status: textOr('Normal'),
     height: optionalText,
     weight: optionalText,
@@ -127,7 +127,7 @@ const vaccination = z.pipe(
   z.object({
     vaccine_name: textOr('N/A'),
     dose_number: textForm('N/A'),
-    administered_date: serverDate,
+    administered_date: serverDateText,
     // Present (even unreadable) shows the column; missing or null leaves it out.
     next_due_date: lenient((v): { date: ServerDate | null } | null =>
       v === null || v === undefined ? null : { date: typeof v === 'string' ? parseServerDate(v) : null },

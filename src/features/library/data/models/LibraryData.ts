@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import { parseServerDate, type ServerDate } from '../../../../shared/dates/parseServerDate';
+import type { ServerDate } from '../../../../shared/dates/parseServerDate';
 import { jsonText } from '../../../../shared/format/jsonText';
-import { integerOr, lenient, listOf, objectOr, textOr } from '../../../../shared/json/lenient';
+import { integerOr, lenient, listOf, objectOr, serverDateText, textOr } from '../../../../shared/json/lenient';
 
 /** A date text as the server wrote it: a date alone, or a date with a time. */
 export interface LibraryDate {
@@ -63,9 +63,8 @@ const dateOnlyText = /^\s*[+-]?\d{4,6}-?\d\d-?\d\d\s*$/;
 
 /** A date key; a value that is not a date text counts as no date. */
 const dateKey = lenient((v): LibraryDate | null => {
-  if (typeof v !== 'string') return null;
-  const date = parseServerDate(v);
-  return date === null ? null : { date, dateOnly: dateOnlyText.test(v) };
+  const date = serverDateText.parse(v);
+  return date === null || typeof v !== 'string' ? null : { date, dateOnly: dateOnlyText.test(v) };
 });
 
 // An issue's book offers only "cover_url" and says "Unknown Book" when it has no title.
