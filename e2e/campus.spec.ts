@@ -12,20 +12,12 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
 }
 
-/** A finger swipe across the pager, from right to left. */
+/** A sideways scroll of one page over the pager, as a swipe from right to left ends. */
 async function swipeLeft(page: Page): Promise<void> {
-  const pager = page.getByTestId('gallery-pager');
-  const box = await pager.boundingBox();
+  const box = await page.getByTestId('gallery-pager').boundingBox();
   if (box === null) throw new Error('no pager');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width * 0.8),
-    y: Math.round(box.y + box.height / 2),
-    xDistance: -Math.round(box.width * 0.6),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
-  });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
 }
 
 async function requestLog(standIn: StandInControls, path: string): Promise<Array<{ method: string; query?: Record<string, string>; body?: unknown }>> {

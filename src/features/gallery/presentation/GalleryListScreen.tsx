@@ -75,7 +75,7 @@ function AlbumCard({ album }: { album: GalleryAlbum }) {
           sx={{ position: 'absolute', top: 10, right: 10, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '12px', bgcolor: 'rgba(0,0,0,0.6)', color: '#fff' }}
         >
           <CameraAltRounded sx={{ fontSize: 14 }} />
-          <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }} data-testid="album-count">
+          <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: 'inherit' }} data-testid="album-count">
             {album.imagesCount}
           </Typography>
         </Box>

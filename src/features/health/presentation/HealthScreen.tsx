@@ -76,7 +76,7 @@ export function HealthScreen() {
           iconPosition="start"
           id={`health-tab-${i}`}
           aria-controls={`health-panel-${i}`}
-          sx={{ minHeight: 48, color: 'rgba(255,255,255,0.9)', '&.Mui-selected': { color: '#fff' } }}
+          sx={{ minHeight: 48, opacity: 1, color: 'rgba(255,255,255,0.9)', '&.Mui-selected': { color: '#fff' } }}
         />
       ))}
     </Tabs>

@@ -171,7 +171,8 @@ function LibraryPage({ data, controller, searchText, onSearchText, requesting, o
         {data.currentlyIssued.length > 0 && (
           <Box component="section" aria-label="Your Issued Books">
             <SectionHeader icon={MenuBookRounded} title="Your Issued Books" />
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1 }}>
+            {/* Focusable, so the row scrolls from the keyboard too. */}
+            <Box component="ul" tabIndex={0} aria-label="Issued books" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1 }}>
               {data.currentlyIssued.map((issue, i) => (
                 <li key={i}>
                   <IssuedBookCard issue={issue} />
@@ -207,7 +208,7 @@ function Banner({ data }: { data: LibraryData }) {
     <Box sx={(t) => ({ bgcolor: 'primary.main', color: '#fff', borderRadius: '20px', p: 2.5, boxShadow: `0 8px 20px ${alpha(t.palette.primary.main, 0.3)}` })}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <LocalLibraryRounded />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#fff' }}>
           School Library
         </Typography>
       </Box>
@@ -384,7 +385,7 @@ function BookCard({ book, requesting, onRequest }: { book: LibraryBook; requesti
         {book.ebookFile !== '' && (
           <Box sx={{ position: 'absolute', top: 8, left: 8, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: colours.ebook, color: '#fff' }}>
             <ComputerRounded sx={{ fontSize: 12 }} />
-            <Typography component="span" sx={{ fontSize: 10, fontWeight: 700 }}>
+            <Typography component="span" sx={{ fontSize: 10, fontWeight: 700, color: 'inherit' }}>
               E-BOOK
             </Typography>
           </Box>
