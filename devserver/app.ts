@@ -13,6 +13,9 @@ import { eventsArea } from './routes/events';
 import { noticesArea } from './routes/notices';
 import { notificationsArea } from './routes/notifications';
 import { todayArea } from './routes/today';
+import { attendanceArea } from './routes/attendance';
+import { timetableArea } from './routes/timetable';
+import { assessmentsArea } from './routes/assessments';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
@@ -37,6 +40,9 @@ const API_AREAS: readonly ApiArea[] = [
   galleryArea,
   libraryArea,
   healthArea,
+  attendanceArea,
+  timetableArea,
+  assessmentsArea,
 ];
 
 export interface StandIn {

@@ -11,12 +11,18 @@ import { seedSignIn, type SignInSeed } from './seed/signIn';
 import { seedGallery, type GallerySeed } from './seed/gallery';
 import { seedLibrary, type LibrarySeed } from './seed/library';
 import { seedHealth, type HealthSeed } from './seed/health';
+import { seedAttendance, type AttendanceSeed } from './seed/attendance';
+import { seedTimetable, type TimetableSeed } from './seed/timetable';
+import { seedAssessments, type AssessmentSeed } from './seed/assessments';
 
 export * from './seed/school';
 export * from './seed/dashboard';
 export * from './seed/face';
 export * from './seed/profile';
 export * from './seed/signIn';
+export * from './seed/attendance';
+export * from './seed/timetable';
+export * from './seed/assessments';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -37,6 +43,12 @@ export interface SchoolData extends CoreSeed {
   library: LibrarySeed;
   /** Health records per pupil. */
   health: HealthSeed;
+  /** Attendance months by pupil. */
+  attendance: AttendanceSeed;
+  /** The "data" of "/parent/timetable" by pupil. */
+  timetable: TimetableSeed;
+  /** Assessment results by pupil. */
+  assessments: AssessmentSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -52,5 +64,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     gallery: seedGallery(),
     library: seedLibrary(now),
     health: seedHealth(),
+    attendance: seedAttendance(now),
+    timetable: seedTimetable(),
+    assessments: seedAssessments(),
   };
 }

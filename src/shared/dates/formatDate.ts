@@ -1,4 +1,4 @@
-import { addDays, format, getDay, getDaysInMonth, isValid, parse, startOfDay } from 'date-fns';
+import { addDays, addMonths, format, getDay, getDaysInMonth, isValid, parse, startOfDay, startOfMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 /** The date pickers' locale (en-US, as every date the app writes). */
@@ -71,4 +71,9 @@ export function daysInMonth(date: Date): number {
 /** The day of the week of `date`, 0 for Sunday. */
 export function weekdayOf(date: Date): number {
   return getDay(date);
+}
+
+/** The first day of the month `step` months away from the month of `date` (0: its own month); years roll over. */
+export function firstOfMonth(date: Date, step = 0): Date {
+  return addMonths(startOfMonth(date), step);
 }

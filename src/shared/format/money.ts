@@ -48,3 +48,8 @@ export function formatCount(count: number, cap = Number.POSITIVE_INFINITY): stri
 export function formatPercent(value: number, fractionDigits = 0): string {
   return `${numberFormat(fractionDigits, false).format(value)}%`;
 }
+
+/** A number in its shortest decimal form with at least one decimal: 85 gives "85.0", 72.5 gives "72.5". */
+export function formatDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

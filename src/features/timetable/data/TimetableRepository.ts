@@ -1,0 +1,20 @@
+import { ApiClient } from '../../../core/api/ApiClient';
+import { isJsonObject } from '../../../core/error/AppException';
+import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { ResponseParser } from '../../../core/error/ResponseParser';
+import type { JsonMap } from '../../../core/session';
+
+export class TimetableRepository {
+  constructor(private readonly api: ApiClient = ApiClient.instance) {}
+
+  /** The week by day name as the server sent it; a "data" that is not an object is an empty week. */
+  async getTimetable(studentId: number): Promise<JsonMap> {
+    try {
+      const answer = await this.api.connection.get('/parent/timetable', { params: { student_id: studentId } });
+      const data = ResponseParser.asMap(answer).data;
+      return isJsonObject(data) ? data : {};
+    } catch (e) {
+      throw ErrorHandler.handle(e);
+    }
+  }
+}
