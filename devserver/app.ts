@@ -2,11 +2,13 @@
 // In-process tests route "*/api/v1/*" to `app.fetch` through MSW; main.ts
 // serves the same app over HTTP for the browser build and Playwright.
 import { Hono, type Context, type Next } from 'hono';
-import { API_PREFIX, type ApiArea } from './http';
+import { API_PREFIX, readMultipart, type ApiArea } from './http';
 import { appArea } from './routes/app';
 import { authArea } from './routes/auth';
 import { chatArea } from './routes/chat';
+import { classworkArea } from './routes/classwork';
 import { faceArea } from './routes/face';
+import { homeworkArea } from './routes/homework';
 import { checkoutPageRoutes } from './routes/checkoutPages';
 import { faceScannerRoutes } from './routes/faceScanner';
 import { eventsArea } from './routes/events';
@@ -40,6 +42,8 @@ const API_AREAS: readonly ApiArea[] = [
   galleryArea,
   libraryArea,
   healthArea,
+  homeworkArea,
+  classworkArea,
   attendanceArea,
   timetableArea,
   assessmentsArea,
@@ -105,11 +109,10 @@ async function readLoggedBody(request: Request, contentType: string | null): Pro
   if (request.body === null) return null;
   try {
     if (contentType?.includes('multipart/form-data')) {
-      const form = await request.clone().formData();
+      const parts = await readMultipart(request.clone());
+      if (parts === null) return null;
       const fields: Record<string, unknown> = {};
-      for (const [name, value] of form) {
-        fields[name] = typeof value === 'string' ? value : { file: value.name, type: value.type, size: value.size };
-      }
+      for (const p of parts) fields[p.name] = 'value' in p ? p.value : { file: p.file.name, type: p.file.type, size: p.file.bytes.length };
       return fields;
     }
     const text = await request.clone().text();

@@ -157,3 +157,40 @@ export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ 
   }
   return { ok: true, value: result.data };
 }
+
+export type MultipartPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly file: { readonly name: string; readonly type: string; readonly bytes: Uint8Array } };
+
+/**
+ * A multipart body read from its bytes, parts in order; null when it is not multipart. Read by
+ * hand because undici's reader refuses the file parts that jsdom's requests carry in-process.
+ */
+export async function readMultipart(request: Request): Promise<MultipartPart[] | null> {
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(request.headers.get('content-type') ?? '');
+  const boundary = match?.[1] ?? match?.[2];
+  if (boundary === undefined) return null;
+  const bytes = new Uint8Array(await request.arrayBuffer());
+  // A single-byte decoding: every offset in the text is the same offset in the bytes.
+  const text = new TextDecoder('latin1').decode(bytes);
+  const delimiter = `--${boundary}`;
+  let at = text.indexOf(delimiter);
+  if (at === -1) return null;
+  const parts: MultipartPart[] = [];
+  for (;;) {
+    at += delimiter.length;
+    if (text.startsWith('--', at)) return parts;
+    const headEnd = text.indexOf('\r\n\r\n', at);
+    const next = headEnd === -1 ? -1 : text.indexOf(`\r\n${delimiter}`, headEnd);
+    if (next === -1) return null;
+    const head = text.slice(at, headEnd);
+    const body = bytes.slice(headEnd + 4, next);
+    const name = /[;\s]name="([^"]*)"/i.exec(head)?.[1];
+    const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? '';
+    if (name !== undefined) {
+      parts.push(fileName === undefined ? { name, value: new TextDecoder().decode(body) } : { name, file: { name: fileName, type, bytes: body } });
+    }
+    at = next + 2;
+  }
+}

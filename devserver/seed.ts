@@ -6,6 +6,8 @@ import { seedCore, type CoreSeed } from './seed/school';
 import { seedDashboard, type DashboardSeed } from './seed/dashboard';
 import { seedFace, seedFaceScanner, type FaceScannerScript, type FaceSeed } from './seed/face';
 import { seedHome, type HomeSeed } from './seed/home';
+import { seedHomework, type HomeworkSeed } from './seed/homework';
+import { seedClasswork, type ClassworkSeed } from './seed/classwork';
 import { seedProfiles, type StudentProfile } from './seed/profile';
 import { seedSignIn, type SignInSeed } from './seed/signIn';
 import { seedGallery, type GallerySeed } from './seed/gallery';
@@ -20,6 +22,8 @@ export * from './seed/dashboard';
 export * from './seed/face';
 export * from './seed/profile';
 export * from './seed/signIn';
+export * from './seed/homework';
+export * from './seed/classwork';
 export * from './seed/attendance';
 export * from './seed/timetable';
 export * from './seed/assessments';
@@ -43,6 +47,10 @@ export interface SchoolData extends CoreSeed {
   library: LibrarySeed;
   /** Health records per pupil. */
   health: HealthSeed;
+  /** Homework per pupil, with its submissions. */
+  homework: HomeworkSeed;
+  /** The class logbook per pupil. */
+  classwork: ClassworkSeed;
   /** Attendance months by pupil. */
   attendance: AttendanceSeed;
   /** The "data" of "/parent/timetable" by pupil. */
@@ -64,6 +72,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     gallery: seedGallery(),
     library: seedLibrary(now),
     health: seedHealth(),
+    homework: seedHomework(now),
+    classwork: seedClasswork(now),
     attendance: seedAttendance(now),
     timetable: seedTimetable(),
     assessments: seedAssessments(),

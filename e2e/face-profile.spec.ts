@@ -111,7 +111,10 @@ test.describe('profile', () => {
 
     await page.getByLabel('Confirm New Password', { exact: true }).fill('brand-new-pass');
     await update.click();
-    await expect(page.getByText('The current password is incorrect.')).toBeVisible();
+    // The server's 422 lands under the field it names (and in the snack bar).
+    const current = page.getByLabel('Current Password', { exact: true });
+    await expect(current).toHaveAccessibleDescription('The current password is incorrect.');
+    await expect(current).toHaveAttribute('aria-invalid', 'true');
 
     await page.getByLabel('Current Password', { exact: true }).fill('parent123');
     await update.click();

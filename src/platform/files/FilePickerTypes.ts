@@ -30,6 +30,7 @@ export const unknownFileType = 'application/octet-stream';
 function matches(type: string, accepted: string): boolean {
   const t = type.toLowerCase();
   const a = accepted.toLowerCase();
+  if (a === '*/*') return true;
   return a.endsWith('/*') ? t.startsWith(a.slice(0, -1)) : t === a;
 }
 

@@ -18,6 +18,11 @@ describe('checkPickedFile', () => {
     expect(result === null ? null : result.kind === 'refused' ? result.message : result.kind).toBe(message);
   });
 
+  it('takes a file of any type, no type included, under "*/*"', () => {
+    const any: FilePickOptions = { types: ['*/*'], maxBytes: Number.POSITIVE_INFINITY };
+    for (const type of ['application/zip', 'text/plain', '']) expect(checkPickedFile({ type, size: 10 ** 9 }, any)).toBeNull();
+  });
+
   it('names the kinds and a fractional limit', () => {
     const result = checkPickedFile({ type: 'text/csv', size: 1 }, { types: ['image/jpeg', 'image/png', 'application/pdf'], maxBytes: 1.5 * 1024 * 1024 });
     expect(result).toEqual({ kind: 'refused', reason: 'type', message: 'Only JPG, PNG or PDF files can be attached.' });

@@ -24,3 +24,10 @@ export function applyServerErrors<T extends FieldValues>(
   }
   return landed;
 }
+
+/** The field errors a failure carries (a 422 the server answered with "errors"), or none. */
+export function fieldErrorsOf(error: unknown): ServerFieldErrors | undefined {
+  const reply = typeof error === 'object' && error !== null ? (error as { reply?: unknown }).reply : undefined;
+  const fields = typeof reply === 'object' && reply !== null ? (reply as { fieldErrors?: unknown }).fieldErrors : undefined;
+  return typeof fields === 'object' && fields !== null ? (fields as ServerFieldErrors) : undefined;
+}

@@ -83,12 +83,17 @@ describe('ChangePasswordScreen', () => {
     });
   });
 
-  it('shows the server\'s first "errors" text and keeps the fields', async () => {
+  it('shows the server\'s first "errors" text, puts it under its field and keeps the fields', async () => {
     const { pop } = showScreen();
     const user = await fill('wrong-pass', 'brand-new-pass', 'brand-new-pass');
     await user.click(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
-    expect(await screen.findByText('The current password is incorrect.')).toBeInTheDocument();
-    expect(screen.getByLabelText('Current Password')).toHaveValue('wrong-pass');
+    // In the snack bar, and under the field the server named.
+    const current = screen.getByLabelText('Current Password');
+    await waitFor(() => expect(current).toHaveAccessibleDescription('The current password is incorrect.'));
+    expect(current).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getAllByText('The current password is incorrect.')).toHaveLength(2);
+    expect(screen.getByLabelText('New Password')).toHaveAttribute('aria-invalid', 'false');
+    expect(current).toHaveValue('wrong-pass');
     expect(pop).not.toHaveBeenCalled();
   });
 
