@@ -92,7 +92,7 @@ describe('sign-in and tokens', () => {
       logo_url: `${ORIGIN}/storage/branding/logo.png`,
       colors: {
         primary: '#0B6E4F',
-        primaryLight: '#2E8B6A',
+        primaryLight: '#237A5C',
         primaryDark: '#064635',
         secondary: '#9B2C2C',
         tertiary: '#F2C14E',

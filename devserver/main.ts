@@ -17,6 +17,9 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
   for (const [role, { username, password }] of Object.entries(DEMO_CREDENTIALS)) {
     state.log(`demo ${role.padEnd(7)} ${username} / ${password}`);
   }
+  const identifiers = state.db.signIn.otpIdentifiers.map((entry) => `${entry.identifier} (${entry.accounts.length} account${entry.accounts.length === 1 ? '' : 's'})`);
+  state.log(`one-time code: on the login screen choose "LOGIN WITH SMS/OTP" and enter one of ${identifiers.join(', ')}`);
+  state.log('one-time code: no message is sent; the code is printed in this console ("one-time code for ...") and listed at GET /__test/auth/codes');
   state.log('test controls: POST /__test/reset | maintenance | revoke-token | fail-next, GET /__test/requests');
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, holdClock, type StandInControls } from './fixtures';
+import { worstContrastOverGradient } from './contrast';
 
 const parent = { username: 'parent@demo.school', password: 'parent123' };
 const teacher = { username: 'teacher@demo.school', password: 'teacher123' };
@@ -183,4 +184,17 @@ test('with the biometric test double: switch it on, sign out, sign in by fingerp
   await expectDashboard(page);
   expect(await page.evaluate(() => (window as Window & { __brightfoldBiometricDouble?: { prompts?: number } }).__brightfoldBiometricDouble?.prompts)).toBe(2);
   expect((await standIn.requests()).filter((r) => r.path === '/login')).toHaveLength(2);
+});
+
+test('the splash texts read at 4.5:1 over its gradient', async ({ page }) => {
+  // Held still from the first frame, so the splash stays up while it is measured.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1_000));
+  await page.goto('/');
+  for (const text of ['MULTI BRIGHTFOLD', 'Initializing...', 'Powered by Carrowmoor']) {
+    await expect(page.getByText(text)).toBeVisible();
+    expect(await worstContrastOverGradient(page.getByText(text)), text).toBeGreaterThanOrEqual(4.5);
+  }
+  await page.clock.resume();
+  await expect(page).toHaveURL(/\/login$/);
 });

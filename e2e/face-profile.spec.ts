@@ -42,6 +42,8 @@ test.describe('face sign-in', () => {
     await scannerScript(standIn, { scan: ['stranger'] });
     await openFaceSignIn(page);
     await expectAccessible(page, 'face sign-in');
+    // Dark icons on the white bar, not the theme's on-primary white.
+    for (const name of ['Back', 'Debug log']) await expect(page.getByRole('button', { name, exact: true })).not.toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(page.getByText('Could not verify your identity.')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Attempt 3/3')).toBeVisible();
     await expectAccessible(page, 'a failed face sign-in');
@@ -61,6 +63,8 @@ test.describe('face sign-in', () => {
   });
 
   test('a scanner page of another origin changes nothing', async ({ page, standIn }) => {
+    // The app's policy already refuses the foreign frame; the bridge must ignore it besides.
+    test.info().annotations.push({ type: 'csp-refusal', description: 'frame-src' });
     await scannerScript(standIn, { ready: false });
     await openFaceSignIn(page);
     // The same page served from another origin (localhost, not 127.0.0.1) sends "ready" and a result.

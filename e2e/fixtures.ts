@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 /** Controls of the stand-in school server, reached through the app's own origin. */
@@ -86,10 +86,21 @@ export const test = base.extend<{ standIn: StandInControls }>({
     await controls.reset();
     await use(controls);
   },
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     // Transitions off: journeys wait for content, not animations.
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // The app's security policy must refuse nothing the app itself does.
+    const refused: string[] = [];
+    await page.exposeFunction('__reportCspViolation', (line: string) => void refused.push(line));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        void (window as unknown as { __reportCspViolation: (line: string) => Promise<void> }).__reportCspViolation(`${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
     await use(page);
+    // A journey that plants a foreign page on purpose names the directive it expects to refuse it.
+    const expected = testInfo.annotations.filter((a) => a.type === 'csp-refusal').map((a) => `${a.description ?? ''} `);
+    expect(refused.filter((line) => !expected.some((d) => line.startsWith(d))), 'refused by the Content-Security-Policy').toEqual([]);
   },
 });
 
@@ -117,6 +128,17 @@ export async function holdClock(page: Page): Promise<void> {
   // pauseAt only moves forward: aim a second ahead of the page's time, past the round trip.
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(new Date(now + 1_000));
+}
+
+/**
+ * Runs the query retries' back-off on the page's installed clock until `shown` is in the page
+ * (ten retries, each wait at most 6.4 s).
+ */
+export async function untilShown(page: Page, shown: Locator): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(6_400);
+    await expect(shown).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 40_000 });
 }
 
 /**

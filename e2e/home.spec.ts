@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInThroughStandIn } from './fixtures';
+import { worstContrastOverGradient } from './contrast';
 
 
 const NEWS_TITLE = 'Welcome back to the new term';
@@ -120,4 +121,19 @@ test('the drawer shows the child and the class word, goes to its routes, and sig
   await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByLabel('Admission No. or Email')).toBeVisible({ timeout: 70_000 });
+});
+
+test('the header texts over the school colours read at 4.5:1 at least, on the dashboard and in the drawer', async ({ page, standIn }) => {
+  await standIn.scenario('quiet-launch');
+  await signInThroughStandIn(page, standIn);
+  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+  for (const id of ['header-name', 'header-class']) {
+    expect(await worstContrastOverGradient(page.getByTestId(id)), id).toBeGreaterThanOrEqual(4.5);
+  }
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const profile = page.getByRole('button', { name: 'Asha Mehta, open profile' }).last();
+  await expect(profile).toBeVisible();
+  for (const text of [profile.getByText('Asha Mehta'), profile.getByText(/^\w+: /)]) {
+    expect(await worstContrastOverGradient(text)).toBeGreaterThanOrEqual(4.5);
+  }
 });

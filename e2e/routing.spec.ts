@@ -31,6 +31,24 @@ test.describe('routing while signed in', () => {
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
   });
 
+  test('a screen whose code does not arrive offers "Try Again", which loads it, and Back', async ({ page }) => {
+    // The notice board's code does not arrive, as offline or after a new deploy.
+    let offline = true;
+    await page.route(/\/assets\/NoticeScreen-[^/?]+\.js(\?.*)?$/, async (route) => {
+      if (offline) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await page.getByRole('button', { name: /^Notices/ }).click();
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expectAccessible(page, 'a screen that did not load');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.getByRole('button', { name: /^Notices/ }).click();
+    offline = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
+  });
+
   test('"/login" lands on the dashboard; bad ids show the error page or the meeting\'s own text', async ({ page }) => {
     await page.goto('/login');
     await expect(page).toHaveURL(/\/dashboard$/);

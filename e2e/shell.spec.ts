@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys, type StandInControls } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys, untilShown, type StandInControls } from './fixtures';
+import { worstContrastOverGradient } from './contrast';
 
 const builtIn = { name: 'Parent Student', primary: '#1A365D' };
 
@@ -69,6 +70,9 @@ test.describe('maintenance', () => {
     await expect(page.getByText('Under Maintenance')).toBeVisible();
     await expect(page.getByText('Back after the upgrade.')).toBeVisible();
     await expectAccessible(page, 'the maintenance screen');
+    for (const text of [page.getByText('Under Maintenance'), page.getByText('Thank you for your patience.')]) {
+      expect(await worstContrastOverGradient(text)).toBeGreaterThanOrEqual(4.5);
+    }
 
     // Still down: the next request brings the user straight back.
     await page.getByRole('button', { name: 'Check Again' }).click();
@@ -112,14 +116,6 @@ test.describe('session', () => {
 test.describe('shared states', () => {
   // One failed load and its ten retries, so the screen's query gives up.
   const everyAttempt = 11;
-
-  /** Runs the retry back-off on the page's clock until `shown` is in the page. */
-  async function untilShown(page: Page, shown: Locator): Promise<void> {
-    await expect(async () => {
-      await page.clock.runFor(6_400);
-      await expect(shown).toBeVisible({ timeout: 250 });
-    }).toPass({ timeout: 40_000 });
-  }
 
   test('a list refused with 403 shows the restricted state without a button; a 500 offers "Try Again", which recovers', async ({ page, standIn }) => {
     // No launch pop-up may open over the states this journey reads.

@@ -83,9 +83,15 @@ test.describe('today and school news', () => {
     await page.getByText('Open the programme').click();
     await page.getByText('visit the school site').click();
     await page.getByText('Rehearsals start at 8 am.').click();
+    await page.getByRole('img', { name: 'Seating plan' }).click();
     expect(page.url()).toBe(url);
     expect(await hostileRan(page)).toBeUndefined();
     await expect(page.locator('main iframe, main form, main script')).toHaveCount(0);
+    // The overlay is a plain box in the text: the app bar above it still takes the tap.
+    await expect(page.getByText('Overlay', { exact: true })).toHaveCSS('position', 'static');
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/notices$/);
   });
 
   test('the news pop-up waits for the birthday greeting and stays away once dismissed', async ({ page, standIn }) => {

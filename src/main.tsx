@@ -1,3 +1,4 @@
+import './core/config/zodJitless';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { log } from './core/logging/log';

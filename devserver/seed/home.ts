@@ -59,7 +59,8 @@ function monthEnd(): { secondLast: string; next2: string } {
 }
 
 // A notice whose HTML tries everything: a script, an event attribute, a javascript: link, a
-// frame and a form. The app must render the words and run none of it.
+// frame, a form, an image map whose area leads away and a full-screen overlay. The app must
+// render the words and run, follow or lay over the app none of it.
 const HOSTILE_HTML =
   '<p>The <strong>Annual Day</strong> programme is below.</p>' +
   '<script>window.__hostileRan = true;</script>' +
@@ -68,7 +69,10 @@ const HOSTILE_HTML =
   '<a href="https://example.invalid/elsewhere">visit the school site</a>.</p>' +
   '<iframe src="https://example.invalid/frame"></iframe>' +
   '<form action="https://example.invalid/steal"><input name="pin" value=""><button>Send</button></form>' +
-  '<p onclick="window.__hostileRan = true">Rehearsals start at 8 am.</p>';
+  '<p onclick="window.__hostileRan = true">Rehearsals start at 8 am.</p>' +
+  '<img src="/assets/images/logo.png" alt="Seating plan" usemap="#seats" width="120" height="60">' +
+  '<map name="seats"><area shape="rect" coords="0,0,120,60" href="https://example.invalid/map" alt="Seats"></map>' +
+  '<div style="position: fixed; inset: 0; z-index: 99999; background-color: rgba(255, 0, 0, 0.5)" class="MuiBackdrop-root">Overlay</div>';
 
 function noticesFor(pupil: 'asha' | 'rohan'): Json[] {
   const common: Json[] = [

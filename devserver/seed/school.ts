@@ -172,9 +172,10 @@ export function seedCore(): CoreSeed {
       branding_dynamic_enabled: true,
       app_name: schoolName,
       logoPath: 'branding/logo.png',
+      // Chosen so that white text reads at 4.5:1 over the primary gradient.
       colors: {
         primary: '#0B6E4F',
-        primaryLight: '#2E8B6A',
+        primaryLight: '#237A5C',
         primaryDark: '#064635',
         secondary: '#9B2C2C',
         tertiary: '#F2C14E',

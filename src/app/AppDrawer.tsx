@@ -173,7 +173,7 @@ function DrawerProfileHeader({ onOpenProfile }: { onOpenProfile: () => void }) {
         px: 2,
         pt: 3,
         pb: 2,
-        color: theme.palette.primary.contrastText,
+        color: colors.textOnPrimary,
         background: `linear-gradient(135deg, ${colors.primary}, ${colors.primaryLight})`,
       }}
     >
@@ -184,8 +184,8 @@ function DrawerProfileHeader({ onOpenProfile }: { onOpenProfile: () => void }) {
       >
         {photo ? undefined : (Array.from(name)[0] ?? '')}
       </Avatar>
-      <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-      <Typography variant="body2">{`${classWord}: ${jsonText(child.class)}`}</Typography>
+      <Typography sx={{ fontWeight: 700, color: 'inherit' }}>{name}</Typography>
+      <Typography variant="body2" sx={{ color: 'inherit' }}>{`${classWord}: ${jsonText(child.class)}`}</Typography>
     </ListItemButton>
   );
 }

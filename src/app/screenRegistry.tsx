@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { ScreenCodeFailure } from '../shared/widgets/AppErrorFallback';
 import { placeholderScreen } from './PlaceholderScreen';
 import { SplashScreen } from '../features/auth/presentation/SplashScreen';
 
@@ -12,21 +13,52 @@ export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K)
   type Screen = ComponentType<any>;
   let loaded: Screen | null = null;
   let loading: Promise<Screen> | null = null;
-  // A failed fetch is forgotten, so the next try (the fallback's "Try Again") fetches again.
+  // A failed fetch is forgotten, so the next try (the fallback's "Try Again") fetches again. The
+  // browser keeps a failed module import for the page's lifetime, so a retry asks for the address
+  // the failure names under a fresh query.
+  let failedAddress: string | null = null;
+  let retries = 0;
+  const fetchModule = (): Promise<M> => {
+    if (failedAddress === null) return load();
+    retries += 1;
+    return import(/* @vite-ignore */ `${failedAddress}${failedAddress.includes('?') ? '&' : '?'}retry=${retries}`) as Promise<M>;
+  };
   const once = () =>
-    (loading ??= load().then(
+    (loading ??= fetchModule().then(
       (module) => (loaded = module[name] as Screen),
       (e: unknown) => {
         loading = null;
+        failedAddress = failedModuleAddress(e) ?? failedAddress;
         throw e;
       },
     ));
+  // One lazy component per attempt, shared by every render until it fails: a fresh one per render
+  // would make React ask again for ever. A failure reaches the screen's boundary as such, whose
+  // "Try Again" starts the next attempt.
+  let attempt: Screen | null = null;
+  const currentAttempt = () =>
+    (attempt ??= lazy(async () => {
+      try {
+        return { default: await once() };
+      } catch (e) {
+        throw new ScreenCodeFailure(e, () => {
+          attempt = null;
+        });
+      }
+    }));
   function LazyScreen(props: object) {
     // Decided once per mount: a screen never swaps its component under its own state.
-    const [Loaded] = useState<Screen>(() => loaded ?? lazy(async () => ({ default: await once() })));
+    const [Loaded] = useState<Screen>(() => loaded ?? currentAttempt());
     return <Loaded {...props} />;
   }
   return Object.assign(LazyScreen, { preload: () => void once().catch(() => undefined) }) as unknown as M[K] & Preloadable;
+}
+
+/** The script address a failed dynamic import names in its message, where the browser gives one. */
+export function failedModuleAddress(failure: unknown): string | null {
+  const message = failure instanceof Error ? failure.message : '';
+  const address = /(https?:\/\/\S+?\.m?[jt]sx?)(?:\?\S*)?$/.exec(message.trim())?.[1];
+  return address !== undefined && address.startsWith(`${window.location.origin}/`) ? address : null;
 }
 
 /** A lazily loaded screen whose code can be fetched before it is first drawn. */
@@ -53,14 +85,14 @@ export const screens = {
   MaintenanceScreen: lazyNamed(() => import('../shared/presentation/MaintenanceScreen'), 'MaintenanceScreen'),
   DashboardScreen: lazyNamed(() => import('../features/dashboard/presentation/DashboardScreen'), 'DashboardScreen'),
 
-  AttendanceScreen: placeholderScreen<NoProps>('Attendance'),
+  AttendanceScreen: lazyNamed(() => import('../features/attendance'), 'AttendanceScreen'),
   HomeworkScreen: placeholderScreen<NoProps>('Homework'),
   HomeworkDetailScreen: placeholderScreen<{ homework: ObjectExtra }>('Homework Details'),
   ExamListScreen: placeholderScreen<NoProps>('Exams'),
   ReportCardViewScreen: placeholderScreen<{ reportCardId: number }>('Report Card'),
   AdmitCardScreen: placeholderScreen<{ examId: number }>('Admit Card'),
   DatesheetScreen: placeholderScreen<{ examId: number }>('Datesheet'),
-  TimetableScreen: placeholderScreen<NoProps>('Timetable'),
+  TimetableScreen: lazyNamed(() => import('../features/timetable'), 'TimetableScreen'),
   NoticeScreen: lazyNamed(() => import('../features/notices/presentation/NoticeScreen'), 'NoticeScreen'),
   NoticeDetailScreen: lazyNamed(() => import('../features/notices/presentation/NoticeDetailScreen'), 'NoticeDetailScreen'),
   ChatThreadsScreen: placeholderScreen<NoProps>('Messages'),
@@ -80,7 +112,7 @@ export const screens = {
   LiveClassesScreen: placeholderScreen<NoProps>('Live Classes'),
   CbcScreen: placeholderScreen<NoProps>('CBC'),
   CbcReportViewScreen: placeholderScreen<NoProps>('CBC Report Card'),
-  AssessmentScreen: placeholderScreen<NoProps>('Assessment'),
+  AssessmentScreen: lazyNamed(() => import('../features/assessment'), 'AssessmentScreen'),
   CommunicationHistoryScreen: placeholderScreen<NoProps>('Communication History'),
   SingleChannelHistoryScreen: placeholderScreen<{ channel: string; title: string }>('Message History'),
   HealthScreen: lazyNamed(() => import('../features/health'), 'HealthScreen'),

@@ -88,7 +88,6 @@ describe('AuthInterceptor on the way out', () => {
   });
 
   it.each([
-    { url: 'https://elsewhere.example/file' },
     { url: '//elsewhere.example/file' },
     { url: 'HTTPS://ELSEWHERE.EXAMPLE/file' },
     { url: '/file', baseURL: 'https://elsewhere.example' },

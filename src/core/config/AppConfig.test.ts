@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from './AppConfig';
+import { AppConfig, readSettings } from './AppConfig';
 
 const origin = AppConfig.serverOrigin;
 
@@ -22,5 +22,24 @@ describe('AppConfig.getImageUrl', () => {
 
   it('keeps the server origin and the API base URL', () => {
     expect(AppConfig.apiBaseUrl).toBe(`${origin}/api/v1`);
+  });
+});
+
+describe('readSettings', () => {
+  it.each([
+    ['no origin (the page\'s own)', '', true, ''],
+    ['an https origin, trailing slash dropped', 'https://school.example.org/', true, 'https://school.example.org'],
+    ['a local http server in development', 'http://10.0.2.2:8000', false, 'http://10.0.2.2:8000'],
+  ])('takes %s', (_, origin, release, expected) => {
+    expect(readSettings({ VITE_SERVER_ORIGIN: origin, PROD: release }).serverOrigin).toBe(expected);
+  });
+
+  it.each([
+    ['plain http in a release build', 'http://school.example.org', true, /release build needs an https/],
+    ['a local http server in a release build', 'http://10.0.2.2:8000', true, /release build needs an https/],
+    ['a remote http server in development', 'http://school.example.org', false, /only for a local server/],
+    ['another scheme', 'ftp://school.example.org', false, /must be an https/],
+  ])('refuses %s', (_, origin, release, text) => {
+    expect(() => readSettings({ VITE_SERVER_ORIGIN: origin, PROD: release })).toThrow(text);
   });
 });

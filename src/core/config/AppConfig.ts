@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { developmentHosts, serverOriginRefusal } from './serverOrigin';
 
 const settingsSchema = z.object({
   // Absolute origin of the school server, e.g. "https://school.example.org"; empty means
@@ -10,7 +11,10 @@ export type AppSettings = z.infer<typeof settingsSchema>;
 
 export function readSettings(env: Record<string, unknown>): AppSettings {
   const raw = typeof env.VITE_SERVER_ORIGIN === 'string' ? env.VITE_SERVER_ORIGIN.trim() : '';
-  return settingsSchema.parse({ serverOrigin: raw.replace(/\/+$/, '') });
+  const serverOrigin = raw.replace(/\/+$/, '');
+  const refusal = serverOriginRefusal(serverOrigin, env.PROD === true);
+  if (refusal !== null) throw new Error(refusal);
+  return settingsSchema.parse({ serverOrigin });
 }
 
 const settings = readSettings(import.meta.env as Record<string, unknown>);
@@ -19,8 +23,6 @@ function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location?.origin ? window.location.origin : 'http://127.0.0.1:8787';
 }
 
-// Hosts a developer's server hands out (emulator aliases included); they never reach a phone.
-const developmentHosts = new Set(['localhost', '127.0.0.1', '0.0.0.0', '10.0.2.2', '10.0.3.2']);
 
 export const AppConfig = {
   /** The configured server origin, without a trailing slash. */

@@ -8,7 +8,7 @@ import { addPage, clearPages, removePage, topPage, usePageStack, type PageEntry 
 import { patterns } from './paths';
 import { redirectFor } from './redirect';
 import { extraIdOf, keepOnlyExtra, storeExtra } from './routeExtras';
-import { ScreenHost, isScreenHandle } from './RouteViews';
+import { ScreenHost, isScreenHandle, setWayBackFromFailedScreen } from './RouteViews';
 import { nextSequence } from './sequence';
 
 const routerLog = logger('Router');
@@ -249,3 +249,6 @@ export const AppRouter = {
     current = create(location);
   },
 } satisfies AppNavigator & Record<string, unknown>;
+
+// A screen whose code did not load offers Back where there is somewhere to go back to.
+setWayBackFromFailedScreen(() => (AppRouter.canPop() ? () => AppRouter.pop() : undefined));

@@ -86,10 +86,17 @@ function BuildScreen({ build, params, extra }: { build: ScreenBuild } & ScreenAr
   return build({ params, extra });
 }
 
+/** Back from a screen that failed, where the app has somewhere to go back to; the router sets it. */
+let wayBack: () => (() => void) | undefined = () => undefined;
+
+export function setWayBackFromFailedScreen(find: () => (() => void) | undefined): void {
+  wayBack = find;
+}
+
 /** A screen with its boundary, its loading view and its extra. */
 export function ScreenHost({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
   return (
-    <ScreenErrorBoundary>
+    <ScreenErrorBoundary back={wayBack}>
       <Suspense fallback={<LightProgress />}>
         <RouteExtraContext.Provider value={extra}>
           <BuildScreen build={build} params={params} extra={extra} />
@@ -124,7 +131,7 @@ export function PageStackView() {
     <>
       {entries.map((entry, i) => (
         <Layer key={entry.id} covered={i < entries.length - 1} name={entry.name}>
-          <ScreenErrorBoundary>
+          <ScreenErrorBoundary back={wayBack}>
             <Suspense fallback={<LightProgress />}>
               <RouteExtraContext.Provider value={entry.extra}>{entry.render()}</RouteExtraContext.Provider>
             </Suspense>

@@ -15,13 +15,17 @@ function isDismissal(e: unknown): boolean {
   return e instanceof Error && /cancel/i.test(e.message);
 }
 
-/** Writes the file to the cache directory and hands its URI to the Android share sheet. */
+// The one folder the file provider exposes (android/app/src/main/res/xml/file_paths.xml).
+export const sharedFolder = 'shared';
+
+/** Writes the file to the shared cache folder and hands its URI to the Android share sheet. */
 export const nativeFileShare: FileShare = {
   async shareFile({ fileName, bytes, text }) {
     const written = await Filesystem.writeFile({
-      path: fileName,
+      path: `${sharedFolder}/${fileName}`,
       data: toBase64(bytes),
       directory: Directory.Cache,
+      recursive: true,
     });
     try {
       await Share.share({ files: [written.uri], text, dialogTitle: text });

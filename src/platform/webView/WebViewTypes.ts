@@ -16,6 +16,11 @@ export interface WebViewOptions {
   readonly userAgent?: string;
   /** Transparent page background behind the page's own content. */
   readonly transparent?: boolean;
+  /**
+   * Hidden while the app draws over the view's box (a native view lies above every web
+   * element, so an overlay could not cover it); the page keeps running.
+   */
+  readonly hidden?: boolean;
   /** Accessible name of the frame. */
   readonly title: string;
   /**

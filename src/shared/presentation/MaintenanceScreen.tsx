@@ -12,8 +12,9 @@ const defaultMessage =
   'Our portal is currently undergoing scheduled maintenance to improve your experience. We will be back shortly!';
 
 // Dark enough that white text and the button's label stay readable.
-const darkOrange = '#C2410C';
-const orange = '#F97316';
+// Deep enough that the white texts read at 4.5:1 down to the bottom.
+const darkOrange = '#9A3412';
+const orange = '#C2410C';
 
 /** Shown when the school's server answers 503; "Check Again" re-enters through sign-in. */
 export function MaintenanceScreen({ message, schoolName }: MaintenanceScreenProps) {
@@ -37,7 +38,7 @@ export function MaintenanceScreen({ message, schoolName }: MaintenanceScreenProp
       <Typography component="h1" sx={{ mt: '40px', color: '#FFFFFF', fontSize: 28, fontWeight: 700 }}>
         {schoolName || 'School Portal'}
       </Typography>
-      <Typography sx={{ mt: '10px', color: 'rgba(255, 255, 255, 0.7)', fontSize: 20, letterSpacing: '1.2px' }}>
+      <Typography sx={{ mt: '10px', color: 'rgba(255, 255, 255, 0.92)', fontSize: 20, letterSpacing: '1.2px' }}>
         Under Maintenance
       </Typography>
       <Paper
@@ -69,7 +70,7 @@ export function MaintenanceScreen({ message, schoolName }: MaintenanceScreenProp
         </Button>
       </Paper>
       <Box sx={{ flex: 1 }} />
-      <Typography sx={{ color: 'rgba(255, 255, 255, 0.6)', fontSize: 14, mb: '20px' }}>
+      <Typography sx={{ color: 'rgba(255, 255, 255, 0.92)', fontSize: 14, mb: '20px' }}>
         Thank you for your patience.
       </Typography>
     </Box>

@@ -1,13 +1,34 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
 import { failureText, logger } from '../../core/logging/log';
 
 const appLog = logger('App');
 
-/** Shown in place of a screen or a screen part that failed to build. No button: back or the drawer leave it. */
-export function AppErrorFallback() {
+/** A screen whose code could not be loaded; after `retry` the next mount asks for it again. */
+export class ScreenCodeFailure extends Error {
+  constructor(
+    override readonly cause: unknown,
+    readonly retry: () => void,
+  ) {
+    super(`The screen could not be loaded: ${failureText(cause)}`);
+    this.name = 'ScreenCodeFailure';
+  }
+}
+
+export interface FallbackActions {
+  /** Loads the screen again. */
+  onRetry: () => void;
+  /** Leaves the screen; absent where there is nowhere to go back to. */
+  onBack?: () => void;
+}
+
+/**
+ * Shown in place of a screen or a screen part that failed to build. No button for a build
+ * failure (back or the drawer leave it); a screen whose code did not load offers "Try Again".
+ */
+export function AppErrorFallback({ actions }: { actions?: FallbackActions } = {}) {
   return (
     <Box
       sx={{
@@ -24,22 +45,48 @@ export function AppErrorFallback() {
     >
       <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: '#FF5252' }} />
       <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 700, color: '#000000' }}>Something went wrong</Typography>
-      <Typography sx={{ mt: 1, color: 'rgba(0, 0, 0, 0.54)' }}>Please go back and try again.</Typography>
+      <Typography sx={{ mt: 1, color: 'rgba(0, 0, 0, 0.6)' }}>Please go back and try again.</Typography>
+      {actions !== undefined && (
+        <Stack direction="row" spacing={1.5} sx={{ mt: 3 }}>
+          {actions.onBack !== undefined && (
+            <Button variant="outlined" onClick={actions.onBack} sx={{ minHeight: 48 }}>
+              Back
+            </Button>
+          )}
+          <Button variant="contained" onClick={actions.onRetry} sx={{ minHeight: 48 }}>
+            Try Again
+          </Button>
+        </Stack>
+      )}
     </Box>
   );
 }
 
 interface BoundaryState {
   failed: boolean;
+  /** Set when what failed was the screen's code arriving. */
+  codeFailure: ScreenCodeFailure | null;
+}
+
+interface BoundaryProps {
+  children?: ReactNode;
+  /** The way back from a screen whose code did not load, when there is one. */
+  back?: () => (() => void) | undefined;
 }
 
 /** Keeps a failing screen or card to itself: it shows `AppErrorFallback` and the rest lives on. */
-export class ScreenErrorBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
+export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, codeFailure: null };
 
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, codeFailure: error instanceof ScreenCodeFailure ? error : null };
   }
+
+  // The screen is mounted afresh, which fetches its code again.
+  private readonly retry = () => {
+    this.state.codeFailure?.retry();
+    this.setState({ failed: false, codeFailure: null });
+  };
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     appLog(`a screen part failed to build: ${failureText(error)}`);
@@ -47,6 +94,8 @@ export class ScreenErrorBoundary extends Component<{ children?: ReactNode }, Bou
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <AppErrorFallback /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    if (this.state.codeFailure === null) return <AppErrorFallback />;
+    return <AppErrorFallback actions={{ onRetry: this.retry, onBack: this.props.back?.() }} />;
   }
 }

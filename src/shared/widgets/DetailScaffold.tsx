@@ -31,7 +31,13 @@ export function DetailScaffold({ title, actions, onBack, appearance = 'primary',
         bgcolor: light ? '#fff' : 'background.default',
       }}
     >
-      <AppBar position={fillHeight ? 'static' : 'sticky'} sx={{ pt: 'env(safe-area-inset-top)', ...(light && { bgcolor: '#fff', color: 'text.primary' }) }}>
+      <AppBar position={fillHeight ? 'static' : 'sticky'} sx={{ pt: 'env(safe-area-inset-top)', ...(light && {
+            bgcolor: '#fff',
+            color: 'text.primary',
+            // The theme gives app-bar icons the on-primary colour, which vanishes on white.
+            '& .MuiIconButton-root': { color: 'text.primary' },
+            '& .MuiIconButton-root[aria-pressed="true"]': { color: 'primary.main' },
+          }) }}>
         <Toolbar sx={{ gap: 1 }}>
           <BackButton onClick={onBack} inheritColor={!light} />
           {title === undefined ? (

@@ -37,6 +37,24 @@ describe('sanitizeServerHtml', () => {
     expect(clean).toContain('rel="noopener noreferrer"');
   });
 
+  it.each([
+    ['a fixed overlay', '<div style="position: fixed; inset: 0; z-index: 9999; background-color: red">x</div>', '<div style="background-color: red">x</div>'],
+    ['a moved box', '<p style="transform: translateY(-500px); margin-top: -900px; color: blue">x</p>', '<p style="color: blue">x</p>'],
+    ['a hidden or sized box', '<p style="display: none; visibility: hidden; opacity: 0; width: 100vw; height: 100vh">x</p>', '<p>x</p>'],
+    ['a box placed absolutely', '<span style="position:absolute;top:0;left:0">x</span>', '<span>x</span>'],
+    ['a background image', '<p style="background-color: url(https://example.invalid/x.png)">x</p>', '<p>x</p>'],
+    ["one of the app's classes", '<div class="MuiAppBar-positionFixed" id="root">x</div>', '<div>x</div>'],
+    ['text formatting, which stays', '<p style="color: rgb(1, 2, 3); font-weight: bold; font-style: italic">x</p>', '<p style="color: rgb(1, 2, 3); font-weight: bold; font-style: italic">x</p>'],
+  ])('keeps only text styles: %s', (_name, html, expected) => {
+    expect(sanitizeServerHtml(html)).toBe(expected);
+  });
+
+  it("takes an image map's areas off the web", () => {
+    const clean = sanitizeServerHtml('<img src="m.png" usemap="#m" alt="Map"><map name="m"><area shape="rect" coords="0,0,999,999" href="https://example.invalid/away" alt="Away"></map>');
+    expect(clean).not.toMatch(/href=/);
+    expect(clean).toContain('<area');
+  });
+
   it('marks an image without a description as decorative and keeps a given one', () => {
     expect(sanitizeServerHtml('<img src="x" onerror="alert(1)">')).toBe('<img src="x" alt="">');
     expect(sanitizeServerHtml('<img src="/storage/a.png" alt="Map">')).toContain('alt="Map"');
@@ -66,5 +84,16 @@ describe('ServerHtml', () => {
     render(<ServerHtml html={'<a href="/dashboard/fees"><span>Fees</span></a>'} onLinkTap={onLinkTap} />);
     fireEvent.click(screen.getByText('Fees'));
     expect(onLinkTap).toHaveBeenCalledWith('/dashboard/fees');
+  });
+
+  it('keeps the links of an SVG inert and hands on their address', () => {
+    const onLinkTap = vi.fn();
+    const { container } = render(<ServerHtml html={'<svg><a href="https://example.invalid/away"><text>Away</text></a></svg>'} onLinkTap={onLinkTap} />);
+    const text = container.querySelector('text');
+    if (text === null) throw new Error('no svg text');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    text.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(onLinkTap).toHaveBeenCalledWith('https://example.invalid/away');
   });
 });

@@ -8,7 +8,36 @@ const FORBIDDEN_TAGS = [
   'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
   'form', 'input', 'button', 'select', 'option', 'textarea', 'fieldset',
 ];
-const FORBIDDEN_ATTRIBUTES = ['action', 'formaction', 'srcdoc', 'ping', 'target', 'autofocus'];
+// A class could borrow one of the app's own rules (a fixed bar, a backdrop); ids are the app's too.
+const FORBIDDEN_ATTRIBUTES = ['action', 'formaction', 'srcdoc', 'ping', 'target', 'autofocus', 'class', 'id'];
+
+// Inline styles may colour and shape text; nothing that places, layers, sizes or hides a box.
+const KEPT_STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'text-align',
+  'list-style-type',
+]);
+
+/** The element's inline style with only the kept properties, or nothing. */
+function keepTextStyles(node: Element): void {
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (style === undefined || !node.hasAttribute('style')) return;
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    const value = style.getPropertyValue(name);
+    if (KEPT_STYLE_PROPERTIES.has(name) && !/url\(|expression\(|var\(/i.test(value)) kept.push(`${name}: ${value}`);
+  }
+  if (kept.length === 0) node.removeAttribute('style');
+  else node.setAttribute('style', kept.join('; '));
+}
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -18,6 +47,9 @@ function instance(): ReturnType<typeof DOMPurify> {
     purifier = DOMPurify(window);
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer');
+      // An image map's areas are links no handler sees: they lose their address.
+      if (node.tagName === 'AREA') node.removeAttribute('href');
+      keepTextStyles(node);
       // The server gives no description: an empty one marks the image decorative for screen readers.
       if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     });
@@ -27,8 +59,8 @@ function instance(): ReturnType<typeof DOMPurify> {
 
 /**
  * Server HTML reduced to inert markup: no scripts, event attributes, `javascript:` or other
- * script-bearing URLs, frames, forms or style sheets. Event attributes (on*) and unsafe URL
- * schemes are dropped by DOMPurify's defaults.
+ * script-bearing URLs, frames, forms or style sheets, and no style, class or link that could move
+ * or cover the app. Event attributes (on*) and unsafe URL schemes are dropped by DOMPurify's defaults.
  */
 export function sanitizeServerHtml(html: string): string {
   return instance().sanitize(html, {
@@ -57,10 +89,11 @@ export function ServerHtml({ html, fontSize, lineHeight, color, onLinkTap, sx }:
   const clean = useMemo(() => sanitizeServerHtml(html), [html]);
 
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const anchor = e.target instanceof Element ? e.target.closest('a') : null;
+    // Every kind of link: HTML and SVG anchors, and image-map areas.
+    const anchor = e.target instanceof Element ? e.target.closest('a, area') : null;
     if (anchor === null) return;
     e.preventDefault();
-    const href = anchor.getAttribute('href');
+    const href = anchor.tagName === 'AREA' ? null : (anchor.getAttribute('href') ?? anchor.getAttribute('xlink:href'));
     if (onLinkTap !== undefined && href !== null && href !== '') onLinkTap(href);
   };
 

@@ -374,6 +374,9 @@ export function FaceLoginScreen() {
   const shownPercent = ringValue * confidence;
   const showSnapshot = step === 'success' || (step === 'verifying' && snapshot !== null);
   const color = frameColor(step);
+  // On the phone the view lies above the page: it steps aside while the app draws in its box.
+  const coveredByApp = showSnapshot || step === 'loading';
+  const viewOptions = useMemo(() => ({ ...options, hidden: coveredByApp }), [options, coveredByApp]);
 
   return (
     <DetailScaffold
@@ -432,7 +435,7 @@ export function FaceLoginScreen() {
         >
           {/* The page stays loaded under the snapshot, so showing it never reloads the scanner. */}
           <Box sx={{ position: 'absolute', inset: 3, borderRadius: '117px', overflow: 'hidden', visibility: showSnapshot ? 'hidden' : 'visible' }}>
-            <EmbeddedWebView key={reloadKey} options={options} />
+            <EmbeddedWebView key={reloadKey} options={viewOptions} />
           </Box>
           {showSnapshot && (
             <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#EEF3F8' }}>

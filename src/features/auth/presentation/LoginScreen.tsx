@@ -144,7 +144,9 @@ function Banner({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, mb: 2, borderRadius: '8px', bgcolor: alpha(white, 0.15), color: white }}>
       {icon}
-      <Typography variant="body2">{text}</Typography>
+      <Typography variant="body2" sx={{ color: 'inherit' }}>
+        {text}
+      </Typography>
     </Box>
   );
 }
@@ -473,7 +475,7 @@ export function LoginScreen() {
               <ListItemText
                 primary={account.schoolName}
                 secondary={capitalise(account.userType)}
-                slotProps={{ primary: { sx: { fontWeight: 600 } }, secondary: { sx: { color: alpha(white, 0.75) } } }}
+                slotProps={{ primary: { sx: { fontWeight: 600, color: 'inherit' } }, secondary: { sx: { color: alpha(white, 0.85) } } }}
               />
               <ArrowForwardIosRounded fontSize="small" />
             </ListItemButton>

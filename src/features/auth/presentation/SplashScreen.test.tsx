@@ -4,6 +4,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
 import { renderScreen } from '../../../testing/renderScreen';
+import { setStatusBarForTesting, type StatusBarStyle } from '../../../platform/statusBar';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => {
@@ -72,5 +73,16 @@ describe('SplashScreen', () => {
     view.unmount();
     await advance(5000);
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it('draws a see-through status bar with light icons while it shows, and gives it back after', async () => {
+    const styles: Array<StatusBarStyle | 'reset'> = [];
+    setStatusBarForTesting({ apply: async (style) => void styles.push(style), reset: async () => void styles.push('reset') });
+    vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
+    const { unmount } = renderScreen(<SplashScreen />);
+    expect(styles).toEqual([{ background: 'transparent' }]);
+    unmount();
+    expect(styles).toEqual([{ background: 'transparent' }, 'reset']);
+    setStatusBarForTesting(null);
   });
 });

@@ -5,6 +5,7 @@ import { BrandLogo } from '../../../core/branding/BrandLogo';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { paths } from '../../../core/routing/paths';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
+import { useStatusBarStyle } from '../../../shared/presentation/useStatusBarStyle';
 
 /** The sequence: logo after 200 ms, titles 500 ms later, navigation 1400 ms after that. */
 export const splashTimings = { logoDelayMs: 200, textDelayMs: 500, navigateDelayMs: 1400 } as const;
@@ -52,6 +53,8 @@ function animated(started: boolean, animation: string, elapsedMs = 0) {
  */
 export function SplashScreen({ firstFrame = false }: { firstFrame?: boolean }) {
   const colors = useAppColors();
+  // The gradient runs under a see-through bar with light icons.
+  useStatusBarStyle({ background: 'transparent' });
   // Taken once per screen: where in the sequence this screen starts (0, or later after a hand-over).
   const [openedAt] = useState(() => {
     if (firstFrame) handedOverAt ??= performance.now();
@@ -145,7 +148,7 @@ export function SplashScreen({ firstFrame = false }: { firstFrame?: boolean }) {
               Parent Portal
             </Typography>
             <Box sx={{ height: 8 }} />
-            <Typography sx={{ color: white(160), fontSize: 13, fontWeight: 600, letterSpacing: '3px' }}>MULTI BRIGHTFOLD</Typography>
+            <Typography sx={{ color: white(180), fontSize: 13, fontWeight: 600, letterSpacing: '3px' }}>MULTI BRIGHTFOLD</Typography>
           </Box>
         </Box>
         <Box sx={{ flex: 2 }} />
@@ -168,9 +171,9 @@ export function SplashScreen({ firstFrame = false }: { firstFrame?: boolean }) {
           />
         </Box>
         <Box sx={{ height: 16 }} />
-        <Typography sx={{ color: white(100), fontSize: 12, letterSpacing: '1px' }}>Initializing...</Typography>
+        <Typography sx={{ color: white(180), fontSize: 12, letterSpacing: '1px' }}>Initializing...</Typography>
         <Box sx={{ flex: 1 }} />
-        <Typography sx={{ color: white(80), fontSize: 11, letterSpacing: '0.5px' }}>Powered by Carrowmoor</Typography>
+        <Typography sx={{ color: white(180), fontSize: 11, letterSpacing: '0.5px' }}>Powered by Carrowmoor</Typography>
         <Box sx={{ height: 24 }} />
       </Box>
     </Box>

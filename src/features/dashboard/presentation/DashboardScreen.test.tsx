@@ -9,6 +9,7 @@ import { standIn } from '../../../testing/standIn';
 import { renderScreen } from '../../../testing/renderScreen';
 import { dashboardSettled, signIn, type SignInOptions } from '../../../testing/session';
 import { birthdayGateTesting } from './BirthdayGate';
+import { setStatusBarForTesting, type StatusBarStyle } from '../../../platform/statusBar';
 import { DashboardScreen } from './DashboardScreen';
 import { dashboardControllerProvider } from '../../../core/session';
 
@@ -42,6 +43,16 @@ async function openAllFeatures(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('DashboardScreen header and switcher', () => {
+  it("puts the school's dark colour under light icons in the status bar", async () => {
+    const styles: StatusBarStyle[] = [];
+    setStatusBarForTesting({ apply: async (style) => void styles.push(style), reset: async () => undefined });
+    await showDashboard();
+    expect(await screen.findByRole('heading', { name: 'Asha Mehta' })).toBeInTheDocument();
+    // The built-in primary-dark colour: no school branding is loaded here.
+    expect(styles).toEqual([{ background: '#0F2341' }]);
+    setStatusBarForTesting(null);
+  });
+
   it('shows the first child, the bell past 99, and switches through the skeleton to the second', async () => {
     const { user } = await showDashboard();
     expect(header().getByRole('heading', { name: 'Asha Mehta' })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { paths } from '../../../core/routing/paths';
 import {
   Avatar,
@@ -47,6 +47,7 @@ import { BirthdayGate } from './BirthdayGate';
 import { dashboardControllerProvider, useDashboard, type DashboardState, type JsonMap } from '../../../core/session';
 import { recordRecentRoute } from './recordRecentRoute';
 import { jsonText } from '../../../shared/format/jsonText';
+import { useStatusBarStyle } from '../../../shared/presentation/useStatusBarStyle';
 import { formatCount } from '../../../shared/format/money';
 
 const aiModuleKeys = ['chatbot', 'chat_bot', 'ai_chat', 'ai_assistant', 'knowledge_base'];
@@ -158,29 +159,35 @@ function AskAiButton({ state }: { state: DashboardState }) {
   );
 }
 
-/** Keeps the status bar in the school's dark colour while the dashboard shows. */
-function useStatusBarColor(color: string): void {
+// Neither tab draws again for a change of the other or of the selector.
+const TodayTab = memo(TodayView);
+const AllTab = memo(AllFeaturesTab);
+
+/**
+ * True from the frame after the first: the hidden all-features grid is built then, so the
+ * dashboard's first frame (after sign-in) holds only what it shows. Built once, it stays built.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
   useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    const created = !meta;
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    const before = meta.content;
-    meta.content = color;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
+    });
     return () => {
-      if (created) meta.remove();
-      else meta.content = before;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
-  }, [color]);
+  }, []);
+  return after;
 }
 
 function DashboardContent({ state, onOpenDrawer }: { state: DashboardState; onOpenDrawer: () => void }) {
   const colors = useAppColors();
   const [tab, setTab] = useState(0);
-  useStatusBarColor(colors.primaryDark);
+  const allBuilt = useAfterFirstFrame();
+  // The school's dark colour under light icons while the dashboard shows.
+  useStatusBarStyle({ background: colors.primaryDark });
   return (
     <Box
       sx={{
@@ -195,10 +202,10 @@ function DashboardContent({ state, onOpenDrawer }: { state: DashboardState; onOp
       <Box component="main" sx={{ flex: 1, bgcolor: 'background.paper', borderTopLeftRadius: 24, borderTopRightRadius: 24, pt: 2 }}>
         <HomeTabSelector tab={tab} onChange={setTab} />
         <Box role="tabpanel" id="home-tab-today" aria-label="Today" sx={{ display: tab === 0 ? 'block' : 'none' }}>
-          <TodayView onOpenRoute={recordRecentRoute} />
+          <TodayTab onOpenRoute={recordRecentRoute} />
         </Box>
         <Box role="tabpanel" id="home-tab-all" aria-label="All features" sx={{ display: tab === 1 ? 'block' : 'none' }}>
-          <AllFeaturesTab state={state} counts={state.counts} currencySymbol={state.currencySymbol} />
+          {(allBuilt || tab === 1) && <AllTab state={state} counts={state.counts} currencySymbol={state.currencySymbol} />}
         </Box>
       </Box>
     </Box>
@@ -239,10 +246,10 @@ function ProfileHeader({ state, onOpenDrawer }: { state: DashboardState; onOpenD
         </Avatar>
       </ButtonBase>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
+        <Typography component="h1" noWrap data-testid="header-name" sx={{ fontWeight: 700, fontSize: 17, color: 'inherit' }}>
           {name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, opacity: 0.9 }}>
+        <Typography noWrap data-testid="header-class" sx={{ fontSize: 13, color: 'inherit' }}>
           {classLine(child, classWord)}
         </Typography>
       </Box>

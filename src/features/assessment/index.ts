@@ -1,0 +1,2 @@
+// The assessment feature's public face.
+export { AssessmentScreen } from './presentation/AssessmentScreen';

@@ -1,0 +1,2 @@
+// The attendance feature's public face.
+export { AttendanceScreen } from './presentation/AttendanceScreen';

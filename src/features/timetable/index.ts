@@ -1,0 +1,2 @@
+// The timetable feature's public face.
+export { TimetableScreen } from './presentation/TimetableScreen';
