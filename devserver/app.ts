@@ -22,6 +22,9 @@ import { assessmentsArea } from './routes/assessments';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
+import { galleryArea } from './routes/gallery';
+import { libraryArea } from './routes/library';
+import { healthArea } from './routes/health';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
@@ -38,6 +41,9 @@ const API_AREAS: readonly ApiArea[] = [
   notificationsArea,
   chatArea,
   feesArea,
+  galleryArea,
+  libraryArea,
+  healthArea,
   homeworkArea,
   classworkArea,
   attendanceArea,

@@ -138,8 +138,37 @@ export function samplePdf(): Uint8Array {
 
 const text = (s: string) => new TextEncoder().encode(s);
 
+/** A small picture in two tones split by a diagonal, so neighbouring pictures look apart. */
+function tonePng(hue: number, width = 160, height = 120): Uint8Array {
+  const light = hslColour(hue, 0.55, 0.7);
+  const dark = hslColour(hue, 0.55, 0.4);
+  return encodePng(width, height, (x, y) => (x / width + y / height < 1 ? light : dark));
+}
+
+function hslColour(hue: number, s: number, l: number): Rgba {
+  const f = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4), 255];
+}
+
+const png = (bytes: () => Uint8Array) => () => ({ contentType: 'image/png', bytes: bytes() });
+
+/** The gallery's albums and the library's covers. */
+const CAMPUS_PICTURES: Record<string, () => StoredFile> = {
+  'gallery/annual-day/cover.png': png(() => tonePng(200, 320, 180)),
+  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`gallery/annual-day/${i + 1}.png`, png(() => tonePng(i * 30))])),
+  'gallery/sports/cover.png': png(() => tonePng(120, 320, 180)),
+  'gallery/sports/1.png': png(() => tonePng(90)),
+  'library/covers/charlotte.png': png(() => tonePng(340, 90, 130)),
+  'library/covers/garden.png': png(() => tonePng(100, 90, 130)),
+  'library/covers/matilda.png': png(() => tonePng(20, 90, 130)),
+};
+
 /** Path under "/storage/" → how to build the file. Later issues add their files here. */
 const GENERATORS: Record<string, () => StoredFile> = {
+  ...CAMPUS_PICTURES,
   'branding/logo.png': () => ({ contentType: 'image/png', bytes: logoPng() }),
   'photo.png': () => ({ contentType: 'image/png', bytes: photoPng() }),
   // The children's photos are PNG bytes under the seed's .jpg names; the type header tells the truth.

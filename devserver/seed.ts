@@ -11,6 +11,9 @@ import { seedHomework, type HomeworkSeed } from './seed/homework';
 import { seedClasswork, type ClassworkSeed } from './seed/classwork';
 import { seedProfiles, type StudentProfile } from './seed/profile';
 import { seedSignIn, type SignInSeed } from './seed/signIn';
+import { seedGallery, type GallerySeed } from './seed/gallery';
+import { seedLibrary, type LibrarySeed } from './seed/library';
+import { seedHealth, type HealthSeed } from './seed/health';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
@@ -42,6 +45,12 @@ export interface SchoolData extends CoreSeed {
   home: HomeSeed;
   /** Invoices, payments, orders and proofs. */
   fees: FeesSeed;
+  /** Photo albums per pupil and the albums' pictures. */
+  gallery: GallerySeed;
+  /** The library: categories, catalogue, each pupil's loans and the requests received. */
+  library: LibrarySeed;
+  /** Health records per pupil. */
+  health: HealthSeed;
   /** Homework per pupil, with its submissions. */
   homework: HomeworkSeed;
   /** The class logbook per pupil. */
@@ -65,6 +74,9 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     signIn: seedSignIn(),
     home: seedHome(now),
     fees: seedFees(now),
+    gallery: seedGallery(),
+    library: seedLibrary(now),
+    health: seedHealth(),
     homework: seedHomework(now),
     classwork: seedClasswork(now),
     attendance: seedAttendance(now),

@@ -178,18 +178,19 @@ function theme(c: AppColorSlots): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: {
-          root: {
-            backgroundColor: c.primary,
-            color: c.textOnPrimary,
+          // From the theme in force, so a screen under a theme of its own gets its own bar.
+          root: ({ theme: t }) => ({
+            backgroundColor: t.palette.primary.main,
+            color: t.palette.primary.contrastText,
             '& .MuiToolbar-root > .MuiTypography-root': {
-              color: c.textOnPrimary,
+              color: t.palette.primary.contrastText,
               fontSize: 18,
               fontWeight: 600,
               letterSpacing: '-0.3px',
               textAlign: 'start',
             },
-            '& .MuiIconButton-root': { color: c.textOnPrimary },
-          },
+            '& .MuiIconButton-root': { color: t.palette.primary.contrastText },
+          }),
         },
       },
       MuiCard: {

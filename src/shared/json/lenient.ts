@@ -79,3 +79,26 @@ export const serverDate = lenient((v): ServerDate | null => {
   const text = v === null || v === undefined ? '' : jsonText(v);
   return text === '' ? null : parseServerDate(text);
 });
+
+/** Lenient: a text; missing, null or a value of another kind gives `fallback`. */
+export function textOr(fallback: string) {
+  return lenient((v): string => (typeof v === 'string' ? v : fallback));
+}
+
+/** Lenient: an integer or a decimal text of one; missing or unreadable gives `fallback`. */
+export function integerOr(fallback: number) {
+  return lenient((v): number => readInteger(v) ?? fallback);
+}
+
+/** Lenient: not an array gives an empty list; in an array, only the objects, in order, each read by `item`. */
+export function listOf<T>(item: z.ZodMiniType<T>) {
+  return lenient((v): T[] => (Array.isArray(v) ? v.filter(isJsonObject).map((e) => item.parse(e)) : []));
+}
+
+/** Lenient: an object read by `shape`; anything else gives `fallback`. */
+export function objectOr<T, F>(shape: z.ZodMiniType<T>, fallback: F) {
+  return lenient((v): T | F => (isJsonObject(v) ? shape.parse(v) : fallback));
+}
+
+/** Lenient: an ISO-8601 date or date-time given as a text (a number is no date here); anything else null. */
+export const serverDateText = lenient((v): ServerDate | null => (typeof v === 'string' ? parseServerDate(v) : null));

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { isJsonObject, lenient, optionalText, serverDate, textForm } from '../../../../shared/json/lenient';
+import { lenient, listOf, objectOr, optionalText, serverDate, textForm } from '../../../../shared/json/lenient';
 
 export type TodaySeverity = 'critical' | 'warning' | 'info';
 
@@ -95,15 +95,8 @@ export function isTodayStateEmpty(state: TodayState): boolean {
 
 const localDate = z.pipe(serverDate, z.transform((d) => d?.instant ?? null));
 
-/** Not an array: empty; in an array, only the objects, in order, each read by `item`. */
-function listOf<T>(item: z.ZodMiniType<T>) {
-  return lenient((v): T[] => (Array.isArray(v) ? v.filter(isJsonObject).map((e) => item.parse(e)) : []));
-}
-
 /** An object read by `shape`, or null for anything else. */
-function objectOrNull<T>(shape: z.ZodMiniType<T>) {
-  return lenient((v): T | null => (isJsonObject(v) ? shape.parse(v) : null));
-}
+const objectOrNull = <T,>(shape: z.ZodMiniType<T>) => objectOr(shape, null);
 
 // A severity that is not a text (nor missing nor null) fails the whole snapshot.
 const severity = z.pipe(

@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, signInThroughStandIn, type StandInControls } from './fixtures';
+
+async function signIn(page: Page, standIn: StandInControls): Promise<void> {
+  await standIn.scenario('quiet-launch');
+  await signInThroughStandIn(page, standIn);
+  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
+}
+
+/** A sideways scroll of one page over the pager, as a swipe from right to left ends. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = await page.getByTestId('gallery-pager').boundingBox();
+  if (box === null) throw new Error('no pager');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+}
+
+async function requestLog(standIn: StandInControls, path: string): Promise<Array<{ method: string; query?: Record<string, string>; body?: unknown }>> {
+  // The log carries each call's query too.
+  return (await standIn.requests({ path })) as Array<{ method: string; query?: Record<string, string>; body?: unknown }>;
+}
+
+test.describe('campus services', () => {
+  test('albums, the grid and the full-screen viewer with swipe and captions', async ({ page, standIn }) => {
+    await signIn(page, standIn);
+    await openFromMenu(page, 'Image Gallery');
+    await expect(page).toHaveURL(/\/dashboard\/gallery$/);
+    const albums = page.getByTestId('album-card');
+    await expect(albums).toHaveCount(3);
+    await expect(albums.first()).toContainText('Mar 05, 2026');
+    await expectAccessible(page, 'the album list');
+
+    await albums.first().click();
+    await expect(page).toHaveURL(/\/dashboard\/gallery\/301$/);
+    await expect(page.getByRole('heading', { name: 'Annual Day 2026' })).toBeVisible();
+    await expect(page.getByTestId('gallery-tile')).toHaveCount(12);
+    await expectAccessible(page, 'the album grid');
+
+    await page.getByRole('button', { name: 'Open Annual Day moment 5' }).click();
+    await expect(page.getByRole('heading', { name: '5 / 12' })).toBeVisible();
+    await expect(page.getByTestId('gallery-caption')).toHaveText('Annual Day moment 5');
+    await expect(page.getByRole('img', { name: 'Annual Day moment 5' })).toBeVisible();
+    await expectAccessible(page, 'the viewer');
+
+    await swipeLeft(page);
+    await expect(page.getByRole('heading', { name: '6 / 12' })).toBeVisible();
+    await expect(page.getByTestId('gallery-caption')).toHaveText('Annual Day moment 6');
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'Annual Day 2026' })).toBeVisible();
+    await expect(page.getByTestId('gallery-tile')).toHaveCount(12);
+  });
+
+  test('library: counters, search and category reach the server, a request posts and reloads, a refusal shows in red', async ({ page, standIn }) => {
+    await signIn(page, standIn);
+    await openFromMenu(page, 'Library');
+    await expect(page.getByRole('heading', { name: 'Recently Added Books' })).toBeVisible();
+    await expect(page.getByTestId('stat-ISSUED')).toContainText('3');
+    await expect(page.getByTestId('stat-OVERDUE')).toContainText('1');
+    await expect(page.getByTestId('stat-TOTAL BORROWED')).toContainText('6');
+    await expect(page.getByTestId('due-chip').first()).toHaveText('2 d overdue');
+    await expectAccessible(page, 'the library');
+
+    const book = (title: string) => page.getByRole('group', { name: title });
+    await expect(book('The Secret Garden').getByRole('button', { name: 'Out of Stock' })).toBeDisabled();
+
+    await page.getByRole('textbox', { name: 'Search title, author or ISBN' }).fill(' white ');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Search Results' })).toBeVisible();
+    await expect(page.getByTestId('book-card')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(page.getByRole('heading', { name: 'Recently Added Books' })).toBeVisible();
+    await page.getByRole('button', { name: 'Science (2)' }).click();
+    await expect(page.getByRole('button', { name: 'Science (2)', pressed: true })).toBeVisible();
+    await expect(page.getByTestId('book-card')).toHaveCount(2);
+    await expectAccessible(page, 'the filtered catalogue');
+    const sent = (await requestLog(standIn, '/parent/library')).map((r) => r.query);
+    expect(sent).toEqual([{ student_id: '12' }, { student_id: '12', search: 'white' }, { student_id: '12' }, { student_id: '12', category: '2' }]);
+
+    await book('A Brief History of Time').getByRole('button', { name: 'Read Online' }).click();
+    await expect(page.getByText(/^Viewing PDF\/e-Book at http.*\/storage\/library\/ebooks\/brief-history\.pdf \(Feature Coming Soon\)$/)).toBeVisible();
+    await expectAccessible(page, 'the e-book notice');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'All Categories' }).click();
+    await expect(page.getByRole('heading', { name: 'Recently Added Books' })).toBeVisible();
+    await standIn.failNext({ path: '/parent/library/request', method: 'POST', status: 422, body: { message: 'Limit of three books reached.' } });
+    await book("Charlotte's Web").getByRole('button', { name: 'Request Book' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Limit of three books reached.');
+    await expect(book("Charlotte's Web").getByRole('button', { name: 'Request Book' })).toBeEnabled();
+
+    await book("Charlotte's Web").getByRole('button', { name: 'Request Book' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Request sent' })).toBeVisible();
+    await expect(book("Charlotte's Web").getByTestId('availability')).toHaveText('0/3 available');
+    await expect(book("Charlotte's Web").getByRole('button', { name: 'Out of Stock' })).toBeDisabled();
+    const posts = await requestLog(standIn, '/parent/library/request');
+    expect(posts.map((p) => p.body)).toEqual([
+      { student_id: 12, book_id: 401 },
+      { student_id: 12, book_id: 401 },
+    ]);
+  });
+
+  test('health: the tabs, the checkup chip colours, and the defaults of an empty record', async ({ page, standIn }) => {
+    await signIn(page, standIn);
+    await openFromMenu(page, 'Health Records');
+    await expect(page.getByTestId('health-name')).toHaveText('Asha Mehta');
+    await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(15, 118, 110)');
+    await expect(page.getByTestId('vital-Height')).toContainText('142 cm');
+    await expectAccessible(page, 'the health overview');
+
+    await page.getByRole('tab', { name: 'Checkups' }).click();
+    const statuses = page.getByTestId('checkup-status');
+    await expect(statuses).toHaveText(['Healthy', 'Needs attention', 'Minor concern']);
+    await expect(statuses.nth(0)).toHaveCSS('border-color', 'rgba(0, 150, 136, 0.25)');
+    await expect(statuses.nth(1)).toHaveCSS('border-color', 'rgba(255, 152, 0, 0.25)');
+    await expect(statuses.nth(2)).toHaveCSS('border-color', 'rgba(255, 152, 0, 0.25)');
+    await expectAccessible(page, 'the checkups');
+    await page.getByRole('tab', { name: 'Vaccines' }).click();
+    await expect(page.getByTestId('vaccination-card')).toHaveCount(2);
+    await expectAccessible(page, 'the vaccines');
+
+    // The other child has an empty record.
+    await page.goto('/dashboard');
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+    await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
+    await page.getByRole('dialog', { name: 'Switch Student' }).getByText('Rohan Mehta').click();
+    await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
+    await openFromMenu(page, 'Health Records');
+    await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('vital-Blood Group')).toContainText('N/A');
+    await expect(page.getByText('None reported')).toHaveCount(4);
+    await expect(page.getByText('No specific emergency instructions provided.')).toBeVisible();
+    await page.getByRole('tab', { name: 'Checkups' }).click();
+    await expect(page.getByText('No Checkups Logged')).toBeVisible();
+    await page.getByRole('tab', { name: 'Vaccines' }).click();
+    await expect(page.getByText('No Vaccinations Logged')).toBeVisible();
+    await expectAccessible(page, 'an empty record');
+  });
+});

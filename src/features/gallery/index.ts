@@ -1,0 +1,3 @@
+// The photo gallery's public face: its screens.
+export { GalleryListScreen } from './presentation/GalleryListScreen';
+export { GalleryDetailsScreen } from './presentation/GalleryDetailsScreen';

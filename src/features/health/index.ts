@@ -1,0 +1,2 @@
+// Health records' public face: the screen.
+export { HealthScreen } from './presentation/HealthScreen';

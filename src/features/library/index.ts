@@ -1,0 +1,2 @@
+// The library's public face: its screen.
+export { LibraryScreen } from './presentation/LibraryScreen';
