@@ -130,7 +130,7 @@ export const screens = {
   PtmDetailScreen: placeholderScreen<{ id: number }>('Meeting Details'),
   StudyCenterScreen: placeholderScreen<NoProps>('Study Center'),
   ClassworkScreen: lazyNamed(() => import('../features/classwork/presentation/ClassworkScreen'), 'ClassworkScreen'),
-  ExamHubScreen: placeholderScreen<NoProps>('Online Exams'),
+  ExamHubScreen: lazyNamed(() => import('../features/online_exam'), 'ExamHubScreen'),
   OnlineExamListScreen: placeholderScreen<{ type: string }>('Online Exams'),
   ActiveExamScreen: placeholderScreen<{ examId: number }>('Exam'),
   ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
