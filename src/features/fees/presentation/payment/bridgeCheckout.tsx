@@ -111,10 +111,10 @@ export async function pollPaymentStatus(orderId: string, ctx: BridgeCheckoutCont
 /** Shown while the status checks run; Back hides it, the checks go on. */
 function ConfirmingPaymentDialog({ onBack }: { onBack: () => void }) {
   return (
-    <AppDialog open onClose={onBack} dismissOnOutsideTap={false} aria-label="Confirming your payment" maxWidth="xs">
+    <AppDialog open onClose={onBack} dismissOnOutsideTap={false} aria-labelledby="confirming-payment" maxWidth="xs">
       <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 3 }}>
         <CircularProgress aria-hidden size={28} />
-        <Typography>Confirming your payment…</Typography>
+        <Typography id="confirming-payment">Confirming your payment…</Typography>
       </DialogContent>
     </AppDialog>
   );

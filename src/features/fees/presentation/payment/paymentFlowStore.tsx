@@ -99,9 +99,11 @@ export function PaymentFlowHost() {
 
   return (
     <>
-      <Backdrop open={overlay} sx={{ zIndex: (t) => t.zIndex.modal + 1 }}>
-        <CircularProgress aria-label="Creating the payment order" sx={{ color: '#fff' }} />
-      </Backdrop>
+      {overlay && (
+        <Backdrop open sx={{ zIndex: (t) => t.zIndex.modal + 1 }}>
+          <CircularProgress aria-label="Creating the payment order" sx={{ color: '#fff' }} />
+        </Backdrop>
+      )}
       {dialog !== null && <Fragment key={dialog.id}>{dialog.node}</Fragment>}
     </>
   );
