@@ -10,7 +10,7 @@ import { classworkArea } from './routes/classwork';
 import { faceArea } from './routes/face';
 import { feesArea } from './routes/fees';
 import { homeworkArea } from './routes/homework';
-import { checkoutPageRoutes } from './routes/checkoutPages';
+import { checkoutPageRoutes, webFeePageRoutes } from './routes/checkoutPages';
 import { faceScannerRoutes } from './routes/faceScanner';
 import { eventsArea } from './routes/events';
 import { noticesArea } from './routes/notices';
@@ -68,6 +68,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   for (const register of API_AREAS) register(api, state);
 
   const app = new Hono();
+  // Before the API: its success address is a page under "/api/v1" that needs no token.
+  app.route('/', webFeePageRoutes(state));
   app.route(API_PREFIX, api);
   app.route('/storage', storageRoutes());
   app.route('/__test', testControlRoutes(state));
