@@ -27,6 +27,10 @@ const scenarios = {
   'no-fees': (db) => {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];
   },
+  // No child has a registered visitor: the visit form asks for the visitor by hand.
+  'no-registered-visitors': (db) => {
+    for (const payload of Object.values(db.visits.payloads)) payload.visitors = [];
+  },
 } satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof scenarios;
