@@ -60,6 +60,6 @@ export const channelStyles: Record<Channel, ChannelStyle> = {
 // Darker than the plain reds, oranges and greens, so the chip's small text stays readable.
 export const statusStyles = {
   failed: { colour: '#C62828', icon: ErrorRounded },
-  pending: { colour: '#B45309', icon: ScheduleRounded },
+  pending: { colour: '#92400E', icon: ScheduleRounded },
   sent: { colour: '#2E7D32', icon: CheckCircleRounded },
 } as const;

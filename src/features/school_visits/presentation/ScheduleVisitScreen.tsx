@@ -270,7 +270,7 @@ function VisitorCard({ visitor, selected, onSelect }: { visitor: RegisteredVisit
       <Radio checked={selected} onChange={onSelect} slotProps={{ input: { 'aria-label': visitor.name === '' ? 'Visitor' : visitor.name } }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{visitor.name}</Typography>
-        <Typography sx={{ fontSize: 13, color: '#64748B' }}>{visitor.relation}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#475569' }}>{visitor.relation}</Typography>
       </Box>
       <Avatar data-testid="visitor-avatar" src={photo || undefined} alt={photo ? visitor.name : undefined} sx={{ width: 32, height: 32, bgcolor: selectedBlue, color: '#fff', fontWeight: 700, fontSize: 14 }}>
         {letter}
