@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { queryClient } from '../../../core/services/queryClient';
@@ -64,6 +64,23 @@ describe('SchoolVisitScreen', () => {
       ['Sunita Mehta', 'COMPLETED', 'next week', 'Meeting: Counsellor', 'Career talk'],
       ['N/A', 'SCHEDULED', 'N/A', 'Meeting: Sports Coach', 'Football trials'],
     ]);
+  });
+
+  it('moves between the tabs by a sideways swipe, not by a vertical one', async () => {
+    renderScreen(<SchoolVisitScreen />);
+    await screen.findAllByTestId('walk-in-card');
+    const panel = screen.getByRole('tabpanel');
+    const swipe = (from: [number, number], to: [number, number]) => {
+      fireEvent.touchStart(panel, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    swipe([300, 400], [250, 600]);
+    expect(screen.getByRole('tab', { name: 'Walk-ins' })).toHaveAttribute('aria-selected', 'true');
+    swipe([300, 400], [100, 420]);
+    expect(screen.getByRole('tab', { name: 'Appointments' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getAllByTestId('appointment-card')).toHaveLength(5);
+    swipe([100, 400], [300, 410]);
+    expect(screen.getByRole('tab', { name: 'Walk-ins' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it.each([
