@@ -26,6 +26,9 @@ import { storageRoutes } from './routes/storage';
 import { galleryArea } from './routes/gallery';
 import { libraryArea } from './routes/library';
 import { healthArea } from './routes/health';
+import { ptmArea } from './routes/ptm';
+import { visitsArea } from './routes/visits';
+import { communicationHistoryArea } from './routes/communicationHistory';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
@@ -51,6 +54,9 @@ const API_AREAS: readonly ApiArea[] = [
   timetableArea,
   assessmentsArea,
   onlineExamsArea,
+  ptmArea,
+  visitsArea,
+  communicationHistoryArea,
 ];
 
 export interface StandIn {

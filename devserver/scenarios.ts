@@ -44,6 +44,10 @@ const scenarios = {
   'payment-stays-pending': (db) => {
     db.fees.statusScript = ['pending'];
   },
+  // No child has a registered visitor: the visit form asks for the visitor by hand.
+  'no-registered-visitors': (db) => {
+    for (const payload of Object.values(db.visits.payloads)) payload.visitors = [];
+  },
 } satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof scenarios;

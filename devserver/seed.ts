@@ -18,6 +18,9 @@ import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
 import { seedOnlineExams, type OnlineExamsSeed } from './seed/onlineExams';
+import { seedPtm, type PtmSeed } from './seed/ptm';
+import { seedVisits, type VisitsSeed } from './seed/visits';
+import { seedCommunicationHistory, type CommunicationHistorySeed } from './seed/communicationHistory';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -31,6 +34,9 @@ export * from './seed/attendance';
 export * from './seed/timetable';
 export * from './seed/assessments';
 export * from './seed/onlineExams';
+export * from './seed/ptm';
+export * from './seed/visits';
+export * from './seed/communicationHistory';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -65,6 +71,12 @@ export interface SchoolData extends CoreSeed {
   assessments: AssessmentSeed;
   /** Online papers per pupil, attempt results, practice mastery and the practice topics. */
   onlineExams: OnlineExamsSeed;
+  /** Parent-teacher meetings, remarks and feedback by pupil. */
+  ptm: PtmSeed;
+  /** Walk-ins, appointments and registered visitors by pupil. */
+  visits: VisitsSeed;
+  /** SMS, WhatsApp and e-mail logs by pupil and channel. */
+  communicationHistory: CommunicationHistorySeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -87,5 +99,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     timetable: seedTimetable(),
     assessments: seedAssessments(),
     onlineExams: seedOnlineExams(now),
+    ptm: seedPtm(),
+    visits: seedVisits(),
+    communicationHistory: seedCommunicationHistory(),
   };
 }

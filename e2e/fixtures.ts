@@ -8,7 +8,8 @@ export type StandInScenario =
   | 'pay-on-checkout-page'
   | 'pay-on-web-fee-page'
   | 'payment-confirmed-on-third-check'
-  | 'payment-stays-pending';
+  | 'payment-stays-pending'
+  | 'no-registered-visitors';
 
 /** Controls of the stand-in school server, reached through the app's own origin. */
 export class StandInControls {
