@@ -25,6 +25,7 @@ import { storageRoutes } from './routes/storage';
 import { galleryArea } from './routes/gallery';
 import { libraryArea } from './routes/library';
 import { healthArea } from './routes/health';
+import { mapTileRoutes, transportArea } from './routes/transport';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
@@ -44,6 +45,7 @@ const API_AREAS: readonly ApiArea[] = [
   galleryArea,
   libraryArea,
   healthArea,
+  transportArea,
   homeworkArea,
   classworkArea,
   attendanceArea,
@@ -68,6 +70,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const app = new Hono();
   app.route(API_PREFIX, api);
   app.route('/storage', storageRoutes());
+  app.route('/tiles', mapTileRoutes());
   app.route('/__test', testControlRoutes(state));
   app.route('/', faceScannerRoutes(state));
   app.route('/', checkoutPageRoutes(state));
