@@ -29,6 +29,7 @@ import { healthArea } from './routes/health';
 import { ptmArea } from './routes/ptm';
 import { visitsArea } from './routes/visits';
 import { communicationHistoryArea } from './routes/communicationHistory';
+import { mapTileRoutes, transportArea } from './routes/transport';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
@@ -48,6 +49,7 @@ const API_AREAS: readonly ApiArea[] = [
   galleryArea,
   libraryArea,
   healthArea,
+  transportArea,
   homeworkArea,
   classworkArea,
   attendanceArea,
@@ -78,6 +80,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', webFeePageRoutes(state));
   app.route(API_PREFIX, api);
   app.route('/storage', storageRoutes());
+  app.route('/tiles', mapTileRoutes());
   app.route('/__test', testControlRoutes(state));
   app.route('/', faceScannerRoutes(state));
   app.route('/', checkoutPageRoutes(state));

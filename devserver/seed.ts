@@ -14,6 +14,7 @@ import { seedSignIn, type SignInSeed } from './seed/signIn';
 import { seedGallery, type GallerySeed } from './seed/gallery';
 import { seedLibrary, type LibrarySeed } from './seed/library';
 import { seedHealth, type HealthSeed } from './seed/health';
+import { seedTransport, type TransportSeed } from './seed/transport';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
@@ -59,6 +60,8 @@ export interface SchoolData extends CoreSeed {
   library: LibrarySeed;
   /** Health records per pupil. */
   health: HealthSeed;
+  /** Transport status per pupil and the buses' tracks. */
+  transport: TransportSeed;
   /** Homework per pupil, with its submissions. */
   homework: HomeworkSeed;
   /** The class logbook per pupil. */
@@ -93,6 +96,7 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     gallery: seedGallery(),
     library: seedLibrary(now),
     health: seedHealth(),
+    transport: seedTransport(now),
     homework: seedHomework(now),
     classwork: seedClasswork(now),
     attendance: seedAttendance(now),

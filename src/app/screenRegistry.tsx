@@ -107,7 +107,7 @@ export const screens = {
   PaymentHistoryScreen: lazyNamed(() => import('../features/fees/presentation/PaymentHistoryScreen'), 'PaymentHistoryScreen'),
   ProfileScreen: lazyNamed(() => import('../features/profile/presentation/ProfileScreen'), 'ProfileScreen'),
   ChangePasswordScreen: lazyNamed(() => import('../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
-  TransportScreen: placeholderScreen<NoProps>('Transport'),
+  TransportScreen: lazyNamed(() => import('../features/transport/presentation/TransportScreen'), 'TransportScreen'),
   SyllabusScreen: placeholderScreen<NoProps>('Syllabus'),
   CctvScreen: placeholderScreen<NoProps>('Live View'),
   LiveClassesScreen: placeholderScreen<NoProps>('Live Classes'),
