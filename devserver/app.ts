@@ -67,7 +67,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const app = new Hono();
   app.route(API_PREFIX, api);
-  app.route('/storage', storageRoutes());
+  app.route('/storage', storageRoutes((path) => (Object.hasOwn(state.db.chat.uploads, path) ? state.db.chat.uploads[path] : undefined)));
   app.route('/__test', testControlRoutes(state));
   app.route('/', faceScannerRoutes(state));
   app.route('/', checkoutPageRoutes(state));

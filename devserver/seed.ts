@@ -17,6 +17,7 @@ import { seedHealth, type HealthSeed } from './seed/health';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
+import { seedChat, type ChatSeed } from './seed/chat';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -29,6 +30,7 @@ export * from './seed/classwork';
 export * from './seed/attendance';
 export * from './seed/timetable';
 export * from './seed/assessments';
+export * from './seed/chat';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -61,6 +63,8 @@ export interface SchoolData extends CoreSeed {
   timetable: TimetableSeed;
   /** Assessment results by pupil. */
   assessments: AssessmentSeed;
+  /** Teacher chat: contacts, threads, messages, reports and sent files. */
+  chat: ChatSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -82,5 +86,6 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     attendance: seedAttendance(now),
     timetable: seedTimetable(),
     assessments: seedAssessments(),
+    chat: seedChat(now),
   };
 }
