@@ -1,7 +1,7 @@
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { PushNotificationService, type PushMessageData } from '../../../core/services/PushNotificationService';
 import { appStateEvents, type AppStateChange } from '../../../platform/appLifecycle';
-import { showSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { showSnackbar, type SnackTone } from '../../../shared/widgets/SnackbarHost';
 import type { ChatAttachment, ChatRepository } from '../data/ChatRepository';
 import { asDeleted, type ChatMessageModel } from '../data/models/ChatMessageModel';
 import { mergeFull, mergeNewer, mergeOlder } from './chatMessageMerge';
@@ -58,7 +58,7 @@ export class ChatThreadController {
   constructor(
     readonly threadId: number,
     private readonly repository: () => ChatRepository = chatRepositoryProvider,
-    private readonly notify: (text: string) => void = (text) => showSnackbar(text),
+    private readonly notify: (text: string, tone: SnackTone) => void = showSnackbar,
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -152,7 +152,7 @@ export class ChatThreadController {
       this.set({ messages: mergeNewer(this.#state.messages, [sent]) });
       return true;
     } catch (e) {
-      if (run === this.#run) this.notify(failureText(e));
+      if (run === this.#run) this.notify(failureText(e), 'error');
       return false;
     } finally {
       if (run === this.#run) this.set({ sending: false });
@@ -170,7 +170,7 @@ export class ChatThreadController {
       messages[at] = asDeleted(message);
       this.set({ messages });
     } catch (e) {
-      if (run === this.#run) this.notify(failureText(e));
+      if (run === this.#run) this.notify(failureText(e), 'error');
     }
   }
 
@@ -178,9 +178,9 @@ export class ChatThreadController {
     const run = this.#run;
     try {
       await this.repository().report(message.id, reason.trim());
-      if (run === this.#run) this.notify('Reported to the school for review.');
+      if (run === this.#run) this.notify('Reported to the school for review.', 'success');
     } catch (e) {
-      if (run === this.#run) this.notify(failureText(e));
+      if (run === this.#run) this.notify(failureText(e), 'error');
     }
   }
 
