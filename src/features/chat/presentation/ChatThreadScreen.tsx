@@ -81,7 +81,7 @@ function ChatThread({ threadId, title, frozen }: ChatThreadScreenProps) {
       {!frozen && <InputBar controller={controller} sending={state.sending} />}
       <AppBottomSheet open={sheet !== null} onClose={() => setSheet(null)} label="Message actions">
         {sheet !== null && (
-          <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+          <List component="div" sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
             {sheet.mine ? (
               <ListItemButton
                 disabled={!sheet.canUnsend}

@@ -1,6 +1,5 @@
-import { Fragment } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Avatar, Box, Divider, Fab, List, ListItemAvatar, ListItemButton, Typography } from '@mui/material';
+import { alpha, Avatar, Box, Fab, List, ListItemAvatar, ListItemButton, Typography } from '@mui/material';
 import AddCommentRounded from '@mui/icons-material/AddCommentRounded';
 import ForumRounded from '@mui/icons-material/ForumRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -65,12 +64,9 @@ export function ChatThreadsScreen() {
           {(inbox) => (
             <List disablePadding sx={{ pb: '88px' }}>
               {inbox.threads.map((thread, i) => (
-                <Fragment key={`${thread.id}-${i}`}>
-                  {i > 0 && <Divider component="li" />}
-                  <li>
-                    <ThreadTile thread={thread} onOpen={() => open(thread)} />
-                  </li>
-                </Fragment>
+                <li key={`${thread.id}-${i}`}>
+                  <ThreadTile thread={thread} divider={i < inbox.threads.length - 1} onOpen={() => open(thread)} />
+                </li>
               ))}
             </List>
           )}
@@ -80,10 +76,10 @@ export function ChatThreadsScreen() {
   );
 }
 
-function ThreadTile({ thread, onOpen }: { thread: ChatThreadSummary; onOpen: () => void }) {
+function ThreadTile({ thread, divider, onOpen }: { thread: ChatThreadSummary; divider: boolean; onOpen: () => void }) {
   const unread = thread.unreadCount >= 1;
   return (
-    <ListItemButton onClick={onOpen} data-testid="chat-thread" sx={{ gap: 0, py: 1.25 }}>
+    <ListItemButton onClick={onOpen} divider={divider} data-testid="chat-thread" sx={{ gap: 0, py: 1.25 }}>
       <ListItemAvatar>
         <Avatar sx={(theme) => ({ bgcolor: alpha(theme.palette.primary.main, 30 / 255), color: 'primary.main' })}>
           <SchoolRounded aria-hidden />

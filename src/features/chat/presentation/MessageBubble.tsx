@@ -9,8 +9,10 @@ import type { ChatMessageModel } from '../data/models/ChatMessageModel';
 import { removedMessageText } from '../data/models/ChatThreadSummary';
 import { useLongPress } from './useLongPress';
 
-// White at 85 %: the lightest that still reads on the school's primary colour.
-const ownFaint = 'rgba(255, 255, 255, 0.85)';
+// The times and "Message removed" in the bubble's colours that still read at their small size
+// (a faded white or a light grey does not on every school's colours).
+const ownFaint = '#FFFFFF';
+const otherFaint = '#475569';
 
 /** Only web addresses are loaded or opened: a server-sent "javascript:" or "file:" is not. */
 function webAddress(url: string | null): string | null {
@@ -33,7 +35,7 @@ export interface MessageBubbleProps {
 export function MessageBubble({ message, isMine, onLongPress }: MessageBubbleProps) {
   const theme = useTheme();
   const press = useLongPress(onLongPress);
-  const faint = isMine ? ownFaint : theme.palette.text.secondary;
+  const faint = isMine ? ownFaint : otherFaint;
   const time = message.createdAt === null ? '' : formatDate(message.createdAt, DateFormat.time);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
@@ -85,7 +87,7 @@ function MessageContent({ message }: { message: ChatMessageModel }) {
     <>
       {hasAttachment && (message.attachmentType === 'image' ? <PictureAttachment message={message} /> : <DocumentAttachment message={message} />)}
       {body !== '' && (
-        <Typography sx={{ mt: hasAttachment ? 0.75 : 0, fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{body}</Typography>
+        <Typography sx={{ mt: hasAttachment ? 0.75 : 0, fontSize: 15, color: 'inherit', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{body}</Typography>
       )}
     </>
   );
@@ -98,14 +100,9 @@ function PictureAttachment({ message }: { message: ChatMessageModel }) {
     </Box>
   );
   return (
-    <Box sx={{ maxWidth: 220, maxHeight: 220, borderRadius: '10px', overflow: 'hidden' }}>
-      <NetworkImage
-        src={webAddress(message.attachmentUrl) ?? ''}
-        alt={message.attachmentName ?? 'Picture'}
-        placeholder={broken}
-        broken={broken}
-        sx={{ width: 'auto', height: 'auto', maxWidth: 220, maxHeight: 220 }}
-      />
+    // A square of its own size from the start, so the bubble does not jump when the picture arrives.
+    <Box sx={{ width: 220, maxWidth: '100%', aspectRatio: '1', borderRadius: '10px', overflow: 'hidden', display: 'grid', placeItems: 'center' }}>
+      <NetworkImage src={webAddress(message.attachmentUrl) ?? ''} alt={message.attachmentName ?? 'Picture'} placeholder={broken} broken={broken} />
     </Box>
   );
 }
@@ -123,7 +120,7 @@ function DocumentAttachment({ message }: { message: ChatMessageModel }) {
       sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48, maxWidth: '100%', justifyContent: 'flex-start', borderRadius: '8px' }}
     >
       <PictureAsPdfRounded aria-hidden />
-      <Typography noWrap sx={{ textDecoration: 'underline', fontSize: 15, minWidth: 0 }}>
+      <Typography noWrap sx={{ textDecoration: 'underline', fontSize: 15, color: 'inherit', minWidth: 0 }}>
         {name}
       </Typography>
     </ButtonBase>
