@@ -79,7 +79,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // Before the API: its success address is a page under "/api/v1" that needs no token.
   app.route('/', webFeePageRoutes(state));
   app.route(API_PREFIX, api);
-  app.route('/storage', storageRoutes());
+  app.route('/storage', storageRoutes((path) => (Object.hasOwn(state.db.chat.uploads, path) ? state.db.chat.uploads[path] : undefined)));
   app.route('/tiles', mapTileRoutes());
   app.route('/__test', testControlRoutes(state));
   app.route('/', faceScannerRoutes(state));

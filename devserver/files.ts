@@ -164,6 +164,9 @@ const CAMPUS_PICTURES: Record<string, () => StoredFile> = {
   'library/covers/charlotte.png': png(() => tonePng(340, 90, 130)),
   'library/covers/garden.png': png(() => tonePng(100, 90, 130)),
   'library/covers/matilda.png': png(() => tonePng(20, 90, 130)),
+  // Teacher chat's attachments.
+  'chat/seating-plan.png': png(() => tonePng(210, 300, 200)),
+  'chat/worksheet.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
 };
 
 /** Path under "/storage/" → how to build the file. Later issues add their files here. */

@@ -22,6 +22,7 @@ import { seedOnlineExams, type OnlineExamsSeed } from './seed/onlineExams';
 import { seedPtm, type PtmSeed } from './seed/ptm';
 import { seedVisits, type VisitsSeed } from './seed/visits';
 import { seedCommunicationHistory, type CommunicationHistorySeed } from './seed/communicationHistory';
+import { seedChat, type ChatSeed } from './seed/chat';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -38,6 +39,7 @@ export * from './seed/onlineExams';
 export * from './seed/ptm';
 export * from './seed/visits';
 export * from './seed/communicationHistory';
+export * from './seed/chat';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -80,6 +82,8 @@ export interface SchoolData extends CoreSeed {
   visits: VisitsSeed;
   /** SMS, WhatsApp and e-mail logs by pupil and channel. */
   communicationHistory: CommunicationHistorySeed;
+  /** Teacher chat: contacts, threads, messages, reports and sent files. */
+  chat: ChatSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -106,5 +110,6 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     ptm: seedPtm(),
     visits: seedVisits(),
     communicationHistory: seedCommunicationHistory(),
+    chat: seedChat(now),
   };
 }

@@ -77,6 +77,18 @@ export class StandInControls {
     await this.post('/__test/face-scanner', script);
   }
 
+  /** A teacher writes `body` in the chat thread; the new message's id. */
+  async chatIncoming(threadId: number, body: string): Promise<number> {
+    const res = await this.request.post(`/__test/chat/${threadId}/incoming`, { data: { body } });
+    expect(res.ok(), `the incoming message answered ${res.status()}`).toBe(true);
+    return ((await res.json()) as { id: number }).id;
+  }
+
+  /** The school locks a chat thread. */
+  async freezeThread(threadId: number): Promise<void> {
+    await this.post(`/__test/threads/${threadId}/freeze`, {});
+  }
+
   /** The API request log, oldest first, narrowed to one path or method when given. */
   async requests(filter: { path?: string; method?: string } = {}): Promise<Array<{ method: string; path: string; query?: Record<string, string>; authorization?: string | null; body?: unknown }>> {
     const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined));
