@@ -19,6 +19,12 @@ import { todayArea } from './routes/today';
 import { attendanceArea } from './routes/attendance';
 import { timetableArea } from './routes/timetable';
 import { assessmentsArea } from './routes/assessments';
+import { examsArea } from './routes/exams';
+import { lessonPlansArea } from './routes/lessonPlans';
+import { liveClassesArea } from './routes/liveClasses';
+import { studyCenterArea } from './routes/studyCenter';
+import { cbcArea } from './routes/cbc';
+import { osmArea } from './routes/osm';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
@@ -49,6 +55,12 @@ const API_AREAS: readonly ApiArea[] = [
   attendanceArea,
   timetableArea,
   assessmentsArea,
+  examsArea,
+  lessonPlansArea,
+  liveClassesArea,
+  studyCenterArea,
+  cbcArea,
+  osmArea,
 ];
 
 export interface StandIn {

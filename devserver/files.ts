@@ -176,6 +176,8 @@ const GENERATORS: Record<string, () => StoredFile> = {
   'students/13.jpg': () => ({ contentType: 'image/png', bytes: avatarPng('#9B2C2C') }),
   // Upper-case extension on purpose: viewers must not rely on a lower-case ".pdf".
   'sample.PDF': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
+  'exams/term1-marksheet.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
+  'study/fraction-strips.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
   'notes.docx': () => ({
     contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     bytes: text('PK\u0003\u0004 stand-in document: not a real Word file, only its content type is.'),

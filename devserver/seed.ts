@@ -17,6 +17,12 @@ import { seedHealth, type HealthSeed } from './seed/health';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
+import { seedExams, type ExamsSeed } from './seed/exams';
+import { seedLessonPlans, type LessonPlansSeed } from './seed/lessonPlans';
+import { seedLiveClasses, type LiveClassesSeed } from './seed/liveClasses';
+import { seedStudyCenter, type StudyCenterSeed } from './seed/studyCenter';
+import { seedCbc, type CbcSeed } from './seed/cbc';
+import { seedOsm, type OsmSeed } from './seed/osm';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -61,6 +67,18 @@ export interface SchoolData extends CoreSeed {
   timetable: TimetableSeed;
   /** Assessment results by pupil. */
   assessments: AssessmentSeed;
+  /** Exams, datesheets, report cards and uploaded marksheets. */
+  exams: ExamsSeed;
+  /** Lesson plans by pupil. */
+  lessonPlans: LessonPlansSeed;
+  /** Online classes by pupil. */
+  liveClasses: LiveClassesSeed;
+  /** The syllabus and the general study materials by pupil. */
+  studyCenter: StudyCenterSeed;
+  /** Competency-based assessments by pupil. */
+  cbc: CbcSeed;
+  /** Evaluated answer sheets by pupil. */
+  osm: OsmSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -82,5 +100,11 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     attendance: seedAttendance(now),
     timetable: seedTimetable(),
     assessments: seedAssessments(),
+    exams: seedExams(),
+    lessonPlans: seedLessonPlans(),
+    liveClasses: seedLiveClasses(now),
+    studyCenter: seedStudyCenter(),
+    cbc: seedCbc(),
+    osm: seedOsm(),
   };
 }

@@ -75,9 +75,6 @@ export interface Preloadable {
 
 type NoProps = Record<string, never>;
 
-/** Plain-object extras handed to detail screens; the owning feature narrows the type. */
-type ObjectExtra = object;
-
 export const screens = {
   // Already loaded: the entry draws it as the first frame.
   SplashScreen,
@@ -88,10 +85,10 @@ export const screens = {
   AttendanceScreen: lazyNamed(() => import('../features/attendance'), 'AttendanceScreen'),
   HomeworkScreen: lazyNamed(() => import('../features/homework/presentation/HomeworkScreen'), 'HomeworkScreen'),
   HomeworkDetailScreen: lazyNamed(() => import('../features/homework/presentation/HomeworkDetailScreen'), 'HomeworkDetailScreen'),
-  ExamListScreen: placeholderScreen<NoProps>('Exams'),
-  ReportCardViewScreen: placeholderScreen<{ reportCardId: number }>('Report Card'),
-  AdmitCardScreen: placeholderScreen<{ examId: number }>('Admit Card'),
-  DatesheetScreen: placeholderScreen<{ examId: number }>('Datesheet'),
+  ExamListScreen: lazyNamed(() => import('../features/exams'), 'ExamListScreen'),
+  ReportCardViewScreen: lazyNamed(() => import('../features/exams'), 'ReportCardViewScreen'),
+  AdmitCardScreen: lazyNamed(() => import('../features/exams'), 'AdmitCardScreen'),
+  DatesheetScreen: lazyNamed(() => import('../features/exams'), 'DatesheetScreen'),
   TimetableScreen: lazyNamed(() => import('../features/timetable'), 'TimetableScreen'),
   NoticeScreen: lazyNamed(() => import('../features/notices/presentation/NoticeScreen'), 'NoticeScreen'),
   NoticeDetailScreen: lazyNamed(() => import('../features/notices/presentation/NoticeDetailScreen'), 'NoticeDetailScreen'),
@@ -123,8 +120,8 @@ export const screens = {
   LibraryScreen: lazyNamed(() => import('../features/library'), 'LibraryScreen'),
   CalendarScreen: lazyNamed(() => import('../features/calendar/presentation/CalendarScreen'), 'CalendarScreen'),
   OsmListScreen: placeholderScreen<NoProps>('Evaluated Sheets'),
-  LessonPlanListScreen: placeholderScreen<NoProps>('Lesson Plans'),
-  LessonPlanDetailScreen: placeholderScreen<{ item: ObjectExtra }>('Lesson Plan'),
+  LessonPlanListScreen: lazyNamed(() => import('../features/lesson_planner'), 'LessonPlanListScreen'),
+  LessonPlanDetailScreen: lazyNamed(() => import('../features/lesson_planner'), 'LessonPlanDetailScreen'),
   PtmListScreen: placeholderScreen<NoProps>('PTM'),
   PtmDetailScreen: placeholderScreen<{ id: number }>('Meeting Details'),
   StudyCenterScreen: placeholderScreen<NoProps>('Study Center'),
