@@ -83,7 +83,7 @@ function DatesheetHeader({ sheet }: { sheet: Datesheet }) {
         {sheet.className !== null && <Typography sx={{ fontSize: 13 }}>{sheet.className}</Typography>}
         {sheet.publishedAt !== null && <Typography sx={{ fontSize: 13 }}>{`Published ${sheet.publishedAt}`}</Typography>}
         {sheet.isRevised && (
-          <Box component="span" data-testid="revised-badge" sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: alpha(revisedOrange, 0.12), color: revisedOrange, fontWeight: 800, fontSize: 12 }}>
+          <Box component="span" data-testid="revised-badge" sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: alpha(revisedOrange, 0.12), color: '#9A3412', fontWeight: 800, fontSize: 12 }}>
             {`REVISED · R${sheet.revision}`}
           </Box>
         )}
