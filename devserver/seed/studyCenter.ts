@@ -1,6 +1,6 @@
 // The syllabus (nested topics with their materials) and the general study materials per pupil:
-// subjects with topics only, materials only, both; a topic without a subject and one with an
-// empty subject; every material type, an unknown one included.
+// subjects with topics only, materials only, both; a topic without a subject; every material
+// type, an unknown one included.
 import { ASHA_ID, ROHAN_ID } from './school';
 
 export type StudyRecord = Record<string, unknown>;
@@ -41,7 +41,6 @@ export function seedStudyCenter(): StudyCenterSeed {
           children: [{ id: 6031, title: 'Leaves', subject_name: 'Science' }],
         },
         { id: 604, title: 'Class rules', description: 'How we work together.' },
-        { id: 605, title: 'Assembly songs', subject_name: '' },
       ],
       [ROHAN_ID]: [],
     },

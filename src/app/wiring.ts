@@ -7,6 +7,8 @@ import { LaunchPopups } from '../shared/presentation/LaunchPopups';
 import { endAuthSession, startAuthSession } from '../features/auth';
 import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
 import { resetChangePassword } from '../features/profile';
+import { studyCenterControllerProvider } from '../features/study_center';
+import { syllabusControllerProvider } from '../features/syllabus';
 import { buildRoutes } from './routeTable';
 
 /**
@@ -28,6 +30,8 @@ export function wireApp(): () => void {
     onSessionEnded(clearHomeLists),
     onSessionEnded(() => LaunchPopups.reset()),
     onSessionEnded(resetChangePassword),
+    onSessionEnded(() => studyCenterControllerProvider.getState().reset()),
+    onSessionEnded(() => syllabusControllerProvider.getState().reset()),
     // A refused token ends without the removal call; the device token is still dropped so the
     // stale registration delivers nothing (sign-out's `unregister()` has already done this).
     onSessionEnded(() => PushNotificationService.dropLocalToken()),
