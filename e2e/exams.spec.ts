@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInThroughStandIn, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
 
 async function signIn(page: Page, standIn: StandInControls): Promise<void> {
   await standIn.scenario('quiet-launch');
@@ -113,4 +113,104 @@ test('lesson plans: coverage colours on the cards, the detail with its topics, a
   await openFeature(page, 'Lesson Planner');
   await expect(page.getByText('NO LESSON PLANS')).toBeVisible();
   await expectAccessible(page, 'no lesson plans');
+});
+
+test('live classes: both sections, "Join" opening the meeting, a recording, and a link nothing may open', async ({ page, standIn }) => {
+  await page.context().route('https://meet.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Meeting</title>' }));
+  await signIn(page, standIn);
+  await openFeature(page, 'Live Classes');
+  await expect(page).toHaveURL(/\/dashboard\/live-classes$/);
+  await expect(page.getByRole('heading', { name: 'Active & Scheduled Classes' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Past Classes Archive' })).toBeVisible();
+  const card = (title: string) => page.getByTestId('live-class-card').filter({ has: page.getByRole('heading', { name: title }) });
+  await expect(card('Fractions revision').getByText('LIVE NOW')).toBeVisible();
+  await expect(card('Science quiz').getByRole('button', { name: 'Join' })).toBeDisabled();
+  await expect(card('Untitled').getByText('Not Available')).toBeVisible();
+  await expectAccessible(page, 'the live classes');
+
+  const meeting = page.waitForEvent('popup');
+  await card('Fractions revision').getByRole('button', { name: 'Join' }).click();
+  expect((await meeting).url()).toBe('https://meet.example.org/fractions-revision');
+  await (await meeting).close();
+
+  // An app's own scheme never leaves the app: the parent is told instead.
+  await card('Art club').getByRole('button', { name: 'Join' }).click();
+  await expect(page.getByText('Could not open the link.')).toBeVisible();
+});
+
+test('study centre: subjects, a material, one search for fast typing, and its results', async ({ page, standIn }) => {
+  await installClock(page);
+  await signIn(page, standIn);
+  await openFromMenu(page, 'Study Center');
+  await expect(page).toHaveURL(/\/dashboard\/study-center$/);
+  const subjects = page.getByRole('group', { name: 'Subjects' }).getByRole('button');
+  await expect(subjects).toHaveText(['English', 'Mathematics', 'N/A', 'Science']);
+  await expect(page.getByTestId('subject-summary')).toHaveText('0 topics • 2 materials');
+  await expectAccessible(page, 'the study centre');
+
+  await page.getByRole('button', { name: /Spelling tips/ }).click();
+  const text = page.getByRole('dialog', { name: 'Spelling tips' });
+  await expect(text).toContainText('Say the word slowly');
+  await expectAccessible(page, 'a text material');
+  await text.getByRole('button', { name: 'Close' }).click();
+  await expect(text).toBeHidden();
+
+  await subjects.filter({ hasText: 'Mathematics' }).click();
+  await expect(page.getByTestId('subject-summary')).toHaveText('2 topics • 1 material');
+  await page.getByRole('button', { name: 'Fractions', exact: true }).click();
+  await expect(page.getByText('Parts of a whole, equivalent fractions and comparing them.')).toBeVisible();
+
+  // The clock stands still while typing, so only the pause after the last key can start a search.
+  await holdClock(page);
+  await page.getByRole('textbox', { name: 'Search for topic or material' }).pressSequentially('frac');
+  await page.clock.runFor(400);
+  await page.clock.resume();
+  await expect(page.getByRole('heading', { name: 'Syllabus', exact: true })).toBeVisible();
+  await expect(page.getByTestId('topic-subject')).toHaveText(['Mathematics']);
+  const searched = (await standIn.requests({ path: '/parent/study-center/syllabus' })).map((r) => r.query?.search ?? null);
+  expect(searched).toEqual([null, 'frac']);
+  await expectAccessible(page, 'the search results');
+});
+
+test('syllabus units, a competency report PDF and the evaluated answer sheets', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  await openFeature(page, 'Syllabus');
+  await expect(page).toHaveURL(/\/dashboard\/syllabus$/);
+  const tiles = page.getByRole('group', { name: 'Your subjects' }).getByRole('button');
+  await expect(tiles).toHaveText(['Mathematics', 'Science', 'N/A']);
+  await expect(page.getByTestId('unit-card')).toHaveText([/UNIT 1\s*Fractions/, /UNIT 2\s*Decimals/]);
+  await page.getByRole('button', { name: /Fractions/ }).click();
+  await expect(page.getByText('Equivalent fractions', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the syllabus');
+  await page.getByRole('button', { name: 'View Materials' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Fractions: materials' });
+  await expect(sheet.getByText('Fraction strips worksheet')).toBeVisible();
+  await expectAccessible(page, 'the unit\'s materials');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await tiles.filter({ hasText: 'Science' }).click();
+  await expect(page.getByTestId('unit-card')).toHaveText([/UNIT 1\s*Plants/]);
+
+  await openFeature(page, 'CBC Reports');
+  await expect(page).toHaveURL(/\/dashboard\/cbc$/);
+  await expect(page.getByTestId('cbc-card')).toHaveCount(6);
+  await expect(page.getByTestId('cbc-level').first()).toHaveText('Exceeding Expectation');
+  await expectAccessible(page, 'the competency reports');
+  await page.getByRole('button', { name: 'Download Report PDF' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/cbc\/report-card$/);
+  await expect(page.getByRole('heading', { name: 'CBC Report Card' })).toBeVisible();
+  await expect(pdfReceived(page)).toBeVisible();
+  await expectAccessible(page, 'the competency report card');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/cbc$/);
+
+  await openFeature(page, 'Evaluated Sheets');
+  await expect(page).toHaveURL(/\/dashboard\/evaluated-sheets$/);
+  await expect(page.getByTestId('osm-score')).toHaveText(['17.5 / 20', '18 / 20', '12']);
+  await expectAccessible(page, 'the evaluated sheets');
+  await page.getByTestId('osm-card').first().click();
+  await expect(page.getByRole('banner').last().getByRole('heading', { name: 'Mathematics' })).toBeVisible();
+  await expect(pdfReceived(page)).toBeVisible();
+  await expectAccessible(page, 'an evaluated sheet');
+  expect((await standIn.requests({ path: '/parent/osm/42/pdf' })).map((r) => r.query)).toEqual([{ student_id: '12' }]);
 });

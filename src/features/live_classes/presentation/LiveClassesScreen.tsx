@@ -80,7 +80,7 @@ function SectionHeader({ title, colour, icon: Icon }: { title: string; colour: s
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: '10px', bgcolor: colour, color: '#FFFFFF', mt: 1 }}>
       <Icon aria-hidden />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: '#FFFFFF' }}>
         {title}
       </Typography>
     </Box>
@@ -136,7 +136,7 @@ function LiveClassCard({ liveClass, upcoming, onOpen }: { liveClass: LiveClass; 
             startIcon={<VideoCallRounded />}
             disabled={meetingLink === null}
             onClick={() => meetingLink !== null && onOpen(meetingLink)}
-            sx={{ bgcolor: joinGreen, '&:hover': { bgcolor: '#166534' }, minHeight: 44 }}
+            sx={{ bgcolor: joinGreen, '&:hover': { bgcolor: '#166534' }, '&.Mui-disabled': { bgcolor: '#E2E8F0', color: '#475569' }, minHeight: 44 }}
           >
             Join
           </Button>
