@@ -20,6 +20,12 @@ import { attendanceArea } from './routes/attendance';
 import { timetableArea } from './routes/timetable';
 import { assessmentsArea } from './routes/assessments';
 import { onlineExamsArea } from './routes/onlineExams';
+import { examsArea } from './routes/exams';
+import { lessonPlansArea } from './routes/lessonPlans';
+import { liveClassesArea } from './routes/liveClasses';
+import { studyCenterArea } from './routes/studyCenter';
+import { cbcArea } from './routes/cbc';
+import { osmArea } from './routes/osm';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
@@ -59,6 +65,12 @@ const API_AREAS: readonly ApiArea[] = [
   ptmArea,
   visitsArea,
   communicationHistoryArea,
+  examsArea,
+  lessonPlansArea,
+  liveClassesArea,
+  studyCenterArea,
+  cbcArea,
+  osmArea,
 ];
 
 export interface StandIn {

@@ -180,6 +180,8 @@ const GENERATORS: Record<string, () => StoredFile> = {
   'visitors/rakesh.png': () => ({ contentType: 'image/png', bytes: avatarPng('#1E3A8A') }),
   // Upper-case extension on purpose: viewers must not rely on a lower-case ".pdf".
   'sample.PDF': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
+  'exams/term1-marksheet.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
+  'study/fraction-strips.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
   'notes.docx': () => ({
     contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     bytes: text('PK\u0003\u0004 stand-in document: not a real Word file, only its content type is.'),

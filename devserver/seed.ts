@@ -23,6 +23,12 @@ import { seedPtm, type PtmSeed } from './seed/ptm';
 import { seedVisits, type VisitsSeed } from './seed/visits';
 import { seedCommunicationHistory, type CommunicationHistorySeed } from './seed/communicationHistory';
 import { seedChat, type ChatSeed } from './seed/chat';
+import { seedExams, type ExamsSeed } from './seed/exams';
+import { seedLessonPlans, type LessonPlansSeed } from './seed/lessonPlans';
+import { seedLiveClasses, type LiveClassesSeed } from './seed/liveClasses';
+import { seedStudyCenter, type StudyCenterSeed } from './seed/studyCenter';
+import { seedCbc, type CbcSeed } from './seed/cbc';
+import { seedOsm, type OsmSeed } from './seed/osm';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -84,6 +90,18 @@ export interface SchoolData extends CoreSeed {
   communicationHistory: CommunicationHistorySeed;
   /** Teacher chat: contacts, threads, messages, reports and sent files. */
   chat: ChatSeed;
+  /** Exams, datesheets, report cards and uploaded marksheets. */
+  exams: ExamsSeed;
+  /** Lesson plans by pupil. */
+  lessonPlans: LessonPlansSeed;
+  /** Online classes by pupil. */
+  liveClasses: LiveClassesSeed;
+  /** The syllabus and the general study materials by pupil. */
+  studyCenter: StudyCenterSeed;
+  /** Competency-based assessments by pupil. */
+  cbc: CbcSeed;
+  /** Evaluated answer sheets by pupil. */
+  osm: OsmSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -111,5 +129,11 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     visits: seedVisits(),
     communicationHistory: seedCommunicationHistory(),
     chat: seedChat(now),
+    exams: seedExams(),
+    lessonPlans: seedLessonPlans(),
+    liveClasses: seedLiveClasses(now),
+    studyCenter: seedStudyCenter(),
+    cbc: seedCbc(),
+    osm: seedOsm(),
   };
 }

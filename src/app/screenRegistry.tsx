@@ -76,9 +76,6 @@ export interface Preloadable {
 
 type NoProps = Record<string, never>;
 
-/** Plain-object extras handed to detail screens; the owning feature narrows the type. */
-type ObjectExtra = object;
-
 export const screens = {
   // Already loaded: the entry draws it as the first frame.
   SplashScreen,
@@ -89,10 +86,10 @@ export const screens = {
   AttendanceScreen: lazyNamed(() => import('../features/attendance'), 'AttendanceScreen'),
   HomeworkScreen: lazyNamed(() => import('../features/homework/presentation/HomeworkScreen'), 'HomeworkScreen'),
   HomeworkDetailScreen: lazyNamed(() => import('../features/homework/presentation/HomeworkDetailScreen'), 'HomeworkDetailScreen'),
-  ExamListScreen: placeholderScreen<NoProps>('Exams'),
-  ReportCardViewScreen: placeholderScreen<{ reportCardId: number }>('Report Card'),
-  AdmitCardScreen: placeholderScreen<{ examId: number }>('Admit Card'),
-  DatesheetScreen: placeholderScreen<{ examId: number }>('Datesheet'),
+  ExamListScreen: lazyNamed(() => import('../features/exams'), 'ExamListScreen'),
+  ReportCardViewScreen: lazyNamed(() => import('../features/exams'), 'ReportCardViewScreen'),
+  AdmitCardScreen: lazyNamed(() => import('../features/exams'), 'AdmitCardScreen'),
+  DatesheetScreen: lazyNamed(() => import('../features/exams'), 'DatesheetScreen'),
   TimetableScreen: lazyNamed(() => import('../features/timetable'), 'TimetableScreen'),
   NoticeScreen: lazyNamed(() => import('../features/notices/presentation/NoticeScreen'), 'NoticeScreen'),
   NoticeDetailScreen: lazyNamed(() => import('../features/notices/presentation/NoticeDetailScreen'), 'NoticeDetailScreen'),
@@ -108,11 +105,11 @@ export const screens = {
   ProfileScreen: lazyNamed(() => import('../features/profile/presentation/ProfileScreen'), 'ProfileScreen'),
   ChangePasswordScreen: lazyNamed(() => import('../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
   TransportScreen: lazyNamed(() => import('../features/transport/presentation/TransportScreen'), 'TransportScreen'),
-  SyllabusScreen: placeholderScreen<NoProps>('Syllabus'),
+  SyllabusScreen: lazyNamed(() => import('../features/syllabus'), 'SyllabusScreen'),
   CctvScreen: placeholderScreen<NoProps>('Live View'),
-  LiveClassesScreen: placeholderScreen<NoProps>('Live Classes'),
-  CbcScreen: placeholderScreen<NoProps>('CBC'),
-  CbcReportViewScreen: placeholderScreen<NoProps>('CBC Report Card'),
+  LiveClassesScreen: lazyNamed(() => import('../features/live_classes'), 'LiveClassesScreen'),
+  CbcScreen: lazyNamed(() => import('../features/cbc'), 'CbcScreen'),
+  CbcReportViewScreen: lazyNamed(() => import('../features/cbc'), 'CbcReportViewScreen'),
   AssessmentScreen: lazyNamed(() => import('../features/assessment'), 'AssessmentScreen'),
   CommunicationHistoryScreen: lazyNamed(() => import('../features/communication_history'), 'CommunicationHistoryScreen'),
   SingleChannelHistoryScreen: lazyNamed(() => import('../features/communication_history'), 'SingleChannelHistoryScreen'),
@@ -123,12 +120,12 @@ export const screens = {
   GalleryDetailsScreen: lazyNamed(() => import('../features/gallery'), 'GalleryDetailsScreen'),
   LibraryScreen: lazyNamed(() => import('../features/library'), 'LibraryScreen'),
   CalendarScreen: lazyNamed(() => import('../features/calendar/presentation/CalendarScreen'), 'CalendarScreen'),
-  OsmListScreen: placeholderScreen<NoProps>('Evaluated Sheets'),
-  LessonPlanListScreen: placeholderScreen<NoProps>('Lesson Plans'),
-  LessonPlanDetailScreen: placeholderScreen<{ item: ObjectExtra }>('Lesson Plan'),
+  OsmListScreen: lazyNamed(() => import('../features/osm'), 'OsmListScreen'),
+  LessonPlanListScreen: lazyNamed(() => import('../features/lesson_planner'), 'LessonPlanListScreen'),
+  LessonPlanDetailScreen: lazyNamed(() => import('../features/lesson_planner'), 'LessonPlanDetailScreen'),
   PtmListScreen: lazyNamed(() => import('../features/ptm'), 'PtmListScreen'),
   PtmDetailScreen: lazyNamed(() => import('../features/ptm'), 'PtmDetailScreen'),
-  StudyCenterScreen: placeholderScreen<NoProps>('Study Center'),
+  StudyCenterScreen: lazyNamed(() => import('../features/study_center'), 'StudyCenterScreen'),
   ClassworkScreen: lazyNamed(() => import('../features/classwork/presentation/ClassworkScreen'), 'ClassworkScreen'),
   ExamHubScreen: lazyNamed(() => import('../features/online_exam'), 'ExamHubScreen'),
   OnlineExamListScreen: placeholderScreen<{ type: string }>('Online Exams'),

@@ -8,6 +8,8 @@ import { endAuthSession, startAuthSession } from '../features/auth';
 import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
 import { resetChangePassword } from '../features/profile';
 import { resetTransport } from '../features/transport';
+import { studyCenterControllerProvider } from '../features/study_center';
+import { syllabusControllerProvider } from '../features/syllabus';
 import { buildRoutes } from './routeTable';
 
 /**
@@ -30,6 +32,8 @@ export function wireApp(): () => void {
     onSessionEnded(() => LaunchPopups.reset()),
     onSessionEnded(resetChangePassword),
     onSessionEnded(resetTransport),
+    onSessionEnded(() => studyCenterControllerProvider.getState().reset()),
+    onSessionEnded(() => syllabusControllerProvider.getState().reset()),
     // A refused token ends without the removal call; the device token is still dropped so the
     // stale registration delivers nothing (sign-out's `unregister()` has already done this).
     onSessionEnded(() => PushNotificationService.dropLocalToken()),
