@@ -198,11 +198,9 @@ export function createActiveExamController(calls: () => AttemptCalls) {
         });
     }
 
-    /** Lets the saves of one attempt finish before the server is asked for its saved answers. */
-    const savesSettled = (examId: number, studentId: number) =>
-      Promise.all(
-        [...lanes.values()].filter((l) => l.target.examId === examId && l.target.studentId === studentId).map((l) => l.idle),
-      );
+    /** The saves of one attempt still on the wire: the server is asked for its saved answers after them. */
+    const savesOf = (examId: number, studentId: number) =>
+      [...lanes.values()].filter((l) => l.sending && l.target.examId === examId && l.target.studentId === studentId);
 
     const dropLanes = (examId: number, studentId: number) => {
       for (const [key, lane] of lanes) if (lane.target.examId === examId && lane.target.studentId === studentId) lanes.delete(key);
@@ -266,8 +264,11 @@ export function createActiveExamController(calls: () => AttemptCalls) {
         }
         const userId = dashboardControllerProvider.getState().user?.id ?? null;
         try {
-          await savesSettled(examId, studentId);
-          if (gen !== generation) return null;
+          const saving = savesOf(examId, studentId);
+          if (saving.length > 0) {
+            await Promise.all(saving.map((l) => l.idle));
+            if (gen !== generation) return null;
+          }
           const body = await calls().startExam(examId, studentId);
           if (gen !== generation) return null;
           if (body.action === 'redirect_to_result') {
