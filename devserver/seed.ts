@@ -17,6 +17,7 @@ import { seedHealth, type HealthSeed } from './seed/health';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
+import { seedOnlineExams, type OnlineExamsSeed } from './seed/onlineExams';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -29,6 +30,7 @@ export * from './seed/classwork';
 export * from './seed/attendance';
 export * from './seed/timetable';
 export * from './seed/assessments';
+export * from './seed/onlineExams';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -61,6 +63,8 @@ export interface SchoolData extends CoreSeed {
   timetable: TimetableSeed;
   /** Assessment results by pupil. */
   assessments: AssessmentSeed;
+  /** Online papers per pupil, attempt results, practice mastery and the practice topics. */
+  onlineExams: OnlineExamsSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -82,5 +86,6 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     attendance: seedAttendance(now),
     timetable: seedTimetable(),
     assessments: seedAssessments(),
+    onlineExams: seedOnlineExams(now),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDayOf, parseServerDate } from './parseServerDate';
+import { calendarDayOf, parseServerDate, parseWrittenDateTime } from './parseServerDate';
 import { DateFormat, formatDate, type DatePattern } from './formatDate';
 
 const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
@@ -77,5 +77,22 @@ describe('formatDate', () => {
 
   it('gives "" for an invalid date', () => {
     expect(formatDate(new Date(Number.NaN), 'd MMM')).toBe('');
+  });
+});
+
+describe('parseWrittenDateTime', () => {
+  it.each([
+    ['no zone', '2026-03-05T09:15:00', local(2026, 3, 5, 9, 15), local(2026, 3, 5, 9, 15)],
+    ['Z', '2026-03-05T09:15:00Z', Date.UTC(2026, 2, 5, 9, 15), local(2026, 3, 5, 9, 15)],
+    ['an offset', '2026-03-05T23:45:00+05:30', Date.UTC(2026, 2, 5, 18, 15), local(2026, 3, 5, 23, 45)],
+    ['a date alone', '2026-03-05', local(2026, 3, 5), local(2026, 3, 5)],
+  ])('keeps the written wall time beside the instant (%s)', (_name, text, instant, wall) => {
+    const parsed = parseWrittenDateTime(text);
+    expect(parsed?.instant.getTime()).toBe(instant);
+    expect(parsed?.wall.getTime()).toBe(wall);
+  });
+
+  it.each([['soon'], [42], [null]])('gives null for %j', (value) => {
+    expect(parseWrittenDateTime(value)).toBeNull();
   });
 });
