@@ -1,7 +1,7 @@
 // Named arrangements of the seed for journeys and demos: POST "/__test/scenario" {name}.
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
-import type { SchoolData } from './seed';
+import { ASHA_ID, OPEN_EXAM_ID, type SchoolData } from './seed';
 
 type Scenario = (db: SchoolData, now: Date) => void;
 
@@ -26,6 +26,18 @@ const scenarios = {
   // No child has an invoice yet (the fee screen's empty state); the payment history stays.
   'no-fees': (db) => {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];
+  },
+  // Asha's open chemistry exam is under way with its time just run out (still within the grace).
+  'exam-time-up': (db, now) => {
+    db.onlineExamAttempts.attempts.push({
+      attemptId: db.onlineExamAttempts.nextAttemptId++,
+      examId: OPEN_EXAM_ID,
+      studentId: ASHA_ID,
+      saved: new Map([['61', { choice: 'a' }]]),
+      deadline: now.getTime(),
+      status: 'open',
+      autoSubmitted: false,
+    });
   },
 } satisfies Record<string, Scenario>;
 

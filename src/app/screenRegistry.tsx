@@ -131,7 +131,7 @@ export const screens = {
   ClassworkScreen: lazyNamed(() => import('../features/classwork/presentation/ClassworkScreen'), 'ClassworkScreen'),
   ExamHubScreen: placeholderScreen<NoProps>('Online Exams'),
   OnlineExamListScreen: placeholderScreen<{ type: string }>('Online Exams'),
-  ActiveExamScreen: placeholderScreen<{ examId: number }>('Exam'),
+  ActiveExamScreen: lazyNamed(() => import('../features/online_exam/presentation/ActiveExamScreen'), 'ActiveExamScreen'),
   ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
   ExamMasteryScreen: placeholderScreen<NoProps>('Mastery'),
   ChatbotScreen: placeholderScreen<NoProps>('AI Help'),

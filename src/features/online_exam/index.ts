@@ -1,1 +1,2 @@
 // Online exams' public face.
+export { endAttemptSession } from './presentation/attemptSession';

@@ -7,6 +7,7 @@ import { OnlineExamRepository } from '../data/OnlineExamRepository';
 import { examQuestionFromJson, practiceFeedbackFromResponse } from '../data/models/ExamQuestion';
 import { ActiveExamState, type SubmitOutcome } from './ActiveExamState';
 import type { EncodedAnswer } from './answerEncoding';
+import { onAttemptSessionEnd } from './attemptSession';
 
 const log = logger('ActiveExam');
 
@@ -357,3 +358,4 @@ export function createActiveExamController(calls: () => AttemptCalls) {
 
 /** The app's one attempt controller. */
 export const activeExamControllerProvider = createActiveExamController(() => new OnlineExamRepository());
+onAttemptSessionEnd(() => activeExamControllerProvider.getState().reset());
