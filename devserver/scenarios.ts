@@ -13,6 +13,19 @@ function birthdayAwayFrom(now: Date, year: number): string {
   return `${year}-${pad(away.getMonth() + 1)}-${pad(away.getDate())}`;
 }
 
+/** An attempt at Asha's chemistry exam with its first answer saved, ending at `deadline`. */
+function startChemistry(db: SchoolData, deadline: number): void {
+  db.onlineExamAttempts.attempts.push({
+    attemptId: db.onlineExamAttempts.nextAttemptId++,
+    examId: OPEN_EXAM_ID,
+    studentId: ASHA_ID,
+    saved: new Map([['61', { choice: 'a' }]]),
+    deadline,
+    status: 'open',
+    autoSubmitted: false,
+  });
+}
+
 const scenarios = {
   // The dashboard opens with no pop-up over it: no update, no news pop-up, no birthday.
   'quiet-launch': (db, now) => {
@@ -28,17 +41,9 @@ const scenarios = {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];
   },
   // Asha's open chemistry exam is under way with its time just run out (still within the grace).
-  'exam-time-up': (db, now) => {
-    db.onlineExamAttempts.attempts.push({
-      attemptId: db.onlineExamAttempts.nextAttemptId++,
-      examId: OPEN_EXAM_ID,
-      studentId: ASHA_ID,
-      saved: new Map([['61', { choice: 'a' }]]),
-      deadline: now.getTime(),
-      status: 'open',
-      autoSubmitted: false,
-    });
-  },
+  'exam-time-up': (db, now) => startChemistry(db, now.getTime()),
+  // The same attempt with ten seconds left.
+  'exam-almost-up': (db, now) => startChemistry(db, now.getTime() + 10_000),
 } satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof scenarios;

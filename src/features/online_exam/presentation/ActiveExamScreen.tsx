@@ -5,6 +5,7 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { useBackHandler } from '../../../core/routing/backHandlers';
 import { paths } from '../../../core/routing/paths';
+import { useDashboard } from '../../../core/session';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import { showSnackbar } from '../../../shared/widgets/SnackbarHost';
@@ -53,10 +54,14 @@ export function ActiveExamScreen({ examId }: { examId: number }) {
     [queryClient],
   );
 
+  // Opened from a reload or a link, the screen waits for the selected child to be known.
+  const dashboard = useDashboard();
+  const sessionKnown = dashboard.value !== undefined || dashboard.status === 'error';
+
   useEffect(() => {
     mounted.current = true;
     // Starting opens an attempt on the server: once per screen, even when effects run twice.
-    if (!startRequested.current) {
+    if (sessionKnown && !startRequested.current) {
       startRequested.current = true;
       void activeExamControllerProvider
         .getState()
@@ -70,7 +75,7 @@ export function ActiveExamScreen({ examId }: { examId: number }) {
     return () => {
       mounted.current = false;
     };
-  }, [examId, toResult]);
+  }, [examId, toResult, sessionKnown]);
 
   const performSubmit = useCallback(async () => {
     if (!mounted.current) return;

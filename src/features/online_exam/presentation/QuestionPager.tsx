@@ -61,23 +61,39 @@ export function QuestionPager({ count, page, onPageChange, renderPage, ref }: Qu
         } else {
           animation.current = null;
           el.style.scrollSnapType = '';
+          settle();
         }
       };
       animation.current = requestAnimationFrame(step);
     },
   }));
 
-  const onScroll = () => {
+  /** The page the track shows now, to the nearest whole page. */
+  const settle = () => {
     const el = track.current;
-    if (el === null || el.clientWidth === 0 || animation.current !== null) return;
+    if (el === null || el.clientWidth === 0) return;
     const at = Math.round(el.scrollLeft / el.clientWidth);
     if (at !== latest.current.page && at >= 0 && at < count) latest.current.onPageChange(at);
+  };
+
+  const onScroll = () => {
+    if (animation.current === null) settle();
+  };
+
+  // A finger on the track takes over from a move under way.
+  const interrupt = () => {
+    if (animation.current === null || track.current === null) return;
+    cancelAnimationFrame(animation.current);
+    animation.current = null;
+    track.current.style.scrollSnapType = '';
   };
 
   return (
     <Box
       ref={track}
       onScroll={onScroll}
+      onPointerDown={interrupt}
+      onWheel={interrupt}
       data-testid="question-pager"
       sx={{
         flex: 1,
