@@ -5,6 +5,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, signIn } from '../../../testing/session';
+import { runSessionEndedCleanups } from '../../../core/auth/sessionEnded';
 import {
   FINISHED_EXAM_ATTEMPT_ID,
   FINISHED_EXAM_ID,
@@ -169,6 +170,13 @@ describe('ActiveExamScreen', () => {
     await user.click(within(again).getByRole('button', { name: 'Leave' }));
     expect(go).toHaveBeenCalledWith('/dashboard/online-exams');
     expect(activeExamControllerProvider.getState().current?.examId).toBe(OPEN_EXAM_ID);
+  });
+  it('forgets the attempt when the session ends', async () => {
+    const view = open(IN_PROGRESS_EXAM_ID);
+    await screen.findByText('Question 1 of 10');
+    view.unmount();
+    await act(() => runSessionEndedCleanups());
+    expect(activeExamControllerProvider.getState()).toMatchObject({ status: 'data', current: null });
   });
 });
 
