@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -171,6 +172,16 @@ describe('ActiveExamScreen', () => {
     expect(go).toHaveBeenCalledWith('/dashboard/online-exams');
     expect(activeExamControllerProvider.getState().current?.examId).toBe(OPEN_EXAM_ID);
   });
+  it('asks the server to start once even when its effects run twice', async () => {
+    renderScreen(
+      <StrictMode>
+        <ActiveExamScreen examId={OPEN_EXAM_ID} />
+      </StrictMode>,
+    );
+    await screen.findByText('Question 1 of 2');
+    expect(standIn.state.requestsTo(`/parent/online-exams/start/${OPEN_EXAM_ID}`, 'GET')).toHaveLength(1);
+  });
+
   it('forgets the attempt when the session ends', async () => {
     const view = open(IN_PROGRESS_EXAM_ID);
     await screen.findByText('Question 1 of 10');

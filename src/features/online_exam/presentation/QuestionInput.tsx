@@ -99,7 +99,7 @@ function SingleChoice({ question, initial, onChanged }: { question: ExamQuestion
   const [selected, setSelected] = useState(initial);
   return (
     <RadioGroup
-      aria-label={`Answer to question ${question.id}`}
+      aria-label="Answer"
       value={selected ?? ''}
       onChange={(_, id) => {
         setSelected(id);
