@@ -130,10 +130,10 @@ export const screens = {
   StudyCenterScreen: placeholderScreen<NoProps>('Study Center'),
   ClassworkScreen: lazyNamed(() => import('../features/classwork/presentation/ClassworkScreen'), 'ClassworkScreen'),
   ExamHubScreen: lazyNamed(() => import('../features/online_exam'), 'ExamHubScreen'),
-  OnlineExamListScreen: placeholderScreen<{ type: string }>('Online Exams'),
+  OnlineExamListScreen: lazyNamed(() => import('../features/online_exam'), 'OnlineExamListScreen'),
   ActiveExamScreen: placeholderScreen<{ examId: number }>('Exam'),
   ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
-  ExamMasteryScreen: placeholderScreen<NoProps>('Mastery'),
+  ExamMasteryScreen: lazyNamed(() => import('../features/online_exam'), 'ExamMasteryScreen'),
   ChatbotScreen: placeholderScreen<NoProps>('AI Help'),
   ContentViewerScreen: lazyNamed(() => import('../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
 };
