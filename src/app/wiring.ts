@@ -7,7 +7,8 @@ import { LaunchPopups } from '../shared/presentation/LaunchPopups';
 import { endAuthSession, startAuthSession } from '../features/auth';
 import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
 import { resetChangePassword } from '../features/profile';
-import { endAttemptSession } from '../features/online_exam';
+// Straight from its module: the feature's face would pull the exam screens into the start-up code.
+import { endAttemptSession } from '../features/online_exam/presentation/attemptSession';
 import { buildRoutes } from './routeTable';
 
 /**
