@@ -38,7 +38,11 @@ async function lastSaves(standIn: StandInControls): Promise<Record<string, unkno
 
 test('taking an exam: every question type answered and saved as given, a reload restores them, leaving lands on the hub', async ({ page, standIn }) => {
   await signedIn(page, standIn);
-  await take(page, ALGEBRA);
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Online Exams' }).click();
+  await page.getByRole('dialog', { name: 'How this works' }).getByRole('button', { name: 'Got it' }).click();
+  await page.getByTestId('exam-resume-card').filter({ hasText: 'Algebra test' }).click();
+  await expect(page).toHaveURL(new RegExp(`/dashboard/online-exams/take/${ALGEBRA}$`));
   await expect(question(page, 1, 10)).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText(/^00:2[45]:\d\d$/);
   // The resumed answer.
@@ -111,6 +115,7 @@ test('taking an exam: every question type answered and saved as given, a reload 
   await expectAccessible(page, 'the leave question');
   await leave.getByRole('button', { name: 'Leave' }).click();
   await expect(page).toHaveURL(/\/dashboard\/online-exams$/);
+  await expect(page.getByTestId('exam-resume-card').filter({ hasText: 'Algebra test' })).toBeVisible();
 });
 
 test('taking an exam: the countdown runs out, the attempt goes in once and the result follows', async ({ page, standIn }) => {
