@@ -167,6 +167,8 @@ const CAMPUS_PICTURES: Record<string, () => StoredFile> = {
   // Teacher chat's attachments.
   'chat/seating-plan.png': png(() => tonePng(210, 300, 200)),
   'chat/worksheet.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
+  // An online-exam question's picture.
+  'online-exams/sweets.png': png(() => tonePng(40, 240, 120)),
 };
 
 /** Path under "/storage/" → how to build the file. Later issues add their files here. */

@@ -29,6 +29,7 @@ import { seedLiveClasses, type LiveClassesSeed } from './seed/liveClasses';
 import { seedStudyCenter, type StudyCenterSeed } from './seed/studyCenter';
 import { seedCbc, type CbcSeed } from './seed/cbc';
 import { seedOsm, type OsmSeed } from './seed/osm';
+import { seedOnlineExamAttempts, type OnlineExamAttemptsSeed } from './seed/onlineExamAttempts';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -102,6 +103,8 @@ export interface SchoolData extends CoreSeed {
   cbc: CbcSeed;
   /** Evaluated answer sheets by pupil. */
   osm: OsmSeed;
+  /** The online papers' questions and the attempts under way. */
+  onlineExamAttempts: OnlineExamAttemptsSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -135,5 +138,6 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     studyCenter: seedStudyCenter(),
     cbc: seedCbc(),
     osm: seedOsm(),
+    onlineExamAttempts: seedOnlineExamAttempts(now),
   };
 }

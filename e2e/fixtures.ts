@@ -9,7 +9,9 @@ export type StandInScenario =
   | 'pay-on-web-fee-page'
   | 'payment-confirmed-on-third-check'
   | 'payment-stays-pending'
-  | 'no-registered-visitors';
+  | 'no-registered-visitors'
+  | 'exam-time-up'
+  | 'exam-almost-up';
 
 /** Controls of the stand-in school server, reached through the app's own origin. */
 export class StandInControls {

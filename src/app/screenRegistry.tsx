@@ -128,10 +128,10 @@ export const screens = {
   StudyCenterScreen: lazyNamed(() => import('../features/study_center'), 'StudyCenterScreen'),
   ClassworkScreen: lazyNamed(() => import('../features/classwork/presentation/ClassworkScreen'), 'ClassworkScreen'),
   ExamHubScreen: lazyNamed(() => import('../features/online_exam'), 'ExamHubScreen'),
-  OnlineExamListScreen: placeholderScreen<{ type: string }>('Online Exams'),
-  ActiveExamScreen: placeholderScreen<{ examId: number }>('Exam'),
+  OnlineExamListScreen: lazyNamed(() => import('../features/online_exam'), 'OnlineExamListScreen'),
+  ActiveExamScreen: lazyNamed(() => import('../features/online_exam'), 'ActiveExamScreen'),
   ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
-  ExamMasteryScreen: placeholderScreen<NoProps>('Mastery'),
+  ExamMasteryScreen: lazyNamed(() => import('../features/online_exam'), 'ExamMasteryScreen'),
   ChatbotScreen: placeholderScreen<NoProps>('AI Help'),
   ContentViewerScreen: lazyNamed(() => import('../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
 };

@@ -10,6 +10,8 @@ import { resetChangePassword } from '../features/profile';
 import { resetTransport } from '../features/transport';
 import { studyCenterControllerProvider } from '../features/study_center';
 import { syllabusControllerProvider } from '../features/syllabus';
+// Straight from its module: the feature's face would pull the exam screens into the start-up code.
+import { endAttemptSession } from '../features/online_exam/presentation/attemptSession';
 import { buildRoutes } from './routeTable';
 
 /**
@@ -34,6 +36,7 @@ export function wireApp(): () => void {
     onSessionEnded(resetTransport),
     onSessionEnded(() => studyCenterControllerProvider.getState().reset()),
     onSessionEnded(() => syllabusControllerProvider.getState().reset()),
+    onSessionEnded(endAttemptSession),
     // A refused token ends without the removal call; the device token is still dropped so the
     // stale registration delivers nothing (sign-out's `unregister()` has already done this).
     onSessionEnded(() => PushNotificationService.dropLocalToken()),
