@@ -7,6 +7,13 @@ export type StandInScenario =
   | 'pay-by-bank-transfer'
   | 'pay-on-checkout-page'
   | 'pay-on-web-fee-page'
+  | 'pay-by-razorpay'
+  | 'pay-by-stripe'
+  | 'pay-by-flutterwave'
+  | 'pay-by-paypal'
+  | 'pay-by-payu'
+  | 'pay-by-cashfree'
+  | 'payment-not-verified'
   | 'payment-confirmed-on-third-check'
   | 'payment-stays-pending';
 

@@ -186,3 +186,47 @@ test('web fee page: signed in from the app, paid there, and the success address 
   await expect(snack(page, 'Payment successful! Updating...')).toBeVisible();
   await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
 });
+
+const gateways = [
+  ['pay-by-razorpay', 'razorpay', 'pay_fake_1', { razorpay_signature: 'sig_fake_1' }, 'Payment Failed: Payment cancelled by user'],
+  ['pay-by-stripe', 'stripe', 'ORD1', {}, 'Stripe Error: The payment flow has been canceled'],
+  ['pay-by-flutterwave', 'flutterwave', 'flw_fake_1', {}, 'Payment Result: cancelled'],
+  ['pay-by-paypal', 'paypal', 'PAYID-FAKE1', {}, 'PayPal Payment Cancelled'],
+  ['pay-by-payu', 'payumoney', '403993715521', {}, 'PayU Payment Cancelled'],
+  ['pay-by-cashfree', 'cashfree', 'ORD1', {}, 'Cashfree Error: Payment cancelled by user'],
+] as const;
+
+for (const [scenario, provider, paymentId, extra, cancelText] of gateways) {
+  test(`${provider}: a payment is confirmed with the server, then told on green and the fees reload; a cancel is told in the gateway’s words`, async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      window.__brightfoldGatewayDouble = { outcome: 'success' };
+    });
+    await openFees(page, standIn, scenario);
+    const loadsBefore = await feeLoads(standIn);
+    await payNow(page, 'Term 2 Fees');
+    await expect(snack(page, 'Payment Successful!')).toBeVisible();
+    const [verified, ...more] = await standIn.requests({ path: '/parent/fees/verify-payment', method: 'POST' });
+    expect(verified?.body).toEqual({ ...extra, order_id: 'ORD1', payment_id: paymentId, provider });
+    expect(more).toEqual([]);
+    await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
+    if (provider === 'razorpay') await expectAccessible(page, 'the fee screen after a payment');
+
+    await page.evaluate(() => {
+      if (window.__brightfoldGatewayDouble) window.__brightfoldGatewayDouble.outcome = 'cancel';
+    });
+    await payNow(page, 'Term 2 Fees');
+    await expect(snack(page, cancelText)).toBeVisible();
+    expect(await standIn.requests({ path: '/parent/fees/verify-payment', method: 'POST' })).toHaveLength(1);
+  });
+}
+
+test('a gateway payment the server cannot confirm yet says so, and the fees reload all the same', async ({ page, standIn }) => {
+  await page.addInitScript(() => {
+    window.__brightfoldGatewayDouble = { outcome: 'success' };
+  });
+  await openFees(page, standIn, 'pay-by-cashfree', 'payment-not-verified');
+  const loadsBefore = await feeLoads(standIn);
+  await payNow(page, 'Term 3 Fees');
+  await expect(snack(page, 'Payment verification pending.')).toBeVisible();
+  await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
+});

@@ -5,7 +5,18 @@ const settingsSchema = z.object({
   // Absolute origin of the school server, e.g. "https://school.example.org"; empty means
   // "the page's own origin" (the browser build behind the stand-in's proxy).
   serverOrigin: z.union([z.literal(''), z.url({ protocol: /^https?$/ })]),
+  // The customer e-mail the Flutterwave checkout always sends, and the one PayU sends when the
+  // server's parameters have none.
+  flutterwaveCustomerEmail: z.email(),
+  payuCustomerEmail: z.email(),
 });
+
+const defaultCustomerEmail = 'fees@brightfold.app';
+
+function textSetting(env: Record<string, unknown>, key: string, fallback: string): string {
+  const raw = env[key];
+  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : fallback;
+}
 
 export type AppSettings = z.infer<typeof settingsSchema>;
 
@@ -14,7 +25,11 @@ export function readSettings(env: Record<string, unknown>): AppSettings {
   const serverOrigin = raw.replace(/\/+$/, '');
   const refusal = serverOriginRefusal(serverOrigin, env.PROD === true);
   if (refusal !== null) throw new Error(refusal);
-  return settingsSchema.parse({ serverOrigin });
+  return settingsSchema.parse({
+    serverOrigin,
+    flutterwaveCustomerEmail: textSetting(env, 'VITE_FLUTTERWAVE_CUSTOMER_EMAIL', defaultCustomerEmail),
+    payuCustomerEmail: textSetting(env, 'VITE_PAYU_CUSTOMER_EMAIL', defaultCustomerEmail),
+  });
 }
 
 const settings = readSettings(import.meta.env as Record<string, unknown>);
@@ -28,6 +43,12 @@ export const AppConfig = {
   /** The configured server origin, without a trailing slash. */
   get serverOrigin(): string {
     return settings.serverOrigin || pageOrigin();
+  },
+  get flutterwaveCustomerEmail(): string {
+    return settings.flutterwaveCustomerEmail;
+  },
+  get payuCustomerEmail(): string {
+    return settings.payuCustomerEmail;
   },
   get apiBaseUrl(): string {
     return `${AppConfig.serverOrigin}/api/v1`;
