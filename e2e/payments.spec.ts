@@ -21,6 +21,17 @@ async function payNow(page: Page, title: string): Promise<void> {
   await expect(amount).toBeHidden();
 }
 
+/**
+ * Moves the held clock a second at a time until the `n`th check has gone out. The next check's
+ * wait starts only when the app has the answer to the last one, which the stand-in cannot see.
+ */
+async function untilCheck(page: Page, checks: () => Promise<number>, n: number): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(1_000);
+    expect(await checks()).toBe(n);
+  }).toPass();
+}
+
 const feeLoads = async (standIn: StandInControls) => (await standIn.requests({ path: '/parent/fees', method: 'GET' })).length;
 
 test('UPI: the proof goes up with its fields and "Verification Pending" follows; a bank transfer shows the school’s account', async ({ page, standIn }) => {
@@ -86,10 +97,7 @@ test('M-Pesa: checks every 5 s until confirmed, then closes itself and the fees 
   expect(await checks()).toBe(0);
   await page.clock.runFor(100);
   await expect.poll(checks).toBe(1);
-  for (let n = 2; n <= 3; n += 1) {
-    await page.clock.runFor(5_000);
-    await expect.poll(checks).toBe(n);
-  }
+  for (let n = 2; n <= 3; n += 1) await untilCheck(page, checks, n);
   await expect(mpesa.getByText('Payment Successful!')).toBeVisible();
   await page.clock.runFor(2_000);
   await expect(mpesa).toBeHidden();
@@ -97,6 +105,8 @@ test('M-Pesa: checks every 5 s until confirmed, then closes itself and the fees 
 });
 
 test('M-Pesa: the server asks for the phone, the number is sent, and a payment never confirmed times out after 12 checks', async ({ page, standIn }) => {
+  // Twelve rounds of the clock, each waiting for the stand-in's log.
+  test.slow();
   await installClock(page);
   await openFees(page, standIn, 'payment-stays-pending');
   await standIn.failNext({
@@ -125,10 +135,7 @@ test('M-Pesa: the server asks for the phone, the number is sent, and a payment n
 
   await holdClock(page);
   const checks = async () => (await standIn.requests({ path: '/parent/fees/mpesa-status', method: 'POST' })).length;
-  for (let n = 1; n <= 12; n += 1) {
-    await page.clock.runFor(5_000);
-    await expect.poll(checks).toBe(n);
-  }
+  for (let n = 1; n <= 12; n += 1) await untilCheck(page, checks, n);
   await expect(mpesa.getByText('Confirmation timed out. If money was deducted, your receipt will be updated shortly.')).toBeVisible();
   await page.clock.runFor(15_000);
   expect(await checks()).toBe(12);
