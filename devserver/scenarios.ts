@@ -50,6 +50,16 @@ const scenarios = {
   'pay-by-bank-transfer': (db) => payEveryInvoiceBy(db, 'manual'),
   'pay-on-checkout-page': (db) => payEveryInvoiceBy(db, 'bridge'),
   'pay-on-web-fee-page': (db) => payEveryInvoiceBy(db, 'webPage'),
+  'pay-by-razorpay': (db) => payEveryInvoiceBy(db, 'razorpay'),
+  'pay-by-stripe': (db) => payEveryInvoiceBy(db, 'stripe'),
+  'pay-by-flutterwave': (db) => payEveryInvoiceBy(db, 'flutterwave'),
+  'pay-by-paypal': (db) => payEveryInvoiceBy(db, 'paypal'),
+  'pay-by-payu': (db) => payEveryInvoiceBy(db, 'payumoney'),
+  'pay-by-cashfree': (db) => payEveryInvoiceBy(db, 'cashfree'),
+  // The server cannot confirm a gateway's payment yet, and says no more.
+  'payment-not-verified': (db) => {
+    db.fees.verifyAnswer = { success: false };
+  },
   // The status checks: confirmed on the third, or never.
   'payment-confirmed-on-third-check': (db) => {
     db.fees.statusScript = ['pending', 'pending', 'successful'];
