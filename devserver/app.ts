@@ -26,6 +26,7 @@ import { galleryArea } from './routes/gallery';
 import { libraryArea } from './routes/library';
 import { healthArea } from './routes/health';
 import { mapTileRoutes, transportArea } from './routes/transport';
+import { cctvArea } from './routes/cctv';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
@@ -46,6 +47,7 @@ const API_AREAS: readonly ApiArea[] = [
   libraryArea,
   healthArea,
   transportArea,
+  cctvArea,
   homeworkArea,
   classworkArea,
   attendanceArea,

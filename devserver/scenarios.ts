@@ -2,6 +2,7 @@
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
 import type { SchoolData } from './seed';
+import { CLASSROOM_CAMERA_ID } from './seed/cctv';
 
 type Scenario = (db: SchoolData, now: Date) => void;
 
@@ -26,6 +27,19 @@ const scenarios = {
   // No child has an invoice yet (the fee screen's empty state); the payment history stays.
   'no-fees': (db) => {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];
+  },
+  // The school's live view switched on, so the dashboard shows the CCTV tile.
+  'live-view-on': (db) => {
+    db.dashboard.modules.cctv = true;
+  },
+  // Every renewal of a camera session is refused: the viewing window has closed.
+  'live-view-window-closes': (db) => {
+    db.cctv.refuseRenewal = { reason: 'closed', message: 'The viewing window for this camera has closed.' };
+  },
+  // The classroom camera hands out a stream no player can start.
+  'live-view-broken-stream': (db) => {
+    const stream = db.cctv.streams[CLASSROOM_CAMERA_ID];
+    if (stream !== undefined) stream.path = 'broken.mp4';
   },
 } satisfies Record<string, Scenario>;
 

@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import type { ScenarioName } from '../devserver/scenarios';
 
 /** Controls of the stand-in school server, reached through the app's own origin. */
 export class StandInControls {
@@ -18,7 +19,7 @@ export class StandInControls {
   }
 
   /** Applies a named seed scenario until the next reset ("quiet-launch": no launch pop-up is due). */
-  async scenario(name: 'quiet-launch'): Promise<void> {
+  async scenario(name: ScenarioName): Promise<void> {
     await this.post('/__test/scenario', { name });
   }
 
@@ -65,6 +66,12 @@ export class StandInControls {
   /** What the stand-in's face scanner page does next. */
   async faceScanner(script: { ready?: boolean; scan?: string[]; capture?: string[] }): Promise<void> {
     await this.post('/__test/face-scanner', script);
+  }
+
+  /** How many classroom camera sessions the app has left open on the stand-in. */
+  async openCameraSessions(): Promise<number> {
+    const res = await this.request.get('/__test/cctv/open-sessions');
+    return ((await res.json()) as { count: number }).count;
   }
 
   /** The API request log, oldest first, narrowed to one path or method when given. */

@@ -108,7 +108,7 @@ export const screens = {
   ChangePasswordScreen: lazyNamed(() => import('../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
   TransportScreen: lazyNamed(() => import('../features/transport/presentation/TransportScreen'), 'TransportScreen'),
   SyllabusScreen: placeholderScreen<NoProps>('Syllabus'),
-  CctvScreen: placeholderScreen<NoProps>('Live View'),
+  CctvScreen: lazyNamed(() => import('../features/cctv'), 'CctvScreen'),
   LiveClassesScreen: placeholderScreen<NoProps>('Live Classes'),
   CbcScreen: placeholderScreen<NoProps>('CBC'),
   CbcReportViewScreen: placeholderScreen<NoProps>('CBC Report Card'),
