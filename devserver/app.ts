@@ -36,6 +36,7 @@ import { ptmArea } from './routes/ptm';
 import { visitsArea } from './routes/visits';
 import { communicationHistoryArea } from './routes/communicationHistory';
 import { mapTileRoutes, transportArea } from './routes/transport';
+import { cctvArea } from './routes/cctv';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
@@ -56,6 +57,7 @@ const API_AREAS: readonly ApiArea[] = [
   libraryArea,
   healthArea,
   transportArea,
+  cctvArea,
   homeworkArea,
   classworkArea,
   attendanceArea,

@@ -191,6 +191,8 @@ const GENERATORS: Record<string, () => StoredFile> = {
   'empty.bin': () => ({ contentType: 'application/octet-stream', bytes: new Uint8Array() }),
   // The video viewer's files: a short clip that plays, and one whose bytes are not a video.
   'clip.mp4': () => ({ contentType: 'video/webm', bytes: sampleClip() }),
+  // The classroom camera's stream.
+  'cctv/test.webm': () => ({ contentType: 'video/webm', bytes: sampleClip() }),
   'broken.mp4': () => ({ contentType: 'video/mp4', bytes: text('not a video: the video viewer must show its error state') }),
   'reading-list.txt': () => ({ contentType: 'text/plain; charset=utf-8', bytes: text('Reading list for the term:\n1. The Secret Garden\n2. Charlotte\'s Web\n') }),
   // What a misconfigured server sends for a missing document: a web page under a .pdf name.

@@ -15,6 +15,7 @@ import { seedGallery, type GallerySeed } from './seed/gallery';
 import { seedLibrary, type LibrarySeed } from './seed/library';
 import { seedHealth, type HealthSeed } from './seed/health';
 import { seedTransport, type TransportSeed } from './seed/transport';
+import { seedCctv, type CctvSeed } from './seed/cctv';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
@@ -71,6 +72,8 @@ export interface SchoolData extends CoreSeed {
   health: HealthSeed;
   /** Transport status per pupil and the buses' tracks. */
   transport: TransportSeed;
+  /** Classroom cameras per pupil, the consent and the viewing sessions. */
+  cctv: CctvSeed;
   /** Homework per pupil, with its submissions. */
   homework: HomeworkSeed;
   /** The class logbook per pupil. */
@@ -122,6 +125,7 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     library: seedLibrary(now),
     health: seedHealth(),
     transport: seedTransport(now),
+    cctv: seedCctv(),
     homework: seedHomework(now),
     classwork: seedClasswork(now),
     attendance: seedAttendance(now),

@@ -88,6 +88,9 @@ export function testControlRoutes(state: StandInState): Hono {
   controls.route('/auth', authTestControls(state));
   controls.route('/', chatTestControls(state));
 
+  // How many classroom camera sessions the app has left open.
+  controls.get('/cctv/open-sessions', (c) => c.json({ count: state.db.cctv.sessions.filter((s) => s.open).length }));
+
   // The API request log, oldest first; "?path=/login&method=POST" narrows it.
   controls.get('/requests', (c) => {
     const path = c.req.query('path');

@@ -106,7 +106,7 @@ export const screens = {
   ChangePasswordScreen: lazyNamed(() => import('../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
   TransportScreen: lazyNamed(() => import('../features/transport/presentation/TransportScreen'), 'TransportScreen'),
   SyllabusScreen: lazyNamed(() => import('../features/syllabus'), 'SyllabusScreen'),
-  CctvScreen: placeholderScreen<NoProps>('Live View'),
+  CctvScreen: lazyNamed(() => import('../features/cctv'), 'CctvScreen'),
   LiveClassesScreen: lazyNamed(() => import('../features/live_classes'), 'LiveClassesScreen'),
   CbcScreen: lazyNamed(() => import('../features/cbc'), 'CbcScreen'),
   CbcReportViewScreen: lazyNamed(() => import('../features/cbc'), 'CbcReportViewScreen'),
