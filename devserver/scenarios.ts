@@ -1,13 +1,9 @@
 // Named arrangements of the seed for journeys and demos: POST "/__test/scenario" {name}.
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
-<<<<<<< HEAD
 import { ASHA_ID, OPEN_EXAM_ID, type SchoolData } from './seed';
 import type { OrderRoute } from './seed/fees';
-=======
-import type { SchoolData } from './seed';
 import { CLASSROOM_CAMERA_ID } from './seed/cctv';
->>>>>>> fd669710a3c19506073a7e12075b65164de64293
 
 type Scenario = (db: SchoolData, now: Date) => void;
 
@@ -51,7 +47,6 @@ const scenarios = {
   'no-fees': (db) => {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];
   },
-<<<<<<< HEAD
   // Every order goes by one route.
   'pay-by-bank-transfer': (db) => payEveryInvoiceBy(db, 'manual'),
   'pay-on-checkout-page': (db) => payEveryInvoiceBy(db, 'bridge'),
@@ -81,7 +76,6 @@ const scenarios = {
   'exam-time-up': (db, now) => startChemistry(db, now.getTime()),
   // The same attempt with ten seconds left.
   'exam-almost-up': (db, now) => startChemistry(db, now.getTime() + 10_000),
-=======
   // The school's live view switched on, so the dashboard shows the CCTV tile.
   'live-view-on': (db) => {
     db.dashboard.modules.cctv = true;
@@ -95,7 +89,6 @@ const scenarios = {
     const stream = db.cctv.streams[CLASSROOM_CAMERA_ID];
     if (stream !== undefined) stream.path = 'broken.mp4';
   },
->>>>>>> fd669710a3c19506073a7e12075b65164de64293
 } satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof scenarios;

@@ -2,24 +2,8 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page }
 import AxeBuilder from '@axe-core/playwright';
 import type { ScenarioName } from '../devserver/scenarios';
 
-/** The stand-in's named scenarios (devserver/scenarios.ts) that journeys use. */
-export type StandInScenario =
-  | 'quiet-launch'
-  | 'pay-by-bank-transfer'
-  | 'pay-on-checkout-page'
-  | 'pay-on-web-fee-page'
-  | 'pay-by-razorpay'
-  | 'pay-by-stripe'
-  | 'pay-by-flutterwave'
-  | 'pay-by-paypal'
-  | 'pay-by-payu'
-  | 'pay-by-cashfree'
-  | 'payment-not-verified'
-  | 'payment-confirmed-on-third-check'
-  | 'payment-stays-pending'
-  | 'no-registered-visitors'
-  | 'exam-time-up'
-  | 'exam-almost-up';
+/** The stand-in's named scenarios (devserver/scenarios.ts). */
+export type StandInScenario = ScenarioName;
 
 /** Controls of the stand-in school server, reached through the app's own origin. */
 export class StandInControls {
@@ -38,11 +22,7 @@ export class StandInControls {
   }
 
   /** Applies a named seed scenario until the next reset ("quiet-launch": no launch pop-up is due). */
-<<<<<<< HEAD
-  async scenario(name: StandInScenario): Promise<void> {
-=======
   async scenario(name: ScenarioName): Promise<void> {
->>>>>>> fd669710a3c19506073a7e12075b65164de64293
     await this.post('/__test/scenario', { name });
   }
 
@@ -91,7 +71,6 @@ export class StandInControls {
     await this.post('/__test/face-scanner', script);
   }
 
-<<<<<<< HEAD
   /** A teacher writes `body` in the chat thread; the new message's id. */
   async chatIncoming(threadId: number, body: string): Promise<number> {
     const res = await this.request.post(`/__test/chat/${threadId}/incoming`, { data: { body } });
@@ -102,12 +81,12 @@ export class StandInControls {
   /** The school locks a chat thread. */
   async freezeThread(threadId: number): Promise<void> {
     await this.post(`/__test/threads/${threadId}/freeze`, {});
-=======
+  }
+
   /** How many classroom camera sessions the app has left open on the stand-in. */
   async openCameraSessions(): Promise<number> {
     const res = await this.request.get('/__test/cctv/open-sessions');
     return ((await res.json()) as { count: number }).count;
->>>>>>> fd669710a3c19506073a7e12075b65164de64293
   }
 
   /** The API request log, oldest first, narrowed to one path or method when given. */
