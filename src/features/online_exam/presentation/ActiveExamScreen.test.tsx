@@ -145,7 +145,8 @@ describe('ActiveExamScreen', () => {
     const first = open(IN_PROGRESS_EXAM_ID);
     await screen.findByText('Question 1 of 10');
     first.unmount();
-    standIn.state.faults.failNext({ path: `/parent/online-exams/start/${OPEN_EXAM_ID}`, kind: 'timeout', delayMs: 200 });
+    // Held long enough that the palette is looked at before the new attempt answers, even on a loaded machine.
+    standIn.state.faults.failNext({ path: `/parent/online-exams/start/${OPEN_EXAM_ID}`, kind: 'timeout', delayMs: 2_000 });
     open(OPEN_EXAM_ID);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Question palette' }));
