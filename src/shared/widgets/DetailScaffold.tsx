@@ -9,6 +9,8 @@ export interface DetailScaffoldProps {
   actions?: ReactNode;
   /** What Back does; the router's pop by default. */
   onBack?: () => void;
+  /** A close icon in place of the back arrow, for screens that end a flow. */
+  closeIcon?: boolean;
   /** "light": a white bar with dark icons, for screens drawn on white. */
   appearance?: 'primary' | 'light';
   /** Long titles (a file's name) may wrap onto a second line. */
@@ -20,7 +22,7 @@ export interface DetailScaffoldProps {
 }
 
 /** The frame of a pushed page or a sub-route: an app bar with Back, the title and actions, then the body. */
-export function DetailScaffold({ title, actions, onBack, appearance = 'primary', titleLines = 1, fillHeight = false, bodySx, children }: DetailScaffoldProps) {
+export function DetailScaffold({ title, actions, onBack, closeIcon = false, appearance = 'primary', titleLines = 1, fillHeight = false, bodySx, children }: DetailScaffoldProps) {
   const light = appearance === 'light';
   return (
     <Box
@@ -39,7 +41,7 @@ export function DetailScaffold({ title, actions, onBack, appearance = 'primary',
             '& .MuiIconButton-root[aria-pressed="true"]': { color: 'primary.main' },
           }) }}>
         <Toolbar sx={{ gap: 1 }}>
-          <BackButton onClick={onBack} inheritColor={!light} />
+          <BackButton onClick={onBack} inheritColor={!light} close={closeIcon} />
           {title === undefined ? (
             <Box sx={{ flex: 1 }} />
           ) : (
