@@ -164,6 +164,8 @@ const CAMPUS_PICTURES: Record<string, () => StoredFile> = {
   'library/covers/charlotte.png': png(() => tonePng(340, 90, 130)),
   'library/covers/garden.png': png(() => tonePng(100, 90, 130)),
   'library/covers/matilda.png': png(() => tonePng(20, 90, 130)),
+  // An online-exam question's picture.
+  'online-exams/sweets.png': png(() => tonePng(40, 240, 120)),
 };
 
 /** Path under "/storage/" → how to build the file. Later issues add their files here. */

@@ -1,7 +1,7 @@
 // Named arrangements of the seed for journeys and demos: POST "/__test/scenario" {name}.
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
-import type { SchoolData } from './seed';
+import { ASHA_ID, OPEN_EXAM_ID, type SchoolData } from './seed';
 
 type Scenario = (db: SchoolData, now: Date) => void;
 
@@ -11,6 +11,19 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function birthdayAwayFrom(now: Date, year: number): string {
   const away = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 100);
   return `${year}-${pad(away.getMonth() + 1)}-${pad(away.getDate())}`;
+}
+
+/** An attempt at Asha's chemistry exam with its first answer saved, ending at `deadline`. */
+function startChemistry(db: SchoolData, deadline: number): void {
+  db.onlineExamAttempts.attempts.push({
+    attemptId: db.onlineExamAttempts.nextAttemptId++,
+    examId: OPEN_EXAM_ID,
+    studentId: ASHA_ID,
+    saved: new Map([['61', { choice: 'a' }]]),
+    deadline,
+    status: 'open',
+    autoSubmitted: false,
+  });
 }
 
 const scenarios = {
@@ -27,6 +40,10 @@ const scenarios = {
   'no-fees': (db) => {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];
   },
+  // Asha's open chemistry exam is under way with its time just run out (still within the grace).
+  'exam-time-up': (db, now) => startChemistry(db, now.getTime()),
+  // The same attempt with ten seconds left.
+  'exam-almost-up': (db, now) => startChemistry(db, now.getTime() + 10_000),
 } satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof scenarios;

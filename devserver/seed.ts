@@ -18,6 +18,7 @@ import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
 import { seedOnlineExams, type OnlineExamsSeed } from './seed/onlineExams';
+import { seedOnlineExamAttempts, type OnlineExamAttemptsSeed } from './seed/onlineExamAttempts';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -65,6 +66,8 @@ export interface SchoolData extends CoreSeed {
   assessments: AssessmentSeed;
   /** Online papers per pupil, attempt results, practice mastery and the practice topics. */
   onlineExams: OnlineExamsSeed;
+  /** The online papers' questions and the attempts under way. */
+  onlineExamAttempts: OnlineExamAttemptsSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -87,5 +90,6 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     timetable: seedTimetable(),
     assessments: seedAssessments(),
     onlineExams: seedOnlineExams(now),
+    onlineExamAttempts: seedOnlineExamAttempts(now),
   };
 }

@@ -18,7 +18,7 @@ export class StandInControls {
   }
 
   /** Applies a named seed scenario until the next reset ("quiet-launch": no launch pop-up is due). */
-  async scenario(name: 'quiet-launch'): Promise<void> {
+  async scenario(name: 'quiet-launch' | 'exam-time-up' | 'exam-almost-up'): Promise<void> {
     await this.post('/__test/scenario', { name });
   }
 
@@ -105,6 +105,15 @@ export const test = base.extend<{ standIn: StandInControls }>({
 });
 
 export { expect };
+
+/**
+ * For a journey that plants hostile markup on purpose: Chromium checks an inline event handler
+ * against the security policy as soon as the sanitiser parses the markup, so the policy's refusal
+ * of it is expected (the sanitiser then drops the handler; the journey checks nothing ran).
+ */
+export function expectInlineHandlerRefusals(): void {
+  test.info().annotations.push({ type: 'csp-refusal', description: 'script-src-attr' });
+}
 
 const clockInstalled = new WeakSet<Page>();
 

@@ -7,6 +7,8 @@ import { LaunchPopups } from '../shared/presentation/LaunchPopups';
 import { endAuthSession, startAuthSession } from '../features/auth';
 import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
 import { resetChangePassword } from '../features/profile';
+// Straight from its module: the feature's face would pull the exam screens into the start-up code.
+import { endAttemptSession } from '../features/online_exam/presentation/attemptSession';
 import { buildRoutes } from './routeTable';
 
 /**
@@ -28,6 +30,7 @@ export function wireApp(): () => void {
     onSessionEnded(clearHomeLists),
     onSessionEnded(() => LaunchPopups.reset()),
     onSessionEnded(resetChangePassword),
+    onSessionEnded(endAttemptSession),
     // A refused token ends without the removal call; the device token is still dropped so the
     // stale registration delivers nothing (sign-out's `unregister()` has already done this).
     onSessionEnded(() => PushNotificationService.dropLocalToken()),

@@ -40,7 +40,7 @@ export function ExamResultScreen({ attemptId }: { attemptId: number }) {
   const query = useExamResult(attemptId);
   const practice = query.data?.examType === 'practice';
   return (
-    <DetailScaffold title={practice ? 'Practice Summary' : 'Exam Result'} closeIcon onBack={() => AppRouter.go(paths.onlineExams)}>
+    <DetailScaffold title={practice ? 'Practice Summary' : 'Exam Result'} backKind="close" onBack={() => AppRouter.go(paths.onlineExams)}>
       {query.isPending ? (
         <AppDetailSkeleton />
       ) : query.isError ? (
