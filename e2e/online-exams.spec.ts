@@ -151,7 +151,8 @@ test('result: the figures as written, the pass chip, the rank and a review card 
   await expect(page.getByTestId('result-score')).toHaveText('80.0 / 100');
   await expect(page.getByTestId('result-status')).toHaveText('Pass');
   const summary = page.getByTestId('result-summary');
-  await expect(summary).toContainText('Class Rank3 / 40');
+  // The demo school calls its classes grades.
+  await expect(summary).toContainText('Grade Rank3 / 40');
   await expect(summary).toContainText('Accuracy66.67%');
   await expect(summary).toContainText('Time Taken01:02:05');
   const cards = page.getByTestId('review-card');
@@ -174,4 +175,6 @@ test('result: the figures as written, the pass chip, the rank and a review card 
   await expectAccessible(page, 'the practice summary');
   await page.getByRole('button', { name: 'Practise again' }).click();
   await expect(page).toHaveURL(/\/online-exams\/take\/508$/);
+  // A new attempt is asked of the server.
+  await expect.poll(async () => (await standIn.requests({ path: '/parent/online-exams/start/508' })).length).toBe(1);
 });

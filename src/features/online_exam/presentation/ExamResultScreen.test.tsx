@@ -54,7 +54,7 @@ describe('ExamResultScreen', () => {
     expect(screen.getByRole('heading', { name: 'Exam Result' })).toBeInTheDocument();
     expect(screen.getByTestId('result-score')).toHaveTextContent('80.0 / 100');
     expect(screen.getByTestId('result-status')).toHaveTextContent('Pass');
-    expect(screen.getByTestId('result-status')).toHaveStyle({ color: '#2E7D32', backgroundColor: '#C8E6C9' });
+    expect(screen.getByTestId('result-status')).toHaveStyle({ color: '#1B5E20', backgroundColor: '#C8E6C9' });
     expect(summaryValue('Class Rank')).toBe('3 / 40');
     expect(summaryValue('Accuracy')).toBe('66.67%');
     expect(summaryValue('Attempted')).toBe('9 / 10');
@@ -95,7 +95,7 @@ describe('ExamResultScreen', () => {
     serve(9, JSON.stringify({ status }));
     renderScreen(<ExamResultScreen attemptId={9} />);
     const chip = await screen.findByTestId('result-status');
-    expect(chip).toHaveStyle({ color: '#C62828', backgroundColor: '#FFCDD2' });
+    expect(chip).toHaveStyle({ color: '#B71C1C', backgroundColor: '#FFCDD2' });
   });
 
   it('names the rank by the school\'s class word', async () => {

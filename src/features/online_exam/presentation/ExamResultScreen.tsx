@@ -66,7 +66,8 @@ function ResultBody({ result }: { result: ExamResult }) {
         <Typography component="h2" variant="headlineMedium" sx={{ fontWeight: 700 }}>
           {result.examTitle}
         </Typography>
-        {practice && <Typography sx={{ fontSize: 13, color: '#757575', mt: 0.5 }}>{`Practice attempt ${result.attemptNumber} — this score is not counted.`}</Typography>}
+        {/* Grey a shade darker than 0xFF757575, which misses the contrast minimum on the page ground. */}
+        {practice && <Typography sx={{ fontSize: 13, color: '#616161', mt: 0.5 }}>{`Practice attempt ${result.attemptNumber} — this score is not counted.`}</Typography>}
       </Box>
       <PerformanceSummaryCard result={result} />
       {practice && examId !== null && (
@@ -129,7 +130,8 @@ function PerformanceSummaryCard({ result }: { result: ExamResult }) {
         data-testid="result-status"
         label={result.status}
         size="small"
-        sx={{ fontWeight: 700, color: passed ? '#2E7D32' : '#C62828', bgcolor: passed ? '#C8E6C9' : '#FFCDD2' }}
+        // The labels a shade darker than dark green and red: those miss the contrast minimum on their light grounds.
+        sx={{ fontWeight: 700, color: passed ? '#1B5E20' : '#B71C1C', bgcolor: passed ? '#C8E6C9' : '#FFCDD2' }}
       />,
     ],
     [`${classWord} Rank`, <Typography key="rank" sx={{ fontWeight: 700 }}>{`${result.rank} / ${result.totalRankedStudents}`}</Typography>],
