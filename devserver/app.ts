@@ -10,7 +10,7 @@ import { classworkArea } from './routes/classwork';
 import { faceArea } from './routes/face';
 import { feesArea } from './routes/fees';
 import { homeworkArea } from './routes/homework';
-import { checkoutPageRoutes } from './routes/checkoutPages';
+import { checkoutPageRoutes, webFeePageRoutes } from './routes/checkoutPages';
 import { faceScannerRoutes } from './routes/faceScanner';
 import { eventsArea } from './routes/events';
 import { noticesArea } from './routes/notices';
@@ -19,12 +19,16 @@ import { todayArea } from './routes/today';
 import { attendanceArea } from './routes/attendance';
 import { timetableArea } from './routes/timetable';
 import { assessmentsArea } from './routes/assessments';
+import { onlineExamsArea } from './routes/onlineExams';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
 import { galleryArea } from './routes/gallery';
 import { libraryArea } from './routes/library';
 import { healthArea } from './routes/health';
+import { ptmArea } from './routes/ptm';
+import { visitsArea } from './routes/visits';
+import { communicationHistoryArea } from './routes/communicationHistory';
 import { mapTileRoutes, transportArea } from './routes/transport';
 import { cctvArea } from './routes/cctv';
 import { testControlRoutes } from './routes/testControls';
@@ -53,6 +57,10 @@ const API_AREAS: readonly ApiArea[] = [
   attendanceArea,
   timetableArea,
   assessmentsArea,
+  onlineExamsArea,
+  ptmArea,
+  visitsArea,
+  communicationHistoryArea,
 ];
 
 export interface StandIn {
@@ -70,6 +78,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   for (const register of API_AREAS) register(api, state);
 
   const app = new Hono();
+  // Before the API: its success address is a page under "/api/v1" that needs no token.
+  app.route('/', webFeePageRoutes(state));
   app.route(API_PREFIX, api);
   app.route('/storage', storageRoutes());
   app.route('/tiles', mapTileRoutes());

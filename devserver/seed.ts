@@ -19,6 +19,10 @@ import { seedCctv, type CctvSeed } from './seed/cctv';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
+import { seedOnlineExams, type OnlineExamsSeed } from './seed/onlineExams';
+import { seedPtm, type PtmSeed } from './seed/ptm';
+import { seedVisits, type VisitsSeed } from './seed/visits';
+import { seedCommunicationHistory, type CommunicationHistorySeed } from './seed/communicationHistory';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -31,6 +35,10 @@ export * from './seed/classwork';
 export * from './seed/attendance';
 export * from './seed/timetable';
 export * from './seed/assessments';
+export * from './seed/onlineExams';
+export * from './seed/ptm';
+export * from './seed/visits';
+export * from './seed/communicationHistory';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -67,6 +75,14 @@ export interface SchoolData extends CoreSeed {
   timetable: TimetableSeed;
   /** Assessment results by pupil. */
   assessments: AssessmentSeed;
+  /** Online papers per pupil, attempt results, practice mastery and the practice topics. */
+  onlineExams: OnlineExamsSeed;
+  /** Parent-teacher meetings, remarks and feedback by pupil. */
+  ptm: PtmSeed;
+  /** Walk-ins, appointments and registered visitors by pupil. */
+  visits: VisitsSeed;
+  /** SMS, WhatsApp and e-mail logs by pupil and channel. */
+  communicationHistory: CommunicationHistorySeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -90,5 +106,9 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     attendance: seedAttendance(now),
     timetable: seedTimetable(),
     assessments: seedAssessments(),
+    onlineExams: seedOnlineExams(now),
+    ptm: seedPtm(),
+    visits: seedVisits(),
+    communicationHistory: seedCommunicationHistory(),
   };
 }
