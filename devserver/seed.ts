@@ -14,11 +14,15 @@ import { seedSignIn, type SignInSeed } from './seed/signIn';
 import { seedGallery, type GallerySeed } from './seed/gallery';
 import { seedLibrary, type LibrarySeed } from './seed/library';
 import { seedHealth, type HealthSeed } from './seed/health';
+import { seedTransport, type TransportSeed } from './seed/transport';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
 import { seedOnlineExams, type OnlineExamsSeed } from './seed/onlineExams';
 import { seedOnlineExamAttempts, type OnlineExamAttemptsSeed } from './seed/onlineExamAttempts';
+import { seedPtm, type PtmSeed } from './seed/ptm';
+import { seedVisits, type VisitsSeed } from './seed/visits';
+import { seedCommunicationHistory, type CommunicationHistorySeed } from './seed/communicationHistory';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -32,6 +36,9 @@ export * from './seed/attendance';
 export * from './seed/timetable';
 export * from './seed/assessments';
 export * from './seed/onlineExams';
+export * from './seed/ptm';
+export * from './seed/visits';
+export * from './seed/communicationHistory';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -54,6 +61,8 @@ export interface SchoolData extends CoreSeed {
   library: LibrarySeed;
   /** Health records per pupil. */
   health: HealthSeed;
+  /** Transport status per pupil and the buses' tracks. */
+  transport: TransportSeed;
   /** Homework per pupil, with its submissions. */
   homework: HomeworkSeed;
   /** The class logbook per pupil. */
@@ -68,6 +77,12 @@ export interface SchoolData extends CoreSeed {
   onlineExams: OnlineExamsSeed;
   /** The online papers' questions and the attempts under way. */
   onlineExamAttempts: OnlineExamAttemptsSeed;
+  /** Parent-teacher meetings, remarks and feedback by pupil. */
+  ptm: PtmSeed;
+  /** Walk-ins, appointments and registered visitors by pupil. */
+  visits: VisitsSeed;
+  /** SMS, WhatsApp and e-mail logs by pupil and channel. */
+  communicationHistory: CommunicationHistorySeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -84,6 +99,7 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     gallery: seedGallery(),
     library: seedLibrary(now),
     health: seedHealth(),
+    transport: seedTransport(now),
     homework: seedHomework(now),
     classwork: seedClasswork(now),
     attendance: seedAttendance(now),
@@ -91,5 +107,8 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     assessments: seedAssessments(),
     onlineExams: seedOnlineExams(now),
     onlineExamAttempts: seedOnlineExamAttempts(now),
+    ptm: seedPtm(),
+    visits: seedVisits(),
+    communicationHistory: seedCommunicationHistory(),
   };
 }

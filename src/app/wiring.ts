@@ -9,6 +9,7 @@ import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
 import { resetChangePassword } from '../features/profile';
 // Straight from its module: the feature's face would pull the exam screens into the start-up code.
 import { endAttemptSession } from '../features/online_exam/presentation/attemptSession';
+import { resetTransport } from '../features/transport';
 import { buildRoutes } from './routeTable';
 
 /**
@@ -31,6 +32,7 @@ export function wireApp(): () => void {
     onSessionEnded(() => LaunchPopups.reset()),
     onSessionEnded(resetChangePassword),
     onSessionEnded(endAttemptSession),
+    onSessionEnded(resetTransport),
     // A refused token ends without the removal call; the device token is still dropped so the
     // stale registration delivers nothing (sign-out's `unregister()` has already done this).
     onSessionEnded(() => PushNotificationService.dropLocalToken()),

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { calendarDayOf, parseServerDate, parseWrittenDateTime } from './parseServerDate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { calendarDayOf, parseServerDate, parseWrittenDateTime, wallClockOf } from './parseServerDate';
 import { DateFormat, formatDate, type DatePattern } from './formatDate';
 
 const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
@@ -60,6 +60,26 @@ describe('calendarDayOf', () => {
     expect(zoned && formatDate(calendarDayOf(zoned), 'yyyy-MM-dd')).toBe('2026-01-31');
     const plain = parseServerDate('2026-01-30T23:30:00');
     expect(plain && formatDate(calendarDayOf(plain), DateFormat.isoDateTime)).toBe('2026-01-30 00:00:00');
+  });
+});
+
+describe('wallClockOf', () => {
+  const zone = process.env.TZ;
+  // A zone away from UTC, so a converted time would show.
+  beforeEach(() => {
+    process.env.TZ = 'Asia/Kolkata';
+  });
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['"Z" shows the UTC time', '2025-03-05T09:00:00Z', '05 Mar 2025, 09:00 AM'],
+    ['an offset shows the UTC time too', '2025-03-05T23:30:00-02:00', '06 Mar 2025, 01:30 AM'],
+    ['no zone shows the local time as written', '2025-03-05 16:10:00', '05 Mar 2025, 04:10 PM'],
+  ])('%s', (_name, text, expected) => {
+    const parsed = parseServerDate(text);
+    expect(parsed && formatDate(wallClockOf(parsed), DateFormat.dateTime)).toBe(expected);
   });
 });
 

@@ -93,3 +93,16 @@ export function calendarDayOf(date: ServerDate): Date {
   day.setFullYear(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
   return day;
 }
+
+/**
+ * The date and time a value names, as a local Date to format: the UTC reading for a zoned value,
+ * so "…T09:00:00Z" shows 09:00 in every zone (screens that show server times without conversion).
+ */
+export function wallClockOf(date: ServerDate): Date {
+  const t = date.instant;
+  if (!date.isUtc) return new Date(t.getTime());
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
+  local.setHours(t.getUTCHours(), t.getUTCMinutes(), t.getUTCSeconds(), t.getUTCMilliseconds());
+  return local;
+}
