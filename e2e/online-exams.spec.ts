@@ -77,3 +77,104 @@ test('online exams hub: the guide once, a mixed list, a failure retried and anot
   await expectAccessible(page, "the other child's hub");
   expect(await listLoads(standIn, '13')).toBe(1);
 });
+
+async function openHub(page: Page, standIn: StandInControls): Promise<void> {
+  await signInOn(page, standIn);
+  await openFromMenu(page, 'Online Exams');
+  const guide = page.getByRole('dialog', { name: 'How this works' });
+  await guide.getByRole('button', { name: 'Got it' }).click();
+  await expect(guide).toBeHidden();
+  await expect(page.getByTestId('exam-resume-card')).toBeVisible();
+}
+
+const cardTitles = (page: Page) => page.getByTestId('exam-card').getByRole('heading', { level: 3 });
+
+test('lists by mode: the tabs, a search, the practice callout, and Back to the hub', async ({ page, standIn }) => {
+  await openHub(page, standIn);
+  await page.getByRole('button', { name: 'View all' }).click();
+  await expect(page).toHaveURL(/\/online-exams\/mode\/all$/);
+  await expect(cardTitles(page)).toHaveCount(11);
+  await page.getByRole('tab', { name: 'Missed' }).click();
+  await expect(cardTitles(page)).toHaveText(['Geography test']);
+  await page.getByRole('tab', { name: 'Done' }).click();
+  await expect(cardTitles(page)).toHaveText(['Mathematics term exam', 'Times tables practice', 'English grammar quiz', 'Essay writing', 'Science quiz']);
+  await expectAccessible(page, 'the list of every paper');
+  await page.getByRole('textbox', { name: 'Search exams' }).fill('ENGLISH');
+  await expect(cardTitles(page)).toHaveText(['English grammar quiz', 'Essay writing']);
+  await page.getByRole('tab', { name: 'Missed' }).click();
+  await expect(page.getByText('No exams match "ENGLISH"')).toBeVisible();
+
+  // Back returns to the hub beneath, which kept its content.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard\/online-exams$/);
+  await expect(page.getByTestId('exam-resume-card')).toBeVisible();
+
+  await page.getByTestId('exam-mode-tile').filter({ hasText: 'Practice' }).click();
+  await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
+  await expect(page.getByTestId('weak-topic-callout')).toHaveText(/Decimals · 30% correct/);
+  await expect(page.getByTestId('exam-status')).toHaveText(['Practice again', 'Practice']);
+  await expectAccessible(page, 'the practice list');
+  await page.getByTestId('weak-topic-callout').getByRole('button', { name: 'See all topics' }).click();
+  await expect(page.getByRole('heading', { name: 'Practice Mastery' })).toBeVisible();
+});
+
+test('mastery: the bars by topic and practice, with a topic that has no questions', async ({ page, standIn }) => {
+  await openHub(page, standIn);
+  await page.getByTestId('exam-mode-tile').filter({ hasText: 'My progress' }).click();
+  await expect(page.getByRole('heading', { name: 'Practice Mastery' })).toBeVisible();
+  await expect(page.getByTestId('mastery-summary')).toContainText('64%');
+  await expect(page.getByTestId('mastery-summary')).toContainText('25 of 40 answers correct · 3 topics');
+  await expect(page.getByTestId('mastery-topic').getByRole('heading')).toHaveText(['Decimals', 'Fractions', 'Times tables']);
+  await expect(page.getByTestId('mastery-topic-percent')).toHaveText(['30%', '42%', '94%']);
+  await expect(page.getByRole('progressbar', { name: 'Fractions mastery' })).toHaveAttribute('aria-valuenow', '41.5');
+  await expectAccessible(page, 'the mastery screen');
+
+  // The weakest topic has no practice questions yet.
+  await page.getByRole('button', { name: 'Practise this topic' }).click();
+  await expect(page.getByRole('status')).toHaveText('No practice questions for Decimals yet. Check back after your next paper.');
+  await expect(page.getByRole('button', { name: 'Practise this topic' })).toBeEnabled();
+
+  await page.getByRole('button', { name: 'Practise Fractions' }).click();
+  await expect(page).toHaveURL(/\/online-exams\/take\/509$/);
+  const practised = await standIn.requests({ path: '/parent/online-exams/practise' });
+  expect(practised.map((r) => r.body)).toEqual([
+    { student_id: 12, topic_id: 7 },
+    { student_id: 12, topic_id: 4 },
+  ]);
+});
+
+test('result: the figures as written, the pass chip, the rank and a review card per type', async ({ page, standIn }) => {
+  await openHub(page, standIn);
+  await page.getByTestId('exam-recent-row').filter({ hasText: 'Mathematics term exam' }).click();
+  await expect(page).toHaveURL(/\/online-exams\/result\/7006$/);
+  await expect(page.getByRole('heading', { name: 'Mathematics term exam' })).toBeVisible();
+  await expect(page.getByTestId('result-score')).toHaveText('80.0 / 100');
+  await expect(page.getByTestId('result-status')).toHaveText('Pass');
+  const summary = page.getByTestId('result-summary');
+  // The demo school calls its classes grades.
+  await expect(summary).toContainText('Grade Rank3 / 40');
+  await expect(summary).toContainText('Accuracy66.67%');
+  await expect(summary).toContainText('Time Taken01:02:05');
+  const cards = page.getByTestId('review-card');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.nth(1)).toContainText('you');
+  await expect(cards.nth(2)).toContainText('Your answer: False');
+  await expect(cards.nth(4)).toContainText('Your order');
+  await expect(cards.nth(5)).toContainText('paris');
+  await expect(cards.nth(6)).toContainText('Accepted: Jupiter');
+  await expect(cards.nth(7)).toContainText('Marking guide');
+  await expect(cards.nth(0)).toContainText('Two and two make four.');
+  await expectAccessible(page, 'the exam result');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/online-exams$/);
+  await expect(page.getByTestId('exam-resume-card')).toBeVisible();
+
+  await page.getByTestId('exam-recent-row').filter({ hasText: 'Times tables practice' }).click();
+  await expect(page.getByRole('heading', { name: 'Practice Summary' })).toBeVisible();
+  await expect(page.getByText('Practice attempt 2 — this score is not counted.')).toBeVisible();
+  await expectAccessible(page, 'the practice summary');
+  await page.getByRole('button', { name: 'Practise again' }).click();
+  await expect(page).toHaveURL(/\/online-exams\/take\/508$/);
+  // A new attempt is asked of the server.
+  await expect.poll(async () => (await standIn.requests({ path: '/parent/online-exams/start/508' })).length).toBe(1);
+});

@@ -133,7 +133,7 @@ export const screens = {
   ExamHubScreen: lazyNamed(() => import('../features/online_exam'), 'ExamHubScreen'),
   OnlineExamListScreen: lazyNamed(() => import('../features/online_exam'), 'OnlineExamListScreen'),
   ActiveExamScreen: lazyNamed(() => import('../features/online_exam'), 'ActiveExamScreen'),
-  ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
+  ExamResultScreen: lazyNamed(() => import('../features/online_exam'), 'ExamResultScreen'),
   ExamMasteryScreen: lazyNamed(() => import('../features/online_exam'), 'ExamMasteryScreen'),
   ChatbotScreen: placeholderScreen<NoProps>('AI Help'),
   ContentViewerScreen: lazyNamed(() => import('../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),

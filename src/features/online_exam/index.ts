@@ -3,3 +3,4 @@ export { ExamHubScreen } from './presentation/ExamHubScreen';
 export { OnlineExamListScreen } from './presentation/OnlineExamListScreen';
 export { ExamMasteryScreen } from './presentation/ExamMasteryScreen';
 export { ActiveExamScreen } from './presentation/ActiveExamScreen';
+export { ExamResultScreen } from './presentation/ExamResultScreen';
