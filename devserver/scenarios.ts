@@ -27,6 +27,7 @@ function startChemistry(db: SchoolData, deadline: number): void {
     examId: OPEN_EXAM_ID,
     studentId: ASHA_ID,
     saved: new Map([['61', { choice: 'a' }]]),
+    startedAt: deadline - 45 * 60_000,
     deadline,
     status: 'open',
     autoSubmitted: false,

@@ -43,6 +43,8 @@ export interface SeedAttempt {
   studentId: number;
   /** Question id (as text) → the latest saved answer, in the order each was first saved. */
   saved: Map<string, unknown>;
+  /** Epoch ms when it was opened. */
+  startedAt: number;
   /** Epoch ms when time runs out, or null. */
   deadline: number | null;
   status: 'open' | 'submitted';
@@ -161,6 +163,7 @@ export function seedOnlineExamAttempts(now: Date): OnlineExamAttemptsSeed {
         examId: IN_PROGRESS_EXAM_ID,
         studentId: ASHA_ID,
         saved: new Map([['12', { choice: 'b' }]]),
+        startedAt: t - 5 * 60_000,
         deadline: t + 25 * 60_000,
         status: 'open',
         autoSubmitted: false,
@@ -170,6 +173,7 @@ export function seedOnlineExamAttempts(now: Date): OnlineExamAttemptsSeed {
         examId: PAUSED_QUIZ_ID,
         studentId: ASHA_ID,
         saved: new Map(),
+        startedAt: t - 2 * 60_000,
         deadline: t + 8 * 60_000,
         status: 'open',
         autoSubmitted: false,
