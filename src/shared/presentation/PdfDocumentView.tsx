@@ -57,6 +57,9 @@ export function PdfDocumentView({ source, errorText = "This document can't be sh
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'grey.200' }}>
       <Box ref={frameRef} sx={{ height: '100%', overflow: 'auto' }} data-testid="pdf-scroll">
         <Document
+          // Not suspending: a suspended first render throws this component's memo away, and a
+          // fresh copy of the bytes is a new document to load, so the load would never end.
+          suspense={false}
           file={file}
           loading={<Centred><CircularProgress aria-label="Loading document" /></Centred>}
           error={<Centred><Typography color="text.secondary">{errorText}</Typography></Centred>}
@@ -129,7 +132,7 @@ function LazyPage({ pageNumber, width, height }: { pageNumber: number; width: nu
   return (
     <Paper ref={ref} elevation={1} square sx={{ width, minHeight: height, flexShrink: 0 }} aria-label={`Page ${pageNumber}`} role="region">
       {near ? (
-        <Page pageNumber={pageNumber} width={width} renderAnnotationLayer={false} loading={<Box sx={{ height }} />} />
+        <Page suspense={false} pageNumber={pageNumber} width={width} renderAnnotationLayer={false} loading={<Box sx={{ height }} />} />
       ) : (
         <Box sx={{ height }} />
       )}
