@@ -19,6 +19,7 @@ import { todayArea } from './routes/today';
 import { attendanceArea } from './routes/attendance';
 import { timetableArea } from './routes/timetable';
 import { assessmentsArea } from './routes/assessments';
+import { surveysArea } from './routes/surveys';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
@@ -49,6 +50,7 @@ const API_AREAS: readonly ApiArea[] = [
   attendanceArea,
   timetableArea,
   assessmentsArea,
+  surveysArea,
 ];
 
 export interface StandIn {

@@ -14,10 +14,11 @@ function birthdayAwayFrom(now: Date, year: number): string {
 }
 
 const scenarios = {
-  // The dashboard opens with no pop-up over it: no update, no news pop-up, no birthday.
+  // The dashboard opens with no pop-up over it: no update, no news or survey pop-up, no birthday.
   'quiet-launch': (db, now) => {
     db.appInfo.update_available = false;
     for (const id of Object.keys(db.home.popupNoticeId)) db.home.popupNoticeId[Number(id)] = null;
+    db.surveys.popupTokens = {};
     for (const s of db.students) s.date_of_birth = birthdayAwayFrom(now, Number(s.date_of_birth.slice(0, 4)) || 2015);
     for (const p of Object.values(db.profiles)) {
       if (typeof p.date_of_birth === 'string') p.date_of_birth = birthdayAwayFrom(now, Number(p.date_of_birth.slice(0, 4)) || 2015);

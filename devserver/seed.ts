@@ -17,6 +17,7 @@ import { seedHealth, type HealthSeed } from './seed/health';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
+import { seedSurveys, type SurveysSeed } from './seed/surveys';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -61,6 +62,8 @@ export interface SchoolData extends CoreSeed {
   timetable: TimetableSeed;
   /** Assessment results by pupil. */
   assessments: AssessmentSeed;
+  /** Surveys, each account's invitations and the responses received. */
+  surveys: SurveysSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -82,5 +85,6 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     attendance: seedAttendance(now),
     timetable: seedTimetable(),
     assessments: seedAssessments(),
+    surveys: seedSurveys(now),
   };
 }
