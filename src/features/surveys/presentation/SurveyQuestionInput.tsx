@@ -152,8 +152,9 @@ function DateInput(props: InputProps) {
   const value = typeof field.value === 'string' ? parseDateText(field.value, DateFormat.isoDate) : null;
   return (
     <MobileDatePicker
-      value={value}
-      // A cancel leaves the answer as it was: only an accepted date is recorded.
+      // The picker keeps its own value (a controlled one would drop the day picked before "OK");
+      // only an accepted date is recorded, so a cancel leaves the answer as it was.
+      defaultValue={value}
       onAccept={(date) => {
         if (date !== null && !Number.isNaN(date.getTime())) field.onChange(formatDate(date, DateFormat.isoDate));
       }}
