@@ -13,17 +13,24 @@ function birthdayAwayFrom(now: Date, year: number): string {
   return `${year}-${pad(away.getMonth() + 1)}-${pad(away.getDate())}`;
 }
 
+/** No update, no news pop-up and no birthday at launch. */
+function quietLaunch(db: SchoolData, now: Date): void {
+  db.appInfo.update_available = false;
+  for (const id of Object.keys(db.home.popupNoticeId)) db.home.popupNoticeId[Number(id)] = null;
+  for (const s of db.students) s.date_of_birth = birthdayAwayFrom(now, Number(s.date_of_birth.slice(0, 4)) || 2015);
+  for (const p of Object.values(db.profiles)) {
+    if (typeof p.date_of_birth === 'string') p.date_of_birth = birthdayAwayFrom(now, Number(p.date_of_birth.slice(0, 4)) || 2015);
+  }
+}
+
 const scenarios = {
   // The dashboard opens with no pop-up over it: no update, no news or survey pop-up, no birthday.
   'quiet-launch': (db, now) => {
-    db.appInfo.update_available = false;
-    for (const id of Object.keys(db.home.popupNoticeId)) db.home.popupNoticeId[Number(id)] = null;
+    quietLaunch(db, now);
     db.surveys.popupTokens = {};
-    for (const s of db.students) s.date_of_birth = birthdayAwayFrom(now, Number(s.date_of_birth.slice(0, 4)) || 2015);
-    for (const p of Object.values(db.profiles)) {
-      if (typeof p.date_of_birth === 'string') p.date_of_birth = birthdayAwayFrom(now, Number(p.date_of_birth.slice(0, 4)) || 2015);
-    }
   },
+  // As quiet, but the survey pop-up still opens.
+  'survey-launch': (db, now) => quietLaunch(db, now),
   // No child has an invoice yet (the fee screen's empty state); the payment history stays.
   'no-fees': (db) => {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];

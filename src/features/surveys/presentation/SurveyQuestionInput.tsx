@@ -113,7 +113,8 @@ function DropdownInput(props: InputProps) {
       displayEmpty
       value={chosen === undefined ? '' : value}
       onChange={(e) => field.onChange(e.target.value)}
-      inputProps={{ 'aria-labelledby': props.labelId }}
+      labelId={props.labelId}
+      SelectDisplayProps={{ 'aria-labelledby': props.labelId }}
       renderValue={() => (chosen === undefined ? <Box component="span" sx={{ color: 'text.secondary' }}>Select an option</Box> : chosen.label)}
       sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
     >
