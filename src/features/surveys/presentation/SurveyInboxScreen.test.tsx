@@ -64,8 +64,9 @@ describe('SurveyInboxScreen', () => {
   it('a sent response closes the form with the thanks and moves the survey to Completed; Back sends nothing', async () => {
     const user = userEvent.setup();
     renderRoutedApp('/dashboard/surveys', { token });
-    await user.click(await screen.findByText('Lunch menu poll'));
-    expect(await screen.findByText('This survey is anonymous — your answers are not linked to you.')).toBeInTheDocument();
+    // The routed app loads the screen's code first.
+    await user.click(await screen.findByText('Lunch menu poll', {}, { timeout: 5000 }));
+    expect(await screen.findByText('This survey is anonymous — your answers are not linked to you.', {}, { timeout: 5000 })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Your pick')).toBeNull());
     expect(standIn.state.requestsTo('/parent/surveys')).toHaveLength(1);
