@@ -20,6 +20,7 @@ import { attendanceArea } from './routes/attendance';
 import { timetableArea } from './routes/timetable';
 import { assessmentsArea } from './routes/assessments';
 import { surveysArea } from './routes/surveys';
+import { chatbotArea } from './routes/chatbot';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
@@ -51,6 +52,7 @@ const API_AREAS: readonly ApiArea[] = [
   timetableArea,
   assessmentsArea,
   surveysArea,
+  chatbotArea,
 ];
 
 export interface StandIn {

@@ -31,6 +31,10 @@ const scenarios = {
   },
   // As quiet, but the survey pop-up still opens.
   'survey-launch': (db, now) => quietLaunch(db, now),
+  // The school has switched its assistant off.
+  'chatbot-off': (db) => {
+    db.chatbot.config.enabled = false;
+  },
   // No child has an invoice yet (the fee screen's empty state); the payment history stays.
   'no-fees': (db) => {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];

@@ -18,6 +18,7 @@ import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
 import { seedSurveys, type SurveysSeed } from './seed/surveys';
+import { seedChatbot, type ChatbotSeed } from './seed/chatbot';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -64,6 +65,8 @@ export interface SchoolData extends CoreSeed {
   assessments: AssessmentSeed;
   /** Surveys, each account's invitations and the responses received. */
   surveys: SurveysSeed;
+  /** The assistant's switch and each account's conversations. */
+  chatbot: ChatbotSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -86,5 +89,6 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     timetable: seedTimetable(),
     assessments: seedAssessments(),
     surveys: seedSurveys(now),
+    chatbot: seedChatbot(),
   };
 }

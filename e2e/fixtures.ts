@@ -18,7 +18,7 @@ export class StandInControls {
   }
 
   /** Applies a named seed scenario until the next reset ("quiet-launch": no launch pop-up is due). */
-  async scenario(name: 'quiet-launch' | 'survey-launch'): Promise<void> {
+  async scenario(name: 'quiet-launch' | 'survey-launch' | 'chatbot-off'): Promise<void> {
     await this.post('/__test/scenario', { name });
   }
 

@@ -134,7 +134,7 @@ export const screens = {
   ActiveExamScreen: placeholderScreen<{ examId: number }>('Exam'),
   ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
   ExamMasteryScreen: placeholderScreen<NoProps>('Mastery'),
-  ChatbotScreen: placeholderScreen<NoProps>('AI Help'),
+  ChatbotScreen: lazyNamed(() => import('../features/chatbot'), 'ChatbotScreen'),
   ContentViewerScreen: lazyNamed(() => import('../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
 };
 

@@ -69,3 +69,16 @@ export function calendarDayOf(date: ServerDate): Date {
   day.setFullYear(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
   return day;
 }
+
+/**
+ * A value's clock as a local Date, for showing it without conversion: a local value as it is,
+ * a zoned one at its UTC time ("09:00Z" reads 09:00 on every device).
+ */
+export function clockTimeOf(date: ServerDate): Date {
+  const t = date.instant;
+  if (!date.isUtc) return t;
+  const clock = new Date(2000, 0, 1);
+  clock.setFullYear(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
+  clock.setHours(t.getUTCHours(), t.getUTCMinutes(), t.getUTCSeconds(), t.getUTCMilliseconds());
+  return clock;
+}
