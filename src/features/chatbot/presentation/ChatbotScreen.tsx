@@ -221,7 +221,7 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
             <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 1.5 }}>{botName}</Typography>
             <Typography sx={{ fontSize: 14 }}>Your Conversations</Typography>
           </Box>
-          <List disablePadding>
+          <List component="div" disablePadding>
             <ListItemButton
               onClick={() => {
                 startNewChat();
@@ -241,7 +241,7 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
                 <CircularProgress aria-label="Loading conversations" />
               </Box>
             ) : (
-              <List>
+              <List component="div">
                 {conversations.map((c, i) => {
                   const id = c.id;
                   return (
