@@ -2,6 +2,7 @@
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
 import type { SchoolData } from './seed';
+import { launchSurveyTokens } from './seed/surveys';
 
 type Scenario = (db: SchoolData, now: Date) => void;
 
@@ -29,8 +30,11 @@ const scenarios = {
     quietLaunch(db, now);
     db.surveys.popupTokens = {};
   },
-  // As quiet, but the survey pop-up still opens.
-  'survey-launch': (db, now) => quietLaunch(db, now),
+  // As quiet, but the survey pop-up opens: the term feedback, then the lunch poll.
+  'survey-launch': (db, now) => {
+    quietLaunch(db, now);
+    db.surveys.popupTokens = launchSurveyTokens();
+  },
   // The school has switched its assistant off.
   'chatbot-off': (db) => {
     db.chatbot.config.enabled = false;

@@ -16,6 +16,9 @@ async function send(page: Page, text: string): Promise<void> {
 const sentBodies = async (standIn: StandInControls) => (await standIn.requests({ path: '/parent/chatbot/send' })).map((r) => r.body);
 
 test.describe('assistant chatbot', () => {
+  // Away from UTC, so a time shown without conversion reads differently from a converted one.
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
   test('conversations: the id comes back with the next message, the drawer lists and reopens them, "New Chat" resets, a late reply is dropped', async ({ page, standIn }) => {
     await openAssistant(page, standIn);
     await expect(page.getByRole('heading', { name: 'Aide' })).toBeVisible();
@@ -33,7 +36,7 @@ test.describe('assistant chatbot', () => {
     const drawer = page.getByRole('navigation', { name: 'Your Conversations' });
     await expect(drawer.getByRole('button', { name: /When are fees due\?/ })).toHaveAttribute('aria-current', 'true');
     await expect(drawer.getByRole('button', { name: /^Fees question/ })).toContainText('Mar 5, 9:00 AM');
-    await expect(drawer.getByRole('button', { name: /^Conversation/ })).toBeVisible();
+    await expect(drawer.getByRole('button', { name: /^Conversation/ })).toContainText('Mar 1, 4:30 PM');
     await expectAccessible(page, 'the conversations drawer');
     await drawer.getByRole('button', { name: /^Fees question/ }).click();
     await expect(page.getByText('Term fees are due on the 10th of each term’s first month.')).toBeVisible();

@@ -34,7 +34,10 @@ export interface SurveysSeed {
   surveys: SeedSurvey[];
   /** Per account id, in the server's order; an account without an entry has none. */
   invitations: Record<number, SeedInvitation[]>;
-  /** Per account: the tokens the pop-up names, the first not yet answered winning. */
+  /**
+   * Per account: the tokens the pop-up names, the first not yet answered winning. None by default,
+   * so the dashboard's other launch dialogs keep their journeys; `launchSurveyTokens` turns it on.
+   */
   popupTokens: Record<number, string[]>;
   /** Every response received, oldest first. */
   responses: SurveyResponse[];
@@ -128,11 +131,14 @@ export function seedSurveys(now: Date): SurveysSeed {
       ],
       [CITY_CAMPUS_PARENT_USER_ID]: [{ token: 'city-lunch', survey_id: 602, responded: false, responded_at: null }],
     },
-    popupTokens: {
-      [PARENT_USER_ID]: [TERM_FEEDBACK_TOKEN, LUNCH_POLL_TOKEN],
-    },
+    popupTokens: {},
     responses: [],
   };
+}
+
+/** The pop-up's tokens when it is on: the term feedback, then the lunch poll. */
+export function launchSurveyTokens(): Record<number, string[]> {
+  return { [PARENT_USER_ID]: [TERM_FEEDBACK_TOKEN, LUNCH_POLL_TOKEN] };
 }
 
 /** The list and pop-up form of one invitation. */

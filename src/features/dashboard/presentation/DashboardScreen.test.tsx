@@ -25,7 +25,6 @@ beforeEach(() => {
   // The other launch gates stay quiet unless a test asks for them.
   standIn.state.db.appInfo.update_available = false;
   standIn.state.faults.failNext({ path: '/parent/notices/popup', status: 404, times: 100 });
-  standIn.state.db.surveys.popupTokens = {};
   updateGateTesting.reset();
   birthdayGateTesting.reset();
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppErrorType, ErrorTexts } from '../../../core/error/AppException';
 import { standIn } from '../../../testing/standIn';
 import { PARENT_USER_ID, signIn } from '../../../testing/session';
-import { LUNCH_POLL_TOKEN, TERM_FEEDBACK_TOKEN } from '../../../../devserver/seed/surveys';
+import { launchSurveyTokens, LUNCH_POLL_TOKEN, TERM_FEEDBACK_TOKEN } from '../../../../devserver/seed/surveys';
 import { SurveyRepository } from './SurveyRepository';
 
 beforeEach(async () => {
@@ -52,6 +52,7 @@ describe('SurveyRepository', () => {
   });
 
   it('reads the pop-up invitation, and fails without a "data" key', async () => {
+    standIn.state.db.surveys.popupTokens = launchSurveyTokens();
     expect((await new SurveyRepository().getPopupSurvey())?.token).toBe(TERM_FEEDBACK_TOKEN);
     standIn.state.faults.failNext({ path: '/parent/surveys/popup', status: 200, body: {} });
     await expect(new SurveyRepository().getPopupSurvey()).rejects.toMatchObject({ type: AppErrorType.badResponse, message: ErrorTexts.unexpected });

@@ -6,13 +6,14 @@ import { LaunchPopups } from '../../../shared/presentation/LaunchPopups';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { PARENT_USER_ID, signIn } from '../../../testing/session';
-import { LUNCH_POLL_TOKEN, TERM_FEEDBACK_TOKEN } from '../../../../devserver/seed/surveys';
+import { launchSurveyTokens, LUNCH_POLL_TOKEN, TERM_FEEDBACK_TOKEN } from '../../../../devserver/seed/surveys';
 import { SurveyAlertGate, surveyAlertGateTesting } from './SurveyAlertGate';
 
 beforeEach(async () => {
   await signIn({ child: null });
   surveyAlertGateTesting.reset();
   LaunchPopups.reset();
+  standIn.state.db.surveys.popupTokens = launchSurveyTokens();
 });
 
 const dialog = () => screen.findByRole('dialog', { name: 'End of term feedback' });
