@@ -186,6 +186,31 @@ test('with the biometric test double: switch it on, sign out, sign in by fingerp
   expect((await standIn.requests()).filter((r) => r.path === '/login')).toHaveLength(2);
 });
 
+test('the sign-in form is drawn beneath the splash and shown the moment its sequence ends', async ({ page }) => {
+  // Held still from the first frame: the journey moves the splash's time itself.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1_000));
+  await page.goto('/');
+  await expect(page.getByText('Parent Portal')).toBeVisible();
+  const username = page.getByLabel('Admission No. or Email');
+  // Past the first pause, the rest of the app loads; then zero-length steps while its code arrives.
+  await page.clock.runFor(250);
+  await expect(async () => {
+    await page.clock.runFor(0);
+    await expect(username).toBeAttached({ timeout: 200 });
+  }).toPass({ timeout: 30_000 });
+  await expect(username).toBeHidden();
+  await page.clock.runFor(1_700);
+  await expect(page.getByText('Parent Portal')).toBeVisible();
+  await expect(username).toBeHidden();
+  await page.clock.runFor(200);
+  await expect(username).toBeVisible();
+  await expect(page.getByText('Parent Portal')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.clock.resume();
+  await expectAccessible(page, 'sign-in after the splash');
+});
+
 test('the splash texts read at 4.5:1 over its gradient', async ({ page }) => {
   // Held still from the first frame, so the splash stays up while it is measured.
   await page.clock.install();

@@ -106,6 +106,15 @@ export const test = base.extend<{ standIn: StandInControls }>({
 
 export { expect };
 
+/**
+ * For a journey that plants hostile markup on purpose: Chromium checks an inline event handler
+ * against the security policy as soon as the sanitiser parses the markup, so the policy's refusal
+ * of it is expected (the sanitiser then drops the handler; the journey checks nothing ran).
+ */
+export function expectInlineHandlerRefusals(): void {
+  test.info().annotations.push({ type: 'csp-refusal', description: 'script-src-attr' });
+}
+
 const clockInstalled = new WeakSet<Page>();
 
 /**

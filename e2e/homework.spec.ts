@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, expectInlineHandlerRefusals, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
 
 // The stand-in's seeded homework of Asha (the first child).
 const PENDING = 'Fractions worksheet';
@@ -31,6 +31,7 @@ const titles = (page: Page) => page.getByTestId('homework-title');
 const card = (page: Page, title: string): Locator => page.getByTestId('homework-card').filter({ hasText: title });
 
 test('homework: tabs, search and groups; a hostile description runs nothing; a hand-in is recorded and the list then says Submitted', async ({ page, standIn }) => {
+  expectInlineHandlerRefusals();
   await signedIn(page, standIn);
   await openFromDrawer(page, 'Homework');
   await expect(page).toHaveURL(/\/dashboard\/homework$/);

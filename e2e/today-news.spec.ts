@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, expectInlineHandlerRefusals, installClock, signInThroughStandIn, storedSecureKeys, type StandInControls } from './fixtures';
 
 // Asha (the first child) turns eleven on this day, so the birthday greeting queues first.
 const ASHAS_BIRTHDAY = new Date(2026, 2, 14, 9, 0);
@@ -20,6 +20,7 @@ async function hostileRan(page: Page): Promise<unknown> {
 
 test.describe('today and school news', () => {
   test('the today view: bands, "Open full", a foreign route ignored, the quiet day', async ({ page, standIn }) => {
+    expectInlineHandlerRefusals();
     await signInWithoutNews(page, standIn);
     const today = page.getByRole('tabpanel', { name: 'Today' });
     await expect(today.getByText('Needs you')).toBeVisible();
@@ -62,6 +63,7 @@ test.describe('today and school news', () => {
   });
 
   test('notices: urgent first, search, the detail page, hostile HTML inert', async ({ page, standIn }) => {
+    expectInlineHandlerRefusals();
     await signInWithoutNews(page, standIn);
     await page.goto('/dashboard/notices');
     const titles = page.getByTestId('notice-title');

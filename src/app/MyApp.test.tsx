@@ -58,7 +58,38 @@ describe('startUp', () => {
 });
 
 describe('StartRoot', () => {
-  it('draws the splash at once and the routed app in its place once the code is there', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    window.history.replaceState(null, '', '/');
+  });
+
+  const routedApp = () => <p>the routed app</p>;
+
+  it('opening at the splash: the app is drawn beneath it, hidden and inert, and shown when the sequence ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    useStore();
+    await startUp();
+    let arrive: (app: ComponentType) => void = () => undefined;
+    const load = vi.fn(() => new Promise<ComponentType>((resolve) => (arrive = resolve)));
+    render(<StartRoot load={load} />);
+    expect(screen.getByRole('heading', { name: 'Parent Portal' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => arrive(routedApp));
+    const app = screen.getByText('the routed app');
+    expect(app.closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Parent Portal' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1700));
+    expect(screen.getByRole('heading', { name: 'Parent Portal' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByRole('heading', { name: 'Parent Portal' })).not.toBeInTheDocument();
+    // The same element, shown: the app was not drawn again.
+    expect(screen.getByText('the routed app')).toBe(app);
+    expect(app.closest('[inert]')).toBeNull();
+  });
+
+  it('opened at a deep link or a reload: the app replaces the splash as soon as its code is there', async () => {
+    window.history.replaceState(null, '', '/dashboard/fees');
     useStore();
     await startUp();
     let arrive: (app: ComponentType) => void = () => undefined;
@@ -66,7 +97,7 @@ describe('StartRoot', () => {
     render(<StartRoot load={load} />);
     expect(screen.getByRole('heading', { name: 'Parent Portal' })).toBeInTheDocument();
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    act(() => arrive(() => <p>the routed app</p>));
+    act(() => arrive(routedApp));
     expect(await screen.findByText('the routed app')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Parent Portal' })).not.toBeInTheDocument();
   });

@@ -224,6 +224,32 @@ function Counter({ label }: { label: string }) {
 }
 
 describe('navigation', () => {
+  it('an immediate go waits for its screen\'s code without a loading frame; a later go wins', async () => {
+    let arrive: () => void = () => undefined;
+    const preload = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    registry.DashboardScreen = Object.assign(() => <h1>DashboardScreen</h1>, { preload });
+    renderRoutedApp('/login', { token: 'tok' });
+    await heading('DashboardScreen');
+    await navigate(() => AppRouter.go('/dashboard/fees'));
+    await heading('FeeScreen');
+
+    await navigate(() => AppRouter.go('/dashboard', undefined, { immediate: true }));
+    expect(preload).toHaveBeenCalled();
+    expect(AppRouter.location).toBe('/dashboard/fees');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await navigate(() => arrive());
+    await waitFor(() => expect(AppRouter.location).toBe('/dashboard'));
+
+    // Overtaken while the code loads: the later go stands.
+    await navigate(() => AppRouter.go('/dashboard/fees'));
+    await heading('FeeScreen');
+    await navigate(() => AppRouter.go('/dashboard', undefined, { immediate: true }));
+    await navigate(() => AppRouter.go('/dashboard/homework'));
+    await navigate(() => arrive());
+    await heading('HomeworkScreen');
+    expect(AppRouter.location).toBe('/dashboard/homework');
+  });
+
   it('resolves a push with the value it is popped with and keeps the pusher beneath', async () => {
     registry.HomeworkScreen = () => <Counter label="list" />;
     renderRoutedApp('/dashboard/homework', { token: 'tok' });

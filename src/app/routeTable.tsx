@@ -2,7 +2,7 @@ import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import type { LoaderFunctionArgs, RouteObject } from 'react-router';
 import { redirect } from 'react-router';
 import { AppErrorFallback } from '../shared/widgets/AppErrorFallback';
-import { screens } from './screenRegistry';
+import { screens, type Preloadable } from './screenRegistry';
 import { UnknownLocationPage } from './UnknownLocationPage';
 import { childPath, patterns } from '../core/routing/paths';
 import { redirectFor } from '../core/routing/redirect';
@@ -22,6 +22,11 @@ const S = screens;
 function route(path: string, build: ScreenBuild, children?: RouteObject[]): RouteObject {
   const handle: ScreenHandle = { build };
   return { path, handle, element: <RouteLevel build={build} />, ...(children ? { children } : {}) };
+}
+
+/** A route a go can wait on (the hand-overs at start-up and sign-in), so its screen is drawn in one pass. */
+function fetchedAhead(r: RouteObject, screen: Preloadable): RouteObject {
+  return { ...r, handle: { ...(r.handle as ScreenHandle), preload: () => screen.preload() } };
 }
 
 /** A route below `parent` (a full pattern), written with its full pattern. */
@@ -180,9 +185,9 @@ export function buildRoutes(): RouteObject[] {
       errorElement: <AppErrorFallback />,
       children: [
         route(patterns.splash.slice(1), () => <S.SplashScreen />),
-        route(patterns.login.slice(1), () => <S.LoginScreen />),
+        fetchedAhead(route(patterns.login.slice(1), () => <S.LoginScreen />), S.LoginScreen),
         route(patterns.maintenance.slice(1), ({ extra }) => <S.MaintenanceScreen {...maintenanceProps(extra)} />),
-        route(patterns.dashboard.slice(1), () => <S.DashboardScreen />, dashboardChildren()),
+        fetchedAhead(route(patterns.dashboard.slice(1), () => <S.DashboardScreen />, dashboardChildren()), S.DashboardScreen),
         { path: '*', handle: { build: () => <UnknownLocationPage /> }, element: <RouteLevel build={() => <UnknownLocationPage />} /> },
       ],
     },

@@ -51,7 +51,7 @@ export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K)
     const [Loaded] = useState<Screen>(() => loaded ?? currentAttempt());
     return <Loaded {...props} />;
   }
-  return Object.assign(LazyScreen, { preload: () => void once().catch(() => undefined) }) as unknown as M[K] & Preloadable;
+  return Object.assign(LazyScreen, { preload: () => once().then(() => undefined, () => undefined) }) as unknown as M[K] & Preloadable;
 }
 
 /** The script address a failed dynamic import names in its message, where the browser gives one. */
@@ -63,7 +63,8 @@ export function failedModuleAddress(failure: unknown): string | null {
 
 /** A lazily loaded screen whose code can be fetched before it is first drawn. */
 export interface Preloadable {
-  preload(): void;
+  /** Fetches the code; settles (never fails) once it is here or its fetch has failed. */
+  preload(): Promise<void>;
 }
 
 /**

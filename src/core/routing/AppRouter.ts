@@ -28,9 +28,19 @@ export interface PushedPage {
   readonly render: (page: PageControl) => ReactNode;
 }
 
+/** How a go is drawn. */
+export interface GoOptions {
+  /**
+   * Draw the new screen in one pass, once its code is here, instead of a loading frame and then
+   * a transition that yields between slices. For the hand-overs the user waits on (the splash's
+   * end, sign-in), whose code is fetched ahead.
+   */
+  immediate?: boolean;
+}
+
 export interface AppNavigator {
   /** Replaces the location; settles every pending push with no value and empties the page stack. */
-  go(location: string, extra?: unknown): void;
+  go(location: string, extra?: unknown, options?: GoOptions): void;
   /** Pushes a location or a page on top; resolves with the value it is popped with. */
   push<T = unknown>(target: string | PushedPage, extra?: unknown): Promise<T | undefined>;
   /** Closes the top page, dialog or sub-route with an optional value. */
@@ -124,19 +134,38 @@ function renderLocation(routes: RouteObject[], location: string, extra: unknown)
   return () => createElement(ScreenHost, { build: handle.build, params, extra });
 }
 
-function go(location: string, extra?: unknown): void {
+/** The code of the screens at `location` that is still to arrive, or null when none is awaited. */
+function codeFor(routes: RouteObject[], location: string): Promise<void> | null {
+  const loads = (matchRoutes(routes, pathnameOf(location)) ?? []).flatMap((m) => {
+    const handle: unknown = m.route.handle;
+    return isScreenHandle(handle) && handle.preload ? [handle.preload()] : [];
+  });
+  return loads.length === 0 ? null : Promise.all(loads).then(() => undefined);
+}
+
+function go(location: string, extra?: unknown, options: GoOptions = {}): void {
   const n = nav();
   if (n.pendingGo === location) return;
   n.generation += 1;
+  const generation = n.generation;
   clearPages();
   const extraId = storeExtra(extra);
   n.pendingGo = location;
-  n.router
-    .navigate(location, { replace: true, state: extraId === null ? null : { extraId } })
-    .catch((e: unknown) => routerLog(`navigation failed: ${failureText(e)}`))
-    .finally(() => {
-      if (n.pendingGo === location) n.pendingGo = null;
-    });
+  const settle = () => {
+    if (n.pendingGo === location) n.pendingGo = null;
+  };
+  const navigate = () =>
+    n.router
+      .navigate(location, { replace: true, state: extraId === null ? null : { extraId }, flushSync: options.immediate === true })
+      .catch((e: unknown) => routerLog(`navigation failed: ${failureText(e)}`))
+      .finally(settle);
+  const code = options.immediate === true ? codeFor(n.routes, location) : null;
+  if (code === null) {
+    void navigate();
+    return;
+  }
+  // A later go while the code loads wins.
+  void code.then(() => (generation === n.generation && current === n ? navigate() : settle()));
 }
 
 async function push<T>(target: string | PushedPage, extra?: unknown): Promise<T | undefined> {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router/dom';
 import { backNavigation } from '../../platform/appLifecycle';
 import { AppRouter } from './AppRouter';
 import { usePageStack } from './pageStack';
@@ -34,7 +34,9 @@ export function AppRouterView() {
     <>
       <SystemBackListener />
       <AddressSync />
-      <RouterProvider router={AppRouter.router} />
+      {/* Not in transitions: a new screen is drawn in one pass rather than in slices that yield to
+          every animation frame, which on a slow phone doubles the wait for it. */}
+      <RouterProvider router={AppRouter.router} useTransitions={false} />
     </>
   );
 }

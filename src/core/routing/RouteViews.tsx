@@ -15,6 +15,8 @@ export type ScreenBuild = (args: ScreenArgs) => ReactNode;
 
 export interface ScreenHandle {
   readonly build: ScreenBuild;
+  /** Fetches the screen's code, for a go that waits for it rather than show a loading frame. */
+  readonly preload?: () => Promise<void>;
 }
 
 export function isScreenHandle(handle: unknown): handle is ScreenHandle {
@@ -74,7 +76,8 @@ export function Layer({ covered, name, children }: { covered: boolean; name: str
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         bgcolor: 'background.default',
-        visibility: covered ? 'hidden' : 'visible',
+        // Inherited when shown, so a hidden ancestor (the start-up splash's cover) hides it too.
+        visibility: covered ? 'hidden' : undefined,
       }}
     >
       <LayerScrollContext.Provider value={element}>{children}</LayerScrollContext.Provider>

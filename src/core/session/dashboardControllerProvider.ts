@@ -65,6 +65,9 @@ function dropCachedScreens(): void {
   queryClient.removeQueries({ type: 'inactive', predicate: (q) => q.queryKey[0] !== sessionKeyRoot });
 }
 
+/** How old a reply fetched ahead at sign-in may be for the first load to take it. */
+const fetchedAheadMs = 10_000;
+
 /** The run of the dashboard: waits for the signed-in user, loads the children and the first child's payload. */
 class DashboardController {
   private generation = 0;
@@ -102,14 +105,14 @@ class DashboardController {
     }
   }
 
-  /** Both fetches are queries, so the client's one retry policy serves them. */
+  /** Both fetches are queries, so the client's one retry policy serves them; replies fetched ahead at sign-in are taken. */
   private async firstLoad(userId: number): Promise<DashboardState> {
-    const children = await queryClient.fetchQuery(sessionQueries.children(userId));
+    const children = await queryClient.fetchQuery({ ...sessionQueries.children(userId), staleTime: fetchedAheadMs });
     const first = children[0];
     if (!first) return new DashboardState({ children: [], selectedChild: null, dashboardData: null, isLoading: false });
     const id = studentIdOf(first);
     const requestedAt = performance.now();
-    const payload = await queryClient.fetchQuery(sessionQueries.payload(userId, id));
+    const payload = await queryClient.fetchQuery({ ...sessionQueries.payload(userId, id), staleTime: fetchedAheadMs });
     return new DashboardState({ children, selectedChild: first, dashboardData: payload, isLoading: false, payloadRequestedAt: requestedAt });
   }
 
@@ -186,6 +189,20 @@ export const dashboardControllerProvider = store;
 /** The session controller reports each settled answer to "who is signed in" here. */
 export function followSignedInUser(user: User | null): void {
   controller.followUser(user);
+}
+
+/**
+ * Starts the first load's two fetches as soon as a sign-in has its token, while the session is
+ * still being stored: the dashboard's load then takes their replies. A failure is left to that load.
+ */
+export function fetchSessionAhead(userId: number): void {
+  void queryClient
+    .fetchQuery(sessionQueries.children(userId))
+    .then((children) => {
+      const first = children[0];
+      return first ? queryClient.prefetchQuery(sessionQueries.payload(userId, studentIdOf(first))) : undefined;
+    })
+    .catch(() => undefined);
 }
 
 /** Forgets the account that signed out (a session-ended clean-up). */

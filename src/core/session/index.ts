@@ -9,6 +9,7 @@ export { userFromJson, userToJson, userJsonSchema, type User, type UserJson } fr
 export {
   dashboardControllerProvider,
   followSignedInUser,
+  fetchSessionAhead,
   resetDashboard,
   selectedStudentId,
   sessionKeyRoot,

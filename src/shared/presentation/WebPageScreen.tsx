@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppBar, Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, LinearProgress } from '@mui/material';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { logger } from '../../core/logging/log';
 import { AppRouter, type PageControl } from '../../core/routing/AppRouter';
 import { AppDialog } from '../widgets/AppDialog';
+import { DetailScaffold } from '../widgets/DetailScaffold';
 import { EmbeddedWebView } from '../../platform/webView';
 import { matchReturnAddress, type ReturnAddress } from './returnAddress';
 
@@ -104,22 +104,15 @@ export function WebPageScreen<R>({ options, page }: { options: WebPageOptions<R>
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={askToLeave} sx={{ width: 48, height: 48 }}>
-            <CloseRounded />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-          <LockRounded fontSize="small" titleAccess="Secure page" />
-        </Toolbar>
-        {loading && <LinearProgress aria-label="Loading page" sx={{ height: 3 }} />}
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <EmbeddedWebView options={viewOptions} />
-      </Box>
+    <DetailScaffold
+      title={title}
+      onBack={askToLeave}
+      backKind="close"
+      fillHeight
+      actions={<LockRounded fontSize="small" titleAccess="Secure page" />}
+      belowBar={loading && <LinearProgress aria-label="Loading page" sx={{ height: 3 }} />}
+    >
+      <EmbeddedWebView options={viewOptions} />
       {confirmLeave !== undefined && (
         <AppDialog open={asking} onClose={() => setAsking(false)} aria-labelledby="web-page-leave-title">
           <DialogTitle id="web-page-leave-title">{confirmLeave.title}</DialogTitle>
@@ -134,6 +127,6 @@ export function WebPageScreen<R>({ options, page }: { options: WebPageOptions<R>
           </DialogActions>
         </AppDialog>
       )}
-    </Box>
+    </DetailScaffold>
   );
 }

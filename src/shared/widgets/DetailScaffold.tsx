@@ -9,6 +9,10 @@ export interface DetailScaffoldProps {
   actions?: ReactNode;
   /** What Back does; the router's pop by default. */
   onBack?: () => void;
+  /** "close": Back drawn as a cross, labelled "Close". */
+  backKind?: 'back' | 'close';
+  /** Drawn under the bar's row, inside the bar (a page-load progress line). */
+  belowBar?: ReactNode;
   /** "light": a white bar with dark icons, for screens drawn on white. */
   appearance?: 'primary' | 'light';
   /** Long titles (a file's name) may wrap onto a second line. */
@@ -20,7 +24,18 @@ export interface DetailScaffoldProps {
 }
 
 /** The frame of a pushed page or a sub-route: an app bar with Back, the title and actions, then the body. */
-export function DetailScaffold({ title, actions, onBack, appearance = 'primary', titleLines = 1, fillHeight = false, bodySx, children }: DetailScaffoldProps) {
+export function DetailScaffold({
+  title,
+  actions,
+  onBack,
+  backKind = 'back',
+  belowBar,
+  appearance = 'primary',
+  titleLines = 1,
+  fillHeight = false,
+  bodySx,
+  children,
+}: DetailScaffoldProps) {
   const light = appearance === 'light';
   return (
     <Box
@@ -39,7 +54,7 @@ export function DetailScaffold({ title, actions, onBack, appearance = 'primary',
             '& .MuiIconButton-root[aria-pressed="true"]': { color: 'primary.main' },
           }) }}>
         <Toolbar sx={{ gap: 1 }}>
-          <BackButton onClick={onBack} inheritColor={!light} />
+          <BackButton onClick={onBack} inheritColor={!light} kind={backKind} />
           {title === undefined ? (
             <Box sx={{ flex: 1 }} />
           ) : (
@@ -56,6 +71,7 @@ export function DetailScaffold({ title, actions, onBack, appearance = 'primary',
           )}
           {actions}
         </Toolbar>
+        {belowBar}
       </AppBar>
       <Box component="main" sx={[{ flex: 1, minHeight: 0, position: 'relative' }, ...(Array.isArray(bodySx) ? bodySx : [bodySx])] as SxProps<Theme>}>
         {children}

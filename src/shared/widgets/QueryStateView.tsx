@@ -69,3 +69,25 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
   if (isEmpty !== undefined && empty !== undefined && isEmpty(query.data)) return <>{empty}</>;
   return <>{children(query.data)}</>;
 }
+
+/** A value a store holds (a controller's state) rather than a query: loading, failed, or there. */
+export type AsyncState<T> = { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'data'; value: T };
+
+export interface AsyncStateViewProps<T> {
+  state: AsyncState<T>;
+  skeleton: ReactNode;
+  children: (value: T) => ReactNode;
+  /** What "Try Again" does in the standard error view. */
+  onRetry?: () => void;
+  isEmpty?: (value: T) => boolean;
+  empty?: ReactNode;
+  errorView?: (error: unknown, retry: () => void) => ReactNode;
+}
+
+/** `QueryStateView`'s states for a value held in a store: skeleton, error view, empty view, content. */
+export function AsyncStateView<T>({ state, skeleton, children, onRetry = () => undefined, isEmpty, empty, errorView = standardErrorView }: AsyncStateViewProps<T>) {
+  if (state.status === 'loading') return <>{skeleton}</>;
+  if (state.status === 'error') return <>{errorView(state.error, onRetry)}</>;
+  if (isEmpty !== undefined && empty !== undefined && isEmpty(state.value)) return <>{empty}</>;
+  return <>{children(state.value)}</>;
+}

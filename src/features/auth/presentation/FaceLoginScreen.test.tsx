@@ -92,7 +92,7 @@ describe('FaceLoginScreen', () => {
     expect(screen.getByText(/^\d+% Confidence$/)).toBeInTheDocument();
     expect(standIn.state.requestsTo('/face/login')).toHaveLength(3);
     await advance(successHoldMs);
-    expect(go).toHaveBeenCalledWith('/dashboard');
+    expect(go).toHaveBeenCalledWith('/dashboard', undefined, { immediate: true });
     expect(await SecureStorageService.instance.readToken()).not.toBeNull();
   });
 

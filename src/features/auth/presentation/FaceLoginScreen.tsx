@@ -238,7 +238,7 @@ export function FaceLoginScreen() {
       setStep('success');
       runConfidenceAnimation();
       await wait(successHoldMs);
-      if (mounted.current) AppRouter.go(paths.dashboard);
+      if (mounted.current) AppRouter.go(paths.dashboard, undefined, { immediate: true });
       busy.current = false;
     } catch (e) {
       addDebug(`❌ Auth FAILED: ${failureText(e)}`);

@@ -53,7 +53,7 @@ describe('password form', () => {
     await user.type(screen.getByLabelText('Admission No. or Email'), `  ${DEMO_CREDENTIALS.parent.username} `);
     await user.type(screen.getByLabelText('Password'), DEMO_CREDENTIALS.parent.password);
     await user.click(screen.getByRole('button', { name: 'Login' }));
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard'));
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard', undefined, { immediate: true }));
     expect(standIn.state.requestsTo('/login')[0]?.body).toMatchObject({ username: DEMO_CREDENTIALS.parent.username });
     expect(getCurrentUser()?.id).toBe(PARENT_USER_ID);
   });
@@ -115,7 +115,7 @@ describe('password form', () => {
   it('signs in with the demo account when the server offers it', async () => {
     const { go, user } = await renderLogin();
     await user.click(screen.getByRole('button', { name: 'Demo Parent' }));
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard'));
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard', undefined, { immediate: true }));
   });
 
   it('signs in with the fingerprint after the switch was turned on', async () => {
@@ -124,7 +124,7 @@ describe('password form', () => {
     store.entries.set('last_password', DEMO_CREDENTIALS.parent.password);
     const { go, user } = await renderLogin();
     await user.click(screen.getByRole('button', { name: 'Login with Biometrics' }));
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard'));
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard', undefined, { immediate: true }));
   });
 
   it('tells why the fingerprint cannot sign in', async () => {
@@ -183,7 +183,7 @@ describe('one-time code', () => {
     await user.clear(screen.getByLabelText('OTP'));
     await user.type(screen.getByLabelText('OTP'), `${code}99{Enter}`); // at most 6 characters
     expect(screen.getByLabelText('OTP')).toHaveValue(code);
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard'));
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard', undefined, { immediate: true }));
   });
 
   it('shows a refused code once and stays on the verify form', async () => {

@@ -232,7 +232,7 @@ export function LoginScreen() {
   const controller = () => authControllerProvider.getState();
 
   const goToDashboardIfSignedIn = () => {
-    if (mounted.current && getCurrentUser() !== null) AppRouter.go(paths.dashboard);
+    if (mounted.current && getCurrentUser() !== null) AppRouter.go(paths.dashboard, undefined, { immediate: true });
   };
 
   const startCountdownFromState = () => {

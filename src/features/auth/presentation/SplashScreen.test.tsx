@@ -5,7 +5,7 @@ import { SecureStorageService } from '../../../core/storage/SecureStorageService
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
 import { renderScreen } from '../../../testing/renderScreen';
 import { setStatusBarForTesting, type StatusBarStyle } from '../../../platform/statusBar';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen, setSplashCover } from './SplashScreen';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
@@ -29,7 +29,7 @@ describe('SplashScreen', () => {
     expect(go).not.toHaveBeenCalled();
     await advance(200);
     expect(go).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith(target);
+    expect(go).toHaveBeenCalledWith(target, undefined, { immediate: true });
     await advance(5000);
     expect(go).toHaveBeenCalledTimes(1);
   });
@@ -45,7 +45,7 @@ describe('SplashScreen', () => {
     await advance(500);
     expect(go).not.toHaveBeenCalled();
     await advance(200);
-    expect(go).toHaveBeenCalledWith('/login');
+    expect(go).toHaveBeenCalledWith('/login', undefined, { immediate: true });
     routed.unmount();
 
     // A later visit plays the whole sequence again.
@@ -55,6 +55,26 @@ describe('SplashScreen', () => {
     expect(go).not.toHaveBeenCalled();
     await advance(200);
     expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('beneath the entry\'s cover, the routed splash goes on at once and leaves the status bar to the cover', async () => {
+    SecureStorageService.resetForTesting(new MemoryKeyValueStore({ auth_token: 'stored' }));
+    const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
+    const styles: Array<StatusBarStyle | 'reset'> = [];
+    setStatusBarForTesting({ apply: async (style) => void styles.push(style), reset: async () => void styles.push('reset') });
+    const first = renderScreen(<SplashScreen firstFrame />);
+    setSplashCover(true);
+    try {
+      await advance(300);
+      const routed = renderScreen(<SplashScreen />);
+      await advance(0);
+      expect(go).toHaveBeenCalledWith('/dashboard', undefined, { immediate: true });
+      routed.unmount();
+      expect(styles).toEqual([{ background: 'transparent' }]);
+    } finally {
+      setSplashCover(false);
+      first.unmount();
+    }
   });
 
   it('a first-frame splash left alone does not navigate', async () => {

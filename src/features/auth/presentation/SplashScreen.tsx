@@ -21,6 +21,22 @@ const navigateAtMs = textAtMs + splashTimings.navigateDelayMs;
  */
 let handedOverAt: number | null = null;
 
+/**
+ * Set by the entry while its splash covers the app. A routed splash that takes over then goes on
+ * at once, so the screen it opens is drawn beneath the cover; the cover lifts when the sequence
+ * ends, and the user sees that screen at the moment the splash would have opened it.
+ */
+let coveredByEntry = false;
+
+export function setSplashCover(up: boolean): void {
+  coveredByEntry = up;
+}
+
+/** When the running sequence ends (`performance.now()` time), or null when none runs. */
+export function splashSequenceEndsAt(): number | null {
+  return handedOverAt === null ? null : handedOverAt + navigateAtMs;
+}
+
 const logoMs = 800;
 const textMs = 600;
 const shimmerMs = 1500;
@@ -53,8 +69,9 @@ function animated(started: boolean, animation: string, elapsedMs = 0) {
  */
 export function SplashScreen({ firstFrame = false }: { firstFrame?: boolean }) {
   const colors = useAppColors();
-  // The gradient runs under a see-through bar with light icons.
-  useStatusBarStyle({ background: 'transparent' });
+  // The gradient runs under a see-through bar with light icons; beneath the entry's cover, the cover styles it.
+  const [underCover] = useState(() => !firstFrame && coveredByEntry);
+  useStatusBarStyle(underCover ? null : { background: 'transparent' });
   // Taken once per screen: where in the sequence this screen starts (0, or later after a hand-over).
   const [openedAt] = useState(() => {
     if (firstFrame) handedOverAt ??= performance.now();
@@ -80,19 +97,19 @@ export function SplashScreen({ firstFrame = false }: { firstFrame?: boolean }) {
       const { AppRouter } = await import('../../../core/routing/AppRouter');
       // Not checked with the server: an expired token ends at its first refused request.
       const token = await SecureStorageService.instance.readToken();
-      if (shown) AppRouter.go(token ? paths.dashboard : paths.login);
+      if (shown) AppRouter.go(token ? paths.dashboard : paths.login, undefined, { immediate: true });
     };
 
     at(logoAtMs, () => setLogoStarted(true));
     at(textAtMs, () => setTextStarted(true));
-    if (!firstFrame) at(navigateAtMs, () => void goNext());
+    if (!firstFrame) at(underCover ? 0 : navigateAtMs, () => void goNext());
     return () => {
       shown = false;
       timers.forEach(clearTimeout);
       // The routed splash is the sequence's last holder: a later visit starts afresh.
       if (!firstFrame) handedOverAt = null;
     };
-  }, [openedAt, firstFrame]);
+  }, [openedAt, firstFrame, underCover]);
 
   const logoElapsed = elapsedAtOpen - logoAtMs;
   const textElapsed = elapsedAtOpen - textAtMs;

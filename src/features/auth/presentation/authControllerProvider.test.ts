@@ -7,6 +7,7 @@ import { SecureStorageService } from '../../../core/storage/SecureStorageService
 import { setBiometricsForTesting, type Biometrics } from '../../../platform/biometrics';
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
 import { standIn } from '../../../testing/standIn';
+import { dashboardControllerProvider } from '../../../core/session';
 import { faceVector } from '../../../../devserver/faceVectors';
 import { CITY_CAMPUS_PARENT_USER_ID, DEMO_CREDENTIALS, DEMO_FIREBASE_CONFIG, OTP_PHONES, PARENT_USER_ID, PUPIL_USER_ID } from '../../../../devserver/seed';
 import { accessDeniedText, authControllerProvider, authControllerTesting, biometricTexts, getCurrentUser, signInBusyText } from './authControllerProvider';
@@ -105,6 +106,28 @@ describe('the success tail', () => {
     expect(store.entries.has('firebase_config')).toBe(false);
     expect(fakeMessaging.initializeApp).not.toHaveBeenCalled();
     expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the dashboard\'s first replies while the session is stored; the dashboard\'s load takes them', async () => {
+    // The session's writes are held until the children have been asked for.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = store.set.bind(store);
+    store.set = async (key, value) => {
+      if (key === 'auth_token') await held;
+      return write(key, value);
+    };
+    const signingIn = c().login(parent.username, parent.password);
+    await vi.waitFor(() => expect(standIn.state.requestsTo('/parent/dashboard').length).toBeGreaterThan(0));
+    expect(auth().status).toBe('loading');
+    release();
+    await signingIn;
+    await vi.waitFor(() => expect(dashboardControllerProvider.getState().dashboard.status).toBe('data'));
+    expect(dashboardControllerProvider.getState().dashboard.value?.selectedChild?.id).toBe(12);
+    // This session's own requests: an earlier test's load may still land.
+    const mine = (path: string) => standIn.state.requestsTo(path).filter((r) => r.authorization === `Bearer ${SecureStorageService.cachedToken}`);
+    expect(mine('/parent/children')).toHaveLength(1);
+    expect(mine('/parent/dashboard').map((r) => r.query.student_id)).toEqual(['12']);
   });
 
   it('starts push when the reply carries a configuration', async () => {

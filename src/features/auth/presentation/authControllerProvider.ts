@@ -8,7 +8,7 @@ import { PushNotificationService } from '../../../core/services/PushNotification
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { AuthRepository } from '../data/AuthRepository';
 import type { LoginResult } from '../data/models/LoginResult';
-import { followSignedInUser, type User } from '../../../core/session';
+import { fetchSessionAhead, followSignedInUser, type User } from '../../../core/session';
 import { otpLoginProvider } from './otpLoginProvider';
 
 const authLog = logger('Auth');
@@ -163,7 +163,10 @@ class AuthController {
         throw new AppException(AppErrorType.restricted, accessDeniedText);
       }
       // Always with the user: a sign-in as someone else drops the last user's biometric pair.
-      await this.storage.saveSession(result.firebaseConfig, result.token, result.user, credentials ?? {});
+      // The token is in memory at once; the dashboard's first replies are fetched while it is stored.
+      const saving = this.storage.saveSession(result.firebaseConfig, result.token, result.user, credentials ?? {});
+      fetchSessionAhead(result.user.id);
+      await saving;
       await PushNotificationService.fcmInit(result.firebaseConfig);
       this.set({ auth: data(result.user) });
       AuthNotifier.instance.notifyAuthChanged();

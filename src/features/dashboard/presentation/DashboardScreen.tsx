@@ -35,6 +35,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { UpdateGate } from '../../../core/update/UpdateGate';
 import { AppDrawerSlot } from '../../../shared/widgets/AppDrawerSlot';
 import { AppDashboardSkeleton } from '../../../shared/widgets/AppDashboardSkeleton';
+import { AsyncStateView, type AsyncState } from '../../../shared/widgets/QueryStateView';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { useAppColors } from '../../../core/branding/useAppColors';
@@ -61,15 +62,21 @@ export function DashboardScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasChildren = status === 'data' && value !== undefined && value.children.length > 0;
 
-  let body;
-  if (status === 'error') body = <LoadError error={error} />;
-  else if (status === 'loading' || !value || value.isLoading) body = <AppDashboardSkeleton />;
-  else if (value.children.length === 0 || !value.selectedChild) body = <NoChildren />;
-  else body = <DashboardContent state={value} onOpenDrawer={() => setDrawerOpen(true)} />;
+  // A switch of child (the loading flag) shows the skeleton over the kept value.
+  const state: AsyncState<DashboardState> =
+    status === 'error' ? { status, error } : status === 'loading' || !value || value.isLoading ? { status: 'loading' } : { status: 'data', value };
 
   return (
     <Box sx={{ minHeight: '100dvh', position: 'relative' }}>
-      {body}
+      <AsyncStateView
+        state={state}
+        skeleton={<AppDashboardSkeleton />}
+        errorView={(e) => <LoadError error={e} />}
+        isEmpty={(v) => v.children.length === 0 || !v.selectedChild}
+        empty={<NoChildren />}
+      >
+        {(v) => <DashboardContent state={v} onOpenDrawer={() => setDrawerOpen(true)} />}
+      </AsyncStateView>
       {/* Beside the body, not inside it: a switch of child (skeleton) keeps the queued dialogs. */}
       {hasChildren && <LaunchGates />}
       {status === 'data' && value && <AskAiButton state={value} />}

@@ -11,6 +11,7 @@ import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { AppDetailSkeleton } from '../../../shared/widgets/AppDetailSkeleton';
+import { AsyncStateView } from '../../../shared/widgets/QueryStateView';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AuthRepository } from '../../auth';
 import type { StudentProfile } from '../data/ProfileRepository';
@@ -121,39 +122,44 @@ function FaceCard() {
   );
 }
 
+function ProfileBody({ profile: p }: { profile: StudentProfile }) {
+  const code = admissionCode(p);
+  return (
+    <Box sx={{ p: 2 }}>
+      <HeaderSection profile={p} />
+      <Box sx={{ height: 24 }} />
+      {code !== '' && <StudentCodes admissionNo={code} />}
+      {detailSections.map((section) => (
+        <DetailCard key={section.title} section={section} profile={p} />
+      ))}
+      <LinkCard
+        icon={<ShieldRounded sx={{ color: 'info.main', fontSize: 32 }} />}
+        title="Security & Password"
+        subtitle="Update your account password"
+        onClick={() => void AppRouter.push(paths.changePassword)}
+      />
+      <FaceCard />
+      <Box sx={{ height: 32 }} />
+    </Box>
+  );
+}
+
 /** "/dashboard/profile": the selected pupil's school record. */
 export function ProfileScreen() {
   const profile = useProfileController();
-  let body: ReactNode;
-  if (profile.status === 'loading') body = <AppDetailSkeleton padding={16} />;
-  else if (profile.status === 'error')
-    body = (
-      <Box sx={{ p: 3, display: 'grid', placeItems: 'center', minHeight: '50vh' }}>
-        <Typography sx={{ textAlign: 'center' }}>Error: {ErrorHandler.messageOf(profile.error)}</Typography>
-      </Box>
-    );
-  else {
-    const p = profile.value;
-    const code = admissionCode(p);
-    body = (
-      <Box sx={{ p: 2 }}>
-        <HeaderSection profile={p} />
-        <Box sx={{ height: 24 }} />
-        {code !== '' && <StudentCodes admissionNo={code} />}
-        {detailSections.map((section) => (
-          <DetailCard key={section.title} section={section} profile={p} />
-        ))}
-        <LinkCard
-          icon={<ShieldRounded sx={{ color: 'info.main', fontSize: 32 }} />}
-          title="Security & Password"
-          subtitle="Update your account password"
-          onClick={() => void AppRouter.push(paths.changePassword)}
-        />
-        <FaceCard />
-        <Box sx={{ height: 32 }} />
-      </Box>
-    );
-  }
+  const body = (
+    <AsyncStateView
+      state={profile}
+      skeleton={<AppDetailSkeleton padding={16} />}
+      errorView={(error) => (
+        <Box sx={{ p: 3, display: 'grid', placeItems: 'center', minHeight: '50vh' }}>
+          <Typography sx={{ textAlign: 'center' }}>Error: {ErrorHandler.messageOf(error)}</Typography>
+        </Box>
+      )}
+    >
+      {(p) => <ProfileBody profile={p} />}
+    </AsyncStateView>
+  );
   return (
     <MainScaffold title="Student Profile">
       {body}
