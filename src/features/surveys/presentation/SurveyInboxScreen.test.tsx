@@ -63,6 +63,8 @@ describe('SurveyInboxScreen', () => {
 
   it('a sent response closes the form with the thanks and moves the survey to Completed; Back sends nothing', async () => {
     const user = userEvent.setup();
+    // The dashboard beneath the inbox keeps its launch dialogs to itself.
+    standIn.state.applyScenario('quiet-launch');
     renderRoutedApp('/dashboard/surveys', { token });
     // The routed app loads the screen's code first.
     await user.click(await screen.findByText('Lunch menu poll', {}, { timeout: 5000 }));
