@@ -8,7 +8,7 @@ import { serverOriginRefusal } from './src/core/config/serverOrigin.ts';
 // so the app and the API share one origin and CORS never arises.
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 const proxy = Object.fromEntries(
-  ['/api', '/storage', '/face-scanner.html', '/__test', '/auth', '/parent/fees'].map((p) => [p, { target: standIn, changeOrigin: false }]),
+  ['/api', '/storage', '/face-scanner.html', '/__test', '/auth', '/parent/fees', '/tiles'].map((p) => [p, { target: standIn, changeOrigin: false }]),
 );
 
 // The app's Content-Security-Policy, written into index.html for every build and the dev server.

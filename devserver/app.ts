@@ -10,7 +10,7 @@ import { classworkArea } from './routes/classwork';
 import { faceArea } from './routes/face';
 import { feesArea } from './routes/fees';
 import { homeworkArea } from './routes/homework';
-import { checkoutPageRoutes } from './routes/checkoutPages';
+import { checkoutPageRoutes, webFeePageRoutes } from './routes/checkoutPages';
 import { faceScannerRoutes } from './routes/faceScanner';
 import { eventsArea } from './routes/events';
 import { noticesArea } from './routes/notices';
@@ -19,6 +19,7 @@ import { todayArea } from './routes/today';
 import { attendanceArea } from './routes/attendance';
 import { timetableArea } from './routes/timetable';
 import { assessmentsArea } from './routes/assessments';
+import { onlineExamsArea } from './routes/onlineExams';
 import { surveysArea } from './routes/surveys';
 import { chatbotArea } from './routes/chatbot';
 import { parentArea } from './routes/parent';
@@ -27,6 +28,10 @@ import { storageRoutes } from './routes/storage';
 import { galleryArea } from './routes/gallery';
 import { libraryArea } from './routes/library';
 import { healthArea } from './routes/health';
+import { ptmArea } from './routes/ptm';
+import { visitsArea } from './routes/visits';
+import { communicationHistoryArea } from './routes/communicationHistory';
+import { mapTileRoutes, transportArea } from './routes/transport';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
@@ -46,11 +51,16 @@ const API_AREAS: readonly ApiArea[] = [
   galleryArea,
   libraryArea,
   healthArea,
+  transportArea,
   homeworkArea,
   classworkArea,
   attendanceArea,
   timetableArea,
   assessmentsArea,
+  onlineExamsArea,
+  ptmArea,
+  visitsArea,
+  communicationHistoryArea,
   surveysArea,
   chatbotArea,
 ];
@@ -70,8 +80,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   for (const register of API_AREAS) register(api, state);
 
   const app = new Hono();
+  // Before the API: its success address is a page under "/api/v1" that needs no token.
+  app.route('/', webFeePageRoutes(state));
   app.route(API_PREFIX, api);
   app.route('/storage', storageRoutes());
+  app.route('/tiles', mapTileRoutes());
   app.route('/__test', testControlRoutes(state));
   app.route('/', faceScannerRoutes(state));
   app.route('/', checkoutPageRoutes(state));

@@ -174,6 +174,7 @@ const GENERATORS: Record<string, () => StoredFile> = {
   // The children's photos are PNG bytes under the seed's .jpg names; the type header tells the truth.
   'students/12.jpg': () => ({ contentType: 'image/png', bytes: avatarPng('#2E8B6A') }),
   'students/13.jpg': () => ({ contentType: 'image/png', bytes: avatarPng('#9B2C2C') }),
+  'visitors/rakesh.png': () => ({ contentType: 'image/png', bytes: avatarPng('#1E3A8A') }),
   // Upper-case extension on purpose: viewers must not rely on a lower-case ".pdf".
   'sample.PDF': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
   'notes.docx': () => ({

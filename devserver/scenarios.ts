@@ -2,11 +2,17 @@
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
 import type { SchoolData } from './seed';
+import type { OrderRoute } from './seed/fees';
 import { launchSurveyTokens } from './seed/surveys';
 
 type Scenario = (db: SchoolData, now: Date) => void;
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Every invoice's orders take `route`. */
+function payEveryInvoiceBy(db: SchoolData, route: OrderRoute): void {
+  for (const invoices of Object.values(db.fees.invoices)) for (const inv of invoices) db.fees.orderRoutes[inv.id] = route;
+}
 
 /** A date of birth whose day is never `now`'s, so no birthday greeting can open. */
 function birthdayAwayFrom(now: Date, year: number): string {
@@ -42,6 +48,21 @@ const scenarios = {
   // No child has an invoice yet (the fee screen's empty state); the payment history stays.
   'no-fees': (db) => {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];
+  },
+  // Every order goes by one route.
+  'pay-by-bank-transfer': (db) => payEveryInvoiceBy(db, 'manual'),
+  'pay-on-checkout-page': (db) => payEveryInvoiceBy(db, 'bridge'),
+  'pay-on-web-fee-page': (db) => payEveryInvoiceBy(db, 'webPage'),
+  // The status checks: confirmed on the third, or never.
+  'payment-confirmed-on-third-check': (db) => {
+    db.fees.statusScript = ['pending', 'pending', 'successful'];
+  },
+  'payment-stays-pending': (db) => {
+    db.fees.statusScript = ['pending'];
+  },
+  // No child has a registered visitor: the visit form asks for the visitor by hand.
+  'no-registered-visitors': (db) => {
+    for (const payload of Object.values(db.visits.payloads)) payload.visitors = [];
   },
 } satisfies Record<string, Scenario>;
 

@@ -14,9 +14,14 @@ import { seedSignIn, type SignInSeed } from './seed/signIn';
 import { seedGallery, type GallerySeed } from './seed/gallery';
 import { seedLibrary, type LibrarySeed } from './seed/library';
 import { seedHealth, type HealthSeed } from './seed/health';
+import { seedTransport, type TransportSeed } from './seed/transport';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
+import { seedOnlineExams, type OnlineExamsSeed } from './seed/onlineExams';
+import { seedPtm, type PtmSeed } from './seed/ptm';
+import { seedVisits, type VisitsSeed } from './seed/visits';
+import { seedCommunicationHistory, type CommunicationHistorySeed } from './seed/communicationHistory';
 import { seedSurveys, type SurveysSeed } from './seed/surveys';
 import { seedChatbot, type ChatbotSeed } from './seed/chatbot';
 
@@ -31,6 +36,10 @@ export * from './seed/classwork';
 export * from './seed/attendance';
 export * from './seed/timetable';
 export * from './seed/assessments';
+export * from './seed/onlineExams';
+export * from './seed/ptm';
+export * from './seed/visits';
+export * from './seed/communicationHistory';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -53,6 +62,8 @@ export interface SchoolData extends CoreSeed {
   library: LibrarySeed;
   /** Health records per pupil. */
   health: HealthSeed;
+  /** Transport status per pupil and the buses' tracks. */
+  transport: TransportSeed;
   /** Homework per pupil, with its submissions. */
   homework: HomeworkSeed;
   /** The class logbook per pupil. */
@@ -63,6 +74,14 @@ export interface SchoolData extends CoreSeed {
   timetable: TimetableSeed;
   /** Assessment results by pupil. */
   assessments: AssessmentSeed;
+  /** Online papers per pupil, attempt results, practice mastery and the practice topics. */
+  onlineExams: OnlineExamsSeed;
+  /** Parent-teacher meetings, remarks and feedback by pupil. */
+  ptm: PtmSeed;
+  /** Walk-ins, appointments and registered visitors by pupil. */
+  visits: VisitsSeed;
+  /** SMS, WhatsApp and e-mail logs by pupil and channel. */
+  communicationHistory: CommunicationHistorySeed;
   /** Surveys, each account's invitations and the responses received. */
   surveys: SurveysSeed;
   /** The assistant's switch and each account's conversations. */
@@ -83,11 +102,16 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     gallery: seedGallery(),
     library: seedLibrary(now),
     health: seedHealth(),
+    transport: seedTransport(now),
     homework: seedHomework(now),
     classwork: seedClasswork(now),
     attendance: seedAttendance(now),
     timetable: seedTimetable(),
     assessments: seedAssessments(),
+    onlineExams: seedOnlineExams(now),
+    ptm: seedPtm(),
+    visits: seedVisits(),
+    communicationHistory: seedCommunicationHistory(),
     surveys: seedSurveys(now),
     chatbot: seedChatbot(),
   };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInThroughStandIn, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
 
 async function signIn(page: Page, standIn: StandInControls): Promise<void> {
   await standIn.scenario('quiet-launch');
@@ -140,5 +140,69 @@ test.describe('campus services', () => {
     await page.getByRole('tab', { name: 'Vaccines' }).click();
     await expect(page.getByText('No Vaccinations Logged')).toBeVisible();
     await expectAccessible(page, 'an empty record');
+  });
+});
+
+/** The map's tiles from the stand-in, and a record of any tile asked of the real tile server. */
+async function tilesFromStandIn(page: Page): Promise<string[]> {
+  await page.addInitScript(() => {
+    window.__brightfoldMapTiles = { url: `${location.origin}/tiles/{z}/{x}/{y}.png` };
+  });
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (/tile\.openstreetmap\.org/.test(r.url())) outside.push(r.url());
+  });
+  return outside;
+}
+
+test.describe('transport', () => {
+  test('the bus card, stops, "Your Stop" and the route; the bus moves after 10 s; a child without transport', async ({ page, context, standIn }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 12.9301, longitude: 77.6202 });
+    const outside = await tilesFromStandIn(page);
+    await installClock(page);
+    await signIn(page, standIn);
+    await openFromMenu(page, 'Transport Tracking');
+    await expect(page).toHaveURL(/\/dashboard\/transport$/);
+
+    const card = page.getByTestId('vehicle-card');
+    await expect(card).toContainText('KA-01-BF-2231');
+    await expect(card.getByTestId('tracking-badge')).toHaveText('LIVE');
+    await expect(card.getByRole('button', { name: 'Call the driver' })).toBeVisible();
+    const map = page.getByTestId('transport-map');
+    await expect(map.getByText('Your Stop')).toBeVisible();
+    await expect(map.getByText(/^Stop \d$/)).toHaveCount(3);
+    await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
+    await expect(map.getByTitle('You are here')).toBeAttached();
+    await expect(map.locator('img.leaflet-tile-loaded').first()).toHaveAttribute('src', /\/tiles\/\d+\/\d+\/\d+\.png$/);
+    await expect(page.getByTestId('stop-row')).toHaveCount(4);
+    await expect(page.getByTestId('stop-row').nth(1)).toContainText('YOUR STOP');
+    await expect(page.getByText('4 stops')).toBeVisible();
+    await expectAccessible(page, 'the transport map');
+
+    await map.getByTitle('Market Road').click();
+    await expect(page.getByText('Stop: Market Road')).toBeVisible();
+
+    await holdClock(page);
+    const time = card.getByTestId('tracking-time');
+    const before = await time.textContent();
+    const bus = map.getByTitle('School bus');
+    const at = await bus.evaluate((el) => el.style.transform);
+    expect(await standIn.requests({ path: '/parent/transport/location/5' })).toHaveLength(0);
+    await page.clock.runFor(10_000);
+    await expect(time).not.toHaveText(before ?? '');
+    await expect.poll(() => bus.evaluate((el) => el.style.transform)).not.toBe(at);
+    expect(await standIn.requests({ path: '/parent/transport/location/5' })).toHaveLength(1);
+    await page.clock.resume();
+
+    await openFromMenu(page, 'Dashboard');
+    await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
+    await page.getByRole('dialog', { name: 'Switch Student' }).getByText('Rohan Mehta').click();
+    await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
+    await openFromMenu(page, 'Transport Tracking');
+    await expect(page.getByRole('heading', { name: 'No Transport Assigned' })).toBeVisible();
+    await expect(page.getByText('Rohan is not registered for school transport this term.')).toBeVisible();
+    await expectAccessible(page, 'the not-assigned transport screen');
+    expect(outside).toEqual([]);
   });
 });

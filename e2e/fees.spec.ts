@@ -54,6 +54,11 @@ test('fees: dues, overdue items and the amount to pay; history with search, orde
   await amount.fill('1000');
   await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
   await expect(dialog).toBeHidden();
+  // The order for the chosen amount opens its route (UPI for this invoice); leaving it pays nothing.
+  const upi = page.getByRole('dialog', { name: 'Scan or Pay' });
+  await expect(upi.getByText('Amount: ₹1000.00')).toBeVisible();
+  await upi.getByRole('button', { name: 'Cancel' }).click();
+  await expect(upi).toBeHidden();
 
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page).toHaveURL(/\/dashboard\/fees\/history$/);

@@ -1,6 +1,18 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
+/** The stand-in's named scenarios (devserver/scenarios.ts) that journeys use. */
+export type StandInScenario =
+  | 'quiet-launch'
+  | 'pay-by-bank-transfer'
+  | 'pay-on-checkout-page'
+  | 'pay-on-web-fee-page'
+  | 'payment-confirmed-on-third-check'
+  | 'payment-stays-pending'
+  | 'no-registered-visitors'
+  | 'survey-launch'
+  | 'chatbot-off';
+
 /** Controls of the stand-in school server, reached through the app's own origin. */
 export class StandInControls {
   constructor(private readonly request: APIRequestContext) {}
@@ -18,7 +30,7 @@ export class StandInControls {
   }
 
   /** Applies a named seed scenario until the next reset ("quiet-launch": no launch pop-up is due). */
-  async scenario(name: 'quiet-launch' | 'survey-launch' | 'chatbot-off'): Promise<void> {
+  async scenario(name: StandInScenario): Promise<void> {
     await this.post('/__test/scenario', { name });
   }
 

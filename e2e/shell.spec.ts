@@ -213,12 +213,7 @@ test.describe('screen kit', () => {
     await page.goto('/dashboard/notices');
     const problem = page.getByRole('heading', { name: 'Server Problem' });
     // By text: the news pop-up may cover the page, hiding its headings until the handler closes it.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(6_400);
-        return page.getByText('Server Problem').isVisible();
-      })
-      .toBe(true);
+    await untilShown(page, page.getByText('Server Problem'));
     await expect(problem).toBeVisible();
 
     // The new answer waits until the screen has been looked at during the reload.

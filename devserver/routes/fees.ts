@@ -2,10 +2,11 @@
 // the transfer proof and the gateway confirmations. The fee list and every payment reply are
 // sent whole, without the "data" envelope; the history uses it.
 import type { Context } from 'hono';
+import QRCode from 'qrcode';
 import { z } from 'zod';
 import { samplePdf } from '../files';
-import { parseBody, prefixArea, readMultipart, requireStudent, type AuthedEnv, type StudentEnv } from '../http';
-import type { FeeInvoiceSeed } from '../seed/fees';
+import { parseBody, prefixArea, readMultipart, requestOrigin, requireStudent, type AuthedEnv, type StudentEnv } from '../http';
+import type { FeeInvoiceSeed, OrderRoute } from '../seed/fees';
 import type { StandInState } from '../state';
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
@@ -43,6 +44,62 @@ const createOrderBody = z.object({
 
 const orderIdBody = z.object({ order_id: z.string().min(1) });
 
+/** Test keys of the gateways; none of them reaches a real gateway. */
+const gatewayCredentials = {
+  key_id: 'rzp_test_standin',
+  key_secret: 'standin-secret-never-used',
+  client_secret: 'pi_standin_secret_standin',
+};
+
+/** The order create-order answers with for `route`, as the school server words each one. */
+async function orderFor(route: OrderRoute, order_id: string, amount: number, origin: string): Promise<Record<string, unknown>> {
+  switch (route) {
+    case 'upiqr': {
+      const upi_string = `upi://pay?pa=school@upi&pn=Greenfield%20Academy&am=${amount.toFixed(2)}&tr=${order_id}&cu=INR`;
+      const qr_url = await QRCode.toDataURL(upi_string, { margin: 1, width: 360 });
+      return { gateway: 'upiqr', order_id, amount, qr_url, upi_id: 'school@upi', upi_string };
+    }
+    case 'mpesa':
+      return { gateway: 'mpesa', order_id, amount, message: 'Check your phone and enter your M-Pesa PIN to pay.' };
+    case 'manual':
+      return {
+        gateway: 'bank_transfer',
+        flow: 'manual',
+        order_id,
+        amount,
+        currency_symbol: '₹',
+        payee: { 'Account Name': 'Greenfield Academy', 'Account Number': '50200012345678', IFSC: 'HDFC0001234', Branch: null },
+        instructions: 'Use the reference above as the remark of your transfer.',
+      };
+    case 'bridge':
+      return { gateway: 'paystack', order_id, bridge_url: `${origin}/parent/fees/bridge/${order_id}` };
+    case 'webPage':
+      return { gateway: 'other', order_id };
+    default:
+      return {
+        gateway: route,
+        order_id,
+        amount,
+        currency: 'INR',
+        credentials: gatewayCredentials,
+        payment_session_id: `session_${order_id}`,
+        is_production: false,
+        payu_params: {
+          key: 'standinKey',
+          amount: amount.toFixed(2),
+          productinfo: 'Fee Payment',
+          firstname: 'Parent',
+          email: 'parent@demo.school',
+          phone: '9876543210',
+          surl: `${origin}/parent/fees/payment-success`,
+          furl: `${origin}/parent/fees/payment-failure`,
+          txnid: order_id,
+          udf1: 'fees',
+        },
+      };
+  }
+}
+
 export const feesArea = prefixArea('/parent/fees', (routes, state) => {
   routes.get('/', requireStudent(state), (c: Context<StudentEnv>) => {
     const invoices = (state.db.fees.invoices[c.var.student.id] ?? []).map(invoiceJson);
@@ -78,8 +135,9 @@ export const feesArea = prefixArea('/parent/fees', (routes, state) => {
     if (owned === undefined) return c.json({ message: 'Invoice not found.' }, 404);
     if (amount > owned.invoice.due_amount + 0.005) return c.json({ message: 'The amount is more than the amount due.' }, 422);
     const order_id = `ORD${Object.keys(state.db.fees.orders).length + 1}`;
-    state.db.fees.orders[order_id] = { studentId: owned.studentId, invoiceId: student_fee_id, amount };
-    return c.json({ ...state.db.fees.orderTemplate, order_id, amount });
+    const route = state.db.fees.orderRoutes[student_fee_id] ?? 'upiqr';
+    state.db.fees.orders[order_id] = { studentId: owned.studentId, invoiceId: student_fee_id, amount, route };
+    return c.json(await orderFor(route, order_id, amount, requestOrigin(c)));
   });
 
   const statusCheck = (withMessage: boolean) => async (c: Context<AuthedEnv>) => {

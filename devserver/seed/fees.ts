@@ -4,8 +4,6 @@
 // placed around the moment of seeding, in the server's "dd MMM, yyyy" form.
 import { ASHA_ID, ROHAN_ID } from './school';
 
-type Json = Record<string, unknown>;
-
 export interface FeeItemSeed {
   id: number;
   name: string;
@@ -38,17 +36,23 @@ export interface PaymentSeed {
   source: string;
 }
 
+/**
+ * The route a payment order names: the UPI QR, M-Pesa, a bank transfer, the server's checkout
+ * page ("bridge"), its web fee page ("webPage"), or one of the gateway clients.
+ */
+export type OrderRoute = 'upiqr' | 'mpesa' | 'manual' | 'bridge' | 'webPage' | 'razorpay' | 'stripe' | 'flutterwave' | 'paypal' | 'payumoney' | 'cashfree';
+
 export interface FeesSeed {
   /** Invoices per pupil, in the server's order; the summary is summed from them. */
   invoices: Record<number, FeeInvoiceSeed[]>;
   /** Payments per pupil, in the server's order (not sorted). */
   history: Record<number, PaymentSeed[]>;
-  /** The order create-order answers with (its id and amount are filled in per order). */
-  orderTemplate: Json;
+  /** The route of each invoice's orders; an invoice without one pays by UPI. */
+  orderRoutes: Record<number, OrderRoute>;
   /** The statuses the two status checks answer in turn; the last one repeats. */
   statusScript: string[];
   /** Orders created so far, by order id. */
-  orders: Record<string, { studentId: number; invoiceId: number; amount: number }>;
+  orders: Record<string, { studentId: number; invoiceId: number; amount: number; route: OrderRoute }>;
   /** Proofs received, in order. */
   proofs: Array<{ orderId: string; transactionRef: string; fileName: string }>;
 }
@@ -136,7 +140,8 @@ export function seedFees(now: Date): FeesSeed {
       ],
       [ROHAN_ID]: [],
     },
-    orderTemplate: { gateway: 'upiqr', qr_url: 'storage/photo.png', upi_id: 'school@upi', upi_string: 'upi://pay?pa=school@upi&pn=Greenfield%20Academy' },
+    // Term 2 is paid by UPI and Term 3 by M-Pesa; the scenarios send them elsewhere.
+    orderRoutes: { 101: 'upiqr', 102: 'mpesa' },
     statusScript: ['pending', 'successful'],
     orders: {},
     proofs: [],

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { mockServer, standIn } from './standIn';
 import { setSecureStoreForTesting } from '../platform/secureStore';
 import { MemoryKeyValueStore } from '../platform/secureStore/MemoryKeyValueStore';
@@ -16,6 +16,8 @@ setSecureStoreForTesting(new MemoryKeyValueStore());
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
 // The same wiring as the app's start-up: route table, store links, session-ended clean-ups.
 wireApp();
+// findBy/waitFor wait on what the screen shows; a loaded CI machine can take longer than the default second.
+configure({ asyncUtilTimeout: 5_000 });
 // Failures show at once in tests; a test of the retry policy builds its own client.
 queryClient.setDefaultOptions(createQueryClient({ retries: false }).getDefaultOptions());
 

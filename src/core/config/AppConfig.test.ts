@@ -42,4 +42,18 @@ describe('readSettings', () => {
   ])('refuses %s', (_, origin, release, text) => {
     expect(() => readSettings({ VITE_SERVER_ORIGIN: origin, PROD: release })).toThrow(text);
   });
+
+  it.each([
+    ['unset: the standard tiles', undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['a tile host of its own', ' https://tiles.example.org/{z}/{x}/{y}.png ', 'https://tiles.example.org/{z}/{x}/{y}.png'],
+  ])('takes the map tiles %s', (_, tiles, expected) => {
+    expect(readSettings({ VITE_MAP_TILE_URL: tiles }).mapTileUrl).toBe(expected);
+  });
+
+  it.each([
+    ['without the tile placeholders', 'https://tiles.example.org/tile.png'],
+    ['of another scheme', 'javascript:alert(1)//{z}/{x}/{y}'],
+  ])('refuses map tiles %s', (_, tiles) => {
+    expect(() => readSettings({ VITE_MAP_TILE_URL: tiles })).toThrow();
+  });
 });

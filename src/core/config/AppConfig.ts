@@ -5,7 +5,12 @@ const settingsSchema = z.object({
   // Absolute origin of the school server, e.g. "https://school.example.org"; empty means
   // "the page's own origin" (the browser build behind the stand-in's proxy).
   serverOrigin: z.union([z.literal(''), z.url({ protocol: /^https?$/ })]),
+  // The map's raster tiles, "{z}/{x}/{y}" filled in per tile.
+  mapTileUrl: z.url({ protocol: /^https?$/ }).refine((u) => ['{z}', '{x}', '{y}'].every((p) => u.includes(p)), 'needs {z}, {x} and {y}'),
 });
+
+/** OpenStreetMap's standard tiles. */
+export const standardMapTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export type AppSettings = z.infer<typeof settingsSchema>;
 
@@ -14,7 +19,8 @@ export function readSettings(env: Record<string, unknown>): AppSettings {
   const serverOrigin = raw.replace(/\/+$/, '');
   const refusal = serverOriginRefusal(serverOrigin, env.PROD === true);
   if (refusal !== null) throw new Error(refusal);
-  return settingsSchema.parse({ serverOrigin });
+  const tiles = typeof env.VITE_MAP_TILE_URL === 'string' && env.VITE_MAP_TILE_URL.trim() !== '' ? env.VITE_MAP_TILE_URL.trim() : standardMapTileUrl;
+  return settingsSchema.parse({ serverOrigin, mapTileUrl: tiles });
 }
 
 const settings = readSettings(import.meta.env as Record<string, unknown>);
@@ -28,6 +34,10 @@ export const AppConfig = {
   /** The configured server origin, without a trailing slash. */
   get serverOrigin(): string {
     return settings.serverOrigin || pageOrigin();
+  },
+  /** The map tiles' address template. */
+  get mapTileUrl(): string {
+    return settings.mapTileUrl;
   },
   get apiBaseUrl(): string {
     return `${AppConfig.serverOrigin}/api/v1`;

@@ -124,7 +124,8 @@ export const paths = {
   studyCenter: patterns.studyCenter,
   classwork: patterns.classwork,
   onlineExams: patterns.onlineExams,
-  onlineExamMode: (type: OnlineExamMode) => `/dashboard/online-exams/mode/${seg(type)}`,
+  // Any type word the server sends has its own list, not only the known modes.
+  onlineExamMode: (type: OnlineExamMode | (string & {})) => `/dashboard/online-exams/mode/${seg(type)}`,
   onlineExamTake: (examId: number) => `/dashboard/online-exams/take/${seg(examId)}`,
   onlineExamResult: (attemptId: number) => `/dashboard/online-exams/result/${seg(attemptId)}`,
   onlineExamMastery: patterns.onlineExamMastery,

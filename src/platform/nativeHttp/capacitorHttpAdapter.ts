@@ -79,6 +79,12 @@ function responseBody(data: unknown, config: InternalAxiosRequestConfig): unknow
   return data;
 }
 
+// A caller that asks for the raw text reads the JSON itself (for number forms the decoder loses).
+function nativeResponseType(type: InternalAxiosRequestConfig['responseType']): HttpOptions['responseType'] {
+  if (type === 'arraybuffer' || type === 'blob') return 'arraybuffer';
+  return type === 'text' ? 'text' : 'json';
+}
+
 /**
  * An axios adapter over the native HTTP plugin, for the phone: each request carries the connect
  * and read time-outs, a time-out of the plugin becomes axios's time-out failure, a refused
@@ -95,7 +101,7 @@ export function capacitorHttpAdapter(request: NativeRequest): AxiosAdapter {
       headers: {},
       connectTimeout: nativeConnectTimeoutMs,
       readTimeout: nativeReadTimeoutMs,
-      responseType: config.responseType === 'arraybuffer' || config.responseType === 'blob' ? 'arraybuffer' : 'json',
+      responseType: nativeResponseType(config.responseType),
     };
     if (config.data instanceof FormData) {
       options.data = await formEntries(config.data);

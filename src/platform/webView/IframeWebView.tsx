@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { httpOrigin, isPlainFunctionName, type WebViewHandle, type WebViewOptions } from './WebViewTypes';
 
 interface FrameMessage {
@@ -35,6 +35,15 @@ export function IframeWebView({ options, style }: { options: WebViewOptions; sty
   const { url, cameraOrigins } = options;
   const origin = useMemo(() => httpOrigin(url), [url]);
   const lastAllowed = useRef(url);
+
+  // Focus inside the frame is the app window's blur; a frame removed while it holds the focus
+  // gives the window no focus back, so whatever waits for it (a snack bar's timer) would wait on.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    return () => {
+      if (el !== null && document.activeElement === el) window.focus();
+    };
+  }, []);
 
   useEffect(() => {
     const el = frame.current;

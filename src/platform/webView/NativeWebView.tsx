@@ -156,7 +156,17 @@ export function NativeWebView({ options, style }: { options: WebViewOptions; sty
       window.removeEventListener('scroll', follow, { capture: true });
       window.removeEventListener('resize', follow);
       for (const l of listeners) void l.then((h) => h.remove());
-      if (id !== null) void inAppBrowser().then((b) => b.close({ id: id ?? undefined }));
+      if (id !== null) {
+        const viewId = id;
+        const clear = latest.current.clearOnClose === true;
+        void inAppBrowser().then(async (b) => {
+          if (clear) {
+            await b.clearCookies({ url, id: viewId }).catch(() => undefined);
+            await b.clearCache({ id: viewId }).catch(() => undefined);
+          }
+          await b.close({ id: viewId });
+        });
+      }
     };
   }, [url, userAgent, transparent, handlersKey]);
 

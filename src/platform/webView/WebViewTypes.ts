@@ -14,6 +14,8 @@ export interface WebViewOptions {
   readonly cameraOrigins?: readonly string[];
   /** A fixed user agent (native only: a browser frame always sends the browser's own). */
   readonly userAgent?: string;
+  /** The view's cookies and cache are dropped when it closes (native only: a browser frame shares the app's). */
+  readonly clearOnClose?: boolean;
   /** Transparent page background behind the page's own content. */
   readonly transparent?: boolean;
   /**

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { calendarDayOf, parseServerDate } from './parseServerDate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { calendarDayOf, parseServerDate, parseWrittenDateTime, wallClockOf } from './parseServerDate';
 import { DateFormat, formatDate, type DatePattern } from './formatDate';
 
 const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
@@ -63,6 +63,26 @@ describe('calendarDayOf', () => {
   });
 });
 
+describe('wallClockOf', () => {
+  const zone = process.env.TZ;
+  // A zone away from UTC, so a converted time would show.
+  beforeEach(() => {
+    process.env.TZ = 'Asia/Kolkata';
+  });
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['"Z" shows the UTC time', '2025-03-05T09:00:00Z', '05 Mar 2025, 09:00 AM'],
+    ['an offset shows the UTC time too', '2025-03-05T23:30:00-02:00', '06 Mar 2025, 01:30 AM'],
+    ['no zone shows the local time as written', '2025-03-05 16:10:00', '05 Mar 2025, 04:10 PM'],
+  ])('%s', (_name, text, expected) => {
+    const parsed = parseServerDate(text);
+    expect(parsed && formatDate(wallClockOf(parsed), DateFormat.dateTime)).toBe(expected);
+  });
+});
+
 describe('formatDate', () => {
   const d = new Date(2026, 2, 5, 15, 7);
   it.each<[DatePattern, string]>([
@@ -77,5 +97,22 @@ describe('formatDate', () => {
 
   it('gives "" for an invalid date', () => {
     expect(formatDate(new Date(Number.NaN), 'd MMM')).toBe('');
+  });
+});
+
+describe('parseWrittenDateTime', () => {
+  it.each([
+    ['no zone', '2026-03-05T09:15:00', local(2026, 3, 5, 9, 15), local(2026, 3, 5, 9, 15)],
+    ['Z', '2026-03-05T09:15:00Z', Date.UTC(2026, 2, 5, 9, 15), local(2026, 3, 5, 9, 15)],
+    ['an offset', '2026-03-05T23:45:00+05:30', Date.UTC(2026, 2, 5, 18, 15), local(2026, 3, 5, 23, 45)],
+    ['a date alone', '2026-03-05', local(2026, 3, 5), local(2026, 3, 5)],
+  ])('keeps the written wall time beside the instant (%s)', (_name, text, instant, wall) => {
+    const parsed = parseWrittenDateTime(text);
+    expect(parsed?.instant.getTime()).toBe(instant);
+    expect(parsed?.wall.getTime()).toBe(wall);
+  });
+
+  it.each([['soon'], [42], [null]])('gives null for %j', (value) => {
+    expect(parseWrittenDateTime(value)).toBeNull();
   });
 });

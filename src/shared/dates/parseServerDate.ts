@@ -36,10 +36,7 @@ export function parseServerDate(value: unknown): ServerDate | null {
 
   let instant: Date;
   if (zone === undefined) {
-    instant = new Date(2000, 0, 1);
-    // setFullYear keeps years 0-99 as they are (the constructor would map them to 19xx).
-    instant.setFullYear(year, month, day);
-    instant.setHours(hour, minute, second, millis);
+    instant = localDateTime(year, month, day, hour, minute, second, millis);
   } else {
     instant = new Date(Date.UTC(2000, 0, 1));
     instant.setUTCFullYear(year, month, day);
@@ -49,6 +46,33 @@ export function parseServerDate(value: unknown): ServerDate | null {
   }
   if (Number.isNaN(instant.getTime())) return null;
   return { instant, isUtc: zone !== undefined };
+}
+
+function localDateTime(year: number, month: number, day: number, hour: number, minute: number, second: number, millis: number): Date {
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years 0-99 as they are (the constructor would map them to 19xx).
+  date.setFullYear(year, month, day);
+  date.setHours(hour, minute, second, millis);
+  return date;
+}
+
+/**
+ * A server date-time together with the wall time it was written with: `wall` is a local Date
+ * holding the written fields whatever the zone ("09:00+05:30" shows 09:00 on every device).
+ */
+export interface WrittenDateTime {
+  readonly instant: Date;
+  readonly wall: Date;
+}
+
+/** As `parseServerDate`, keeping the written wall time beside the instant; null when it is no date. */
+export function parseWrittenDateTime(value: unknown): WrittenDateTime | null {
+  const parsed = parseServerDate(value);
+  if (parsed === null || typeof value !== 'string') return null;
+  const [, y, mo, d, h, mi, s, fraction] = ISO_8601.exec(value.trim()) ?? [];
+  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const wall = localDateTime(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), millis);
+  return { instant: parsed.instant, wall };
 }
 
 function zoneOffsetMinutes(zone: string): number {
@@ -71,14 +95,14 @@ export function calendarDayOf(date: ServerDate): Date {
 }
 
 /**
- * A value's clock as a local Date, for showing it without conversion: a local value as it is,
- * a zoned one at its UTC time ("09:00Z" reads 09:00 on every device).
+ * The date and time a value names, as a local Date to format: the UTC reading for a zoned value,
+ * so "…T09:00:00Z" shows 09:00 in every zone (screens that show server times without conversion).
  */
-export function clockTimeOf(date: ServerDate): Date {
+export function wallClockOf(date: ServerDate): Date {
   const t = date.instant;
-  if (!date.isUtc) return t;
-  const clock = new Date(2000, 0, 1);
-  clock.setFullYear(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
-  clock.setHours(t.getUTCHours(), t.getUTCMinutes(), t.getUTCSeconds(), t.getUTCMilliseconds());
-  return clock;
+  if (!date.isUtc) return new Date(t.getTime());
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
+  local.setHours(t.getUTCHours(), t.getUTCMinutes(), t.getUTCSeconds(), t.getUTCMilliseconds());
+  return local;
 }

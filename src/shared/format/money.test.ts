@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencySymbolOr, dashboardCurrencyFallback, feeCurrencyFallback, formatCount, formatMoney, formatMoneyPlain, formatPercent } from './money';
+import { currencySymbolOr, dashboardCurrencyFallback, feeCurrencyFallback, formatCount, formatMoney, formatMoneyPlain, formatPercent, formatWholePercent, formatWrittenNumber, roundHalfAwayFromZero } from './money';
 
 describe('currencySymbolOr', () => {
   it.each([
@@ -56,5 +56,36 @@ describe('formatCount and formatPercent', () => {
     [0, 1, '0.0%'],
   ])('%d with %d decimals → %s', (value, digits, expected) => {
     expect(formatPercent(value, digits)).toBe(expected);
+  });
+});
+
+describe('roundHalfAwayFromZero', () => {
+  it.each([
+    [63.5, 64],
+    [62.4, 62],
+    [62.5, 63],
+    [-2.5, -3],
+    [-2.4, -2],
+    [0.5, 1],
+    [-0.4, 0],
+    [0, 0],
+  ])('%s gives %s', (value, rounded) => {
+    expect(roundHalfAwayFromZero(value)).toBe(rounded);
+  });
+
+  it('writes a computed percentage whole', () => {
+    expect(formatWholePercent(63.5)).toBe('64%');
+  });
+});
+
+describe('formatWrittenNumber', () => {
+  it.each([
+    [80, false, '80'],
+    [80, true, '80.0'],
+    [66.67, true, '66.67'],
+    [0.5, true, '0.5'],
+    [0, false, '0'],
+  ])('%s (float: %s) is written %s', (value, isFloat, text) => {
+    expect(formatWrittenNumber(value, isFloat)).toBe(text);
   });
 });

@@ -53,3 +53,21 @@ export function formatPercent(value: number, fractionDigits = 0): string {
 export function formatDecimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+/** The nearest whole number, halves away from zero: 63.5 gives 64, -2.5 gives -3. */
+export function roundHalfAwayFromZero(value: number): number {
+  return (Math.sign(value) * Math.round(Math.abs(value))) || 0;
+}
+
+/** A percentage the app computed, as the nearest whole number (halves away from zero) and "%". */
+export function formatWholePercent(value: number): string {
+  return `${roundHalfAwayFromZero(value)}%`;
+}
+
+/**
+ * A figure the server computed, in the form its reply wrote it: an integer bare ("80"), a
+ * number written with a fraction in its shortest form with at least one decimal ("80.0", "66.67").
+ */
+export function formatWrittenNumber(value: number, isFloat: boolean): string {
+  return isFloat ? formatDecimal(value) : String(value);
+}

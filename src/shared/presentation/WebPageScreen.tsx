@@ -34,6 +34,8 @@ export interface WebPageOptions<R> {
   /** Asked before the user leaves by Back or the close button; without it they leave at once. */
   readonly confirmLeave?: LeaveConfirmation;
   readonly userAgent?: string;
+  /** The view's cookies and cache are dropped when it closes (a page signed in with the session). */
+  readonly clearOnClose?: boolean;
 }
 
 /**
@@ -92,6 +94,7 @@ export function WebPageScreen<R>({ options, page }: { options: WebPageOptions<R>
       url,
       title,
       userAgent: options.userAgent ?? webPageUserAgent,
+      clearOnClose: options.clearOnClose,
       shouldNavigate: (next: string) => !reachedReturn(next),
       onLoadStart: () => setLoading(true),
       onLoadStop: (shown: string) => {
@@ -100,7 +103,7 @@ export function WebPageScreen<R>({ options, page }: { options: WebPageOptions<R>
       },
       onLoadError: () => setLoading(false),
     }),
-    [url, title, options.userAgent, reachedReturn],
+    [url, title, options.userAgent, options.clearOnClose, reachedReturn],
   );
 
   return (

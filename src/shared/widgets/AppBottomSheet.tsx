@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Drawer, type SxProps, type Theme } from '@mui/material';
+import { Box, SwipeableDrawer, type SxProps, type Theme } from '@mui/material';
 import { useBackHandler } from '../../core/routing/backHandlers';
 
 export interface AppBottomSheetProps {
@@ -13,9 +13,11 @@ export interface AppBottomSheetProps {
   children?: ReactNode;
 }
 
+const noop = () => undefined;
+
 /**
- * The app's one modal bottom sheet: rounded top corners, a drag handle, closed by a tap outside,
- * and by the system Back before anything navigates.
+ * The app's one modal bottom sheet: rounded top corners, a drag handle, closed by a drag down, a
+ * tap outside, and by the system Back before anything navigates.
  */
 export function AppBottomSheet({ open, onClose, label, labelledBy, paperSx, children }: AppBottomSheetProps) {
   useBackHandler(onClose, open);
@@ -24,16 +26,19 @@ export function AppBottomSheet({ open, onClose, label, labelledBy, paperSx, chil
     ...(Array.isArray(paperSx) ? (paperSx as SxProps<Theme>[]) : paperSx === undefined ? [] : [paperSx]),
   ] as SxProps<Theme>;
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
       onClose={onClose}
+      // Opened by the screens only; a swipe up from the screen's edge opens nothing.
+      onOpen={noop}
+      disableSwipeToOpen
       slotProps={{ paper: { sx: surface, role: 'dialog', 'aria-label': label, 'aria-labelledby': labelledBy } as object }}
     >
       <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5, flexShrink: 0 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#CBD5E1' }} />
       </Box>
       {children}
-    </Drawer>
+    </SwipeableDrawer>
   );
 }

@@ -9,16 +9,19 @@ export interface NetworkImageProps {
   placeholder: ReactNode;
   /** Shown when the picture fails to load; `placeholder` when absent. */
   broken?: ReactNode;
+  /** Shown over the box until the picture has loaded. */
+  loading?: ReactNode;
   fit?: 'cover' | 'contain';
   sx?: SxProps<Theme>;
 }
 
 /** A picture from the server that fills its box, with what to show without one or when it fails. */
-export function NetworkImage({ src, alt, placeholder, broken, fit = 'cover', sx }: NetworkImageProps) {
+export function NetworkImage({ src, alt, placeholder, broken, loading, fit = 'cover', sx }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   if (src === '') return <>{placeholder}</>;
   if (failedSrc === src) return <>{broken ?? placeholder}</>;
-  return (
+  const picture = (
     <Box
       component="img"
       src={src}
@@ -26,7 +29,15 @@ export function NetworkImage({ src, alt, placeholder, broken, fit = 'cover', sx 
       loading="lazy"
       draggable={false}
       onError={() => setFailedSrc(src)}
+      onLoad={() => setLoadedSrc(src)}
       sx={[{ width: '100%', height: '100%', objectFit: fit, display: 'block' }, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>}
     />
+  );
+  if (loading === undefined) return picture;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      {picture}
+      {loadedSrc !== src && <Box sx={{ position: 'absolute', inset: 0 }}>{loading}</Box>}
+    </Box>
   );
 }

@@ -29,7 +29,7 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
 import { useBackHandler } from '../../../core/routing/backHandlers';
 import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
-import { clockTimeOf, type ServerDate } from '../../../shared/dates/parseServerDate';
+import { wallClockOf, type ServerDate } from '../../../shared/dates/parseServerDate';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { ChatbotService, fallbackChatbotConfig } from '../data/ChatbotService';
@@ -259,7 +259,7 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
                       </ListItemIcon>
                       <ListItemText
                         primary={c.title ?? 'Conversation'}
-                        secondary={c.createdAt === null ? '' : formatDate(clockTimeOf(c.createdAt), DateFormat.monthDayTime)}
+                        secondary={c.createdAt === null ? '' : formatDate(wallClockOf(c.createdAt), DateFormat.monthDayTime)}
                         slotProps={{ primary: { noWrap: true }, secondary: { sx: { fontSize: 12, color: '#616161' } } }}
                       />
                     </ListItemButton>
@@ -325,7 +325,7 @@ function MessageBubble({ message }: { message: ChatMessage }) {
       >
         <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: 'inherit' }}>{message.text}</Typography>
         <Typography component="span" sx={{ display: 'block', fontSize: 11, mt: 0.5, color: mine ? 'rgba(255,255,255,0.85)' : 'rgba(0,0,0,0.6)' }}>
-          {formatDate(clockTimeOf(message.timestamp), DateFormat.timePadded)}
+          {formatDate(wallClockOf(message.timestamp), DateFormat.timePadded)}
         </Typography>
       </Box>
     </Box>

@@ -33,10 +33,12 @@ export interface FeeInvoiceCardProps {
   symbol: string;
   /** The chosen amount of a "Pay Now"; the payment road starts from here. */
   onPay?: (invoice: FeeInvoice, amount: number) => void;
+  /** Another payment is under way. */
+  payDisabled?: boolean;
 }
 
 /** One invoice: its status, the item table with its totals, and "Pay Now" while something is due. */
-export function FeeInvoiceCard({ invoice, symbol, onPay }: FeeInvoiceCardProps) {
+export function FeeInvoiceCard({ invoice, symbol, onPay, payDisabled = false }: FeeInvoiceCardProps) {
   const [choosing, setChoosing] = useState(false);
   const now = new Date();
   const color = statusColor(invoice.status);
@@ -85,7 +87,7 @@ export function FeeInvoiceCard({ invoice, symbol, onPay }: FeeInvoiceCardProps) 
       </div>
       {invoice.dueAmount > 0 && (
         <Box sx={{ p: 2 }}>
-          <Button fullWidth variant="contained" onClick={payNow} sx={{ minHeight: 48, borderRadius: '12px', fontWeight: 700 }}>
+          <Button fullWidth variant="contained" onClick={payNow} disabled={payDisabled} sx={{ minHeight: 48, borderRadius: '12px', fontWeight: 700 }}>
             Pay Now
           </Button>
         </Box>

@@ -65,12 +65,16 @@ describe('FeeScreen', () => {
     await user.clear(field);
     await user.type(field, '4150');
     await user.click(within(dialog).getByRole('button', { name: 'Confirm & Pay' }));
+    // The chosen amount goes into the order; its route (UPI here) opens in place of the amount dialog.
+    await user.click(within(await screen.findByRole('dialog', { name: 'Scan or Pay' })).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(standIn.state.requestsTo('/parent/fees/create-order').map((r) => r.body)).toEqual([{ student_fee_id: 101, amount: 4150, native: 1 }]);
 
+    // Dismissing the amount dialog creates no order.
     await user.click(within(invoiceCard('Term 3 Fees')).getByRole('button', { name: 'Pay Now' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(standIn.state.requestsTo('/parent/fees/create-order')).toEqual([]);
+    expect(standIn.state.requestsTo('/parent/fees/create-order')).toHaveLength(1);
   });
 
   it('shows the cleared look and the school’s own symbol', async () => {

@@ -16,9 +16,11 @@ import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
-import type { FeeSummary } from '../data/models/FeeData';
+import type { FeeInvoice, FeeSummary } from '../data/models/FeeData';
 import { FeeInvoiceCard, feeColors } from './FeeInvoiceCard';
 import { feeQueries, refreshFees, useFeeCurrencySymbol } from './feeQueries';
+import { PaymentFlowHost, usePaymentFlowStore } from './payment/paymentFlowStore';
+import { payInvoice } from './payment/paymentRoad';
 
 /** The selected child's dues: the totals, then one card per invoice. */
 export function FeeScreen() {
@@ -28,6 +30,8 @@ export function FeeScreen() {
   const query = useQuery(options);
   const symbol = useFeeCurrencySymbol();
   const refresh = () => refreshFees(client, studentId);
+  const paying = usePaymentFlowStore((s) => s.running);
+  const pay = (invoice: FeeInvoice, amount: number) => void payInvoice(invoice, amount, symbol, client);
   return (
     <MainScaffold
       title="Fees"
@@ -52,12 +56,13 @@ export function FeeScreen() {
             <Box sx={{ p: 2 }}>
               <FeeSummarySection summary={data.summary} symbol={symbol} />
               {data.invoices.map((invoice, i) => (
-                <FeeInvoiceCard key={`${invoice.id}-${i}`} invoice={invoice} symbol={symbol} />
+                <FeeInvoiceCard key={`${invoice.id}-${i}`} invoice={invoice} symbol={symbol} onPay={pay} payDisabled={paying} />
               ))}
             </Box>
           </PullToRefresh>
         )}
       </QueryStateView>
+      <PaymentFlowHost />
     </MainScaffold>
   );
 }

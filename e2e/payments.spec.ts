@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls, type StandInScenario } from './fixtures';
+
+const invoice = (page: Page, title: string) => page.getByTestId('fee-invoice').filter({ has: page.getByRole('heading', { name: title }) });
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+async function openFees(page: Page, standIn: StandInControls, ...scenarios: StandInScenario[]): Promise<void> {
+  await standIn.scenario('quiet-launch');
+  for (const s of scenarios) await standIn.scenario(s);
+  await signInThroughStandIn(page, standIn);
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Fees', exact: true }).click();
+  await expect(page.getByText('Total Due')).toBeVisible();
+}
+
+/** "Pay Now" on an invoice; a partly paid or unpaid one asks for the amount first (the whole due is kept). */
+async function payNow(page: Page, title: string): Promise<void> {
+  await invoice(page, title).getByRole('button', { name: 'Pay Now' }).click();
+  const amount = page.getByRole('dialog', { name: 'Enter Amount' });
+  await amount.getByRole('button', { name: 'Confirm & Pay' }).click();
+  await expect(amount).toBeHidden();
+}
+
+const feeLoads = async (standIn: StandInControls) => (await standIn.requests({ path: '/parent/fees', method: 'GET' })).length;
+
+test('UPI: the proof goes up with its fields and "Verification Pending" follows; a bank transfer shows the school’s account', async ({ page, standIn }) => {
+  await page.addInitScript(() => {
+    window.__brightfoldFilePickerDouble = { next: { name: 'upi-receipt.png', type: 'image/png', text: 'paid' } };
+  });
+  await openFees(page, standIn);
+  await payNow(page, 'Term 2 Fees');
+
+  const upi = page.getByRole('dialog', { name: 'Scan or Pay' });
+  await expect(upi.getByText('Amount: ₹4150.00')).toBeVisible();
+  await expect(upi.getByRole('img', { name: 'UPI QR code' })).toBeVisible();
+  await expectAccessible(page, 'the UPI dialog');
+  await upi.getByRole('button', { name: 'Submit Proof' }).click();
+  await expect(snack(page, 'Please attach payment screenshot.')).toBeVisible();
+  await upi.getByText('Tap to attach screenshot...').click();
+  await expect(upi.getByText('upi-receipt.png')).toBeVisible();
+  await upi.getByRole('textbox', { name: 'UTR / Transaction Ref No' }).fill('  UTR-884422  ');
+  await upi.getByRole('button', { name: 'Submit Proof' }).click();
+
+  const pending = page.getByRole('dialog', { name: 'Verification Pending' });
+  await expect(pending.getByText(/The school will review and approve it\./)).toBeVisible();
+  await expect(snack(page, 'Payment proof submitted — pending school verification')).toBeVisible();
+  const [proof] = await standIn.requests({ path: '/parent/fees/upload-proof', method: 'POST' });
+  expect(proof?.body).toEqual({ order_id: 'ORD1', transaction_ref: 'UTR-884422', proof_file: { file: 'upi-receipt.png', type: 'image/png', size: 4 } });
+  await expectAccessible(page, 'the verification notice');
+  await pending.getByRole('button', { name: 'OK, Got it' }).click();
+  await expect(pending).toBeHidden();
+
+  // The school now takes bank transfers: the account, then the receipt.
+  await standIn.scenario('pay-by-bank-transfer');
+  await payNow(page, 'Term 3 Fees');
+  const bank = page.getByRole('dialog', { name: 'Bank transfer' });
+  await expect(bank.getByText('Transfer ₹13234.50, then upload your receipt.')).toBeVisible();
+  const details = bank.getByRole('table', { name: 'Transfer details' });
+  await expect(details.getByRole('rowheader')).toHaveText(['Reference', 'Account Name', 'Account Number', 'IFSC', 'Branch']);
+  await expect(details.getByRole('cell')).toHaveText(['ORD2', 'Greenfield Academy', '50200012345678', 'HDFC0001234', '']);
+  await expect(bank.getByText('Use the reference above as the remark of your transfer.')).toBeVisible();
+  await expectAccessible(page, 'the bank transfer dialog');
+  await bank.getByRole('button', { name: 'Submit proof' }).click();
+  await expect(snack(page, 'Please enter the transfer reference.')).toBeVisible();
+  // Closed without a proof, the fees load again all the same.
+  const before = await feeLoads(standIn);
+  await bank.getByRole('button', { name: 'Close' }).click();
+  await expect(bank).toBeHidden();
+  await expect.poll(() => feeLoads(standIn)).toBe(before + 1);
+});
+
+test('M-Pesa: checks every 5 s until confirmed, then closes itself and the fees reload', async ({ page, standIn }) => {
+  await installClock(page);
+  await openFees(page, standIn, 'payment-confirmed-on-third-check');
+  const loadsBefore = await feeLoads(standIn);
+  await invoice(page, 'Term 3 Fees').getByRole('button', { name: 'Pay Now' }).click();
+  // Still from before the dialog opens: its first wait is counted from there.
+  await holdClock(page);
+  await page.getByRole('dialog', { name: 'Enter Amount' }).getByRole('button', { name: 'Confirm & Pay' }).click();
+  const mpesa = page.getByRole('dialog', { name: 'M-Pesa Payment' });
+  await expect(mpesa.getByText('Check your phone and enter your M-Pesa PIN to pay.')).toBeVisible();
+  await expect(mpesa.getByText('₹13234.50')).toBeVisible();
+  const checks = async () => (await standIn.requests({ path: '/parent/fees/mpesa-status', method: 'POST' })).length;
+
+  await page.clock.runFor(4_900);
+  expect(await checks()).toBe(0);
+  await page.clock.runFor(100);
+  await expect.poll(checks).toBe(1);
+  for (let n = 2; n <= 3; n += 1) {
+    await page.clock.runFor(5_000);
+    await expect.poll(checks).toBe(n);
+  }
+  await expect(mpesa.getByText('Payment Successful!')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(mpesa).toBeHidden();
+  await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
+});
+
+test('M-Pesa: the server asks for the phone, the number is sent, and a payment never confirmed times out after 12 checks', async ({ page, standIn }) => {
+  await installClock(page);
+  await openFees(page, standIn, 'payment-stays-pending');
+  await standIn.failNext({
+    path: '/parent/fees/create-order',
+    method: 'POST',
+    status: 422,
+    body: { error_code: 'MPESA_INVALID_PHONE', message: 'No M-Pesa number is registered for this account.' },
+  });
+  await payNow(page, 'Term 3 Fees');
+  const prompt = page.getByRole('dialog', { name: 'M-Pesa Phone Number' });
+  await expect(prompt.getByText('No M-Pesa number is registered for this account.')).toBeVisible();
+  await expectAccessible(page, 'the phone prompt');
+  await prompt.getByRole('textbox', { name: 'Enter your M-Pesa registered phone number:' }).fill(' 254712345678 ');
+  await prompt.getByRole('button', { name: 'Continue' }).click();
+
+  const mpesa = page.getByRole('dialog', { name: 'M-Pesa Payment' });
+  await expect(mpesa.getByText('Waiting for M-Pesa confirmation...')).toBeVisible();
+  const orders = await standIn.requests({ path: '/parent/fees/create-order', method: 'POST' });
+  expect(orders.map((r) => r.body)).toEqual([
+    { student_fee_id: 102, amount: 13234.5, native: 1 },
+    { student_fee_id: 102, amount: 13234.5, native: 1, phone_number: '254712345678' },
+  ]);
+  await expectAccessible(page, 'the M-Pesa dialog');
+  // "Pay Now" waits while the payment runs.
+  await expect(page.getByRole('button', { name: 'Pay Now', exact: true, includeHidden: true }).first()).toBeDisabled();
+
+  await holdClock(page);
+  const checks = async () => (await standIn.requests({ path: '/parent/fees/mpesa-status', method: 'POST' })).length;
+  for (let n = 1; n <= 12; n += 1) {
+    await page.clock.runFor(5_000);
+    await expect.poll(checks).toBe(n);
+  }
+  await expect(mpesa.getByText('Confirmation timed out. If money was deducted, your receipt will be updated shortly.')).toBeVisible();
+  await page.clock.runFor(15_000);
+  expect(await checks()).toBe(12);
+  await page.clock.resume();
+  await mpesa.getByRole('button', { name: 'Close' }).click();
+  await expect(mpesa).toBeHidden();
+  await expect(invoice(page, 'Term 2 Fees').getByRole('button', { name: 'Pay Now' })).toBeEnabled();
+});
+
+test('checkout page: confirmed, paid on the server’s page, then confirmed by the status checks; a cancel says so', async ({ page, standIn }) => {
+  await installClock(page);
+  await openFees(page, standIn, 'pay-on-checkout-page');
+  await payNow(page, 'Term 2 Fees');
+  const sheet = page.getByRole('dialog', { name: 'Pay ₹4150.00 via Paystack' });
+  await expect(sheet.getByText('You will complete this payment securely inside the app.')).toBeVisible();
+  await expectAccessible(page, 'the pay confirmation');
+  await sheet.getByRole('button', { name: 'Pay now' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Complete payment' })).toBeVisible();
+  const checkout = page.frameLocator('iframe[title="Complete payment"]');
+  await expect(checkout.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await expectAccessible(page, 'the checkout page');
+  await holdClock(page);
+  await checkout.getByRole('link', { name: 'Pay' }).click();
+  await expect(page.getByRole('heading', { name: 'Complete payment' })).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Confirming your payment…' })).toBeVisible();
+
+  const checks = async () => (await standIn.requests({ path: '/parent/fees/payment-status', method: 'POST' })).map((r) => r.body);
+  await page.clock.runFor(3_000);
+  await expect.poll(checks).toEqual([{ order_id: 'ORD1' }]);
+  await page.clock.runFor(3_000);
+  await expect(snack(page, 'Payment successful!')).toBeVisible();
+  expect(await checks()).toHaveLength(2);
+  await expect(page.getByRole('dialog', { name: 'Confirming your payment…' })).toBeHidden();
+  await page.clock.resume();
+
+  await payNow(page, 'Term 2 Fees');
+  await page.getByRole('button', { name: 'Pay now' }).click();
+  await checkout.getByRole('link', { name: 'Cancel' }).click();
+  await expect(snack(page, 'Payment cancelled.')).toBeVisible();
+  expect(await checks()).toHaveLength(2);
+});
+
+test('web fee page: signed in from the app, paid there, and the success address closes it and reloads the fees', async ({ page, standIn }) => {
+  await openFees(page, standIn, 'pay-on-web-fee-page');
+  const loadsBefore = await feeLoads(standIn);
+  await payNow(page, 'Term 2 Fees');
+  await expect(page.getByRole('heading', { name: 'Complete Payment' })).toBeVisible();
+  const feePage = page.frameLocator('iframe[title="Complete Payment"]');
+  await expect(feePage.getByRole('heading', { name: 'Pay fees' })).toBeVisible();
+  await expect(feePage.getByText('Signed in as R. Mehta.')).toBeVisible();
+  await expectAccessible(page, 'the web fee page');
+  await feePage.getByRole('link', { name: 'Pay' }).click();
+  await expect(page.getByRole('heading', { name: 'Complete Payment' })).toBeHidden();
+  await expect(snack(page, 'Payment successful! Updating...')).toBeVisible();
+  await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
+});

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { Tab } from '@mui/material';
+import { AppBarTabs } from '../../../shared/widgets/AppBarTabs';
+import { MainScaffold } from '../../../shared/widgets/MainScaffold';
+import type { Channel } from '../data/models/CommunicationLog';
+import { channelStyles } from './channelStyles';
+import { CommunicationListView } from './CommunicationListView';
+
+const channels: readonly Channel[] = ['sms', 'whatsapp', 'mail'];
+
+/** SMS, WhatsApp and e-mail logs on three tabs; a tab shown again starts afresh at page 1. */
+export function CommunicationHistoryScreen() {
+  const [tab, setTab] = useState(0);
+  const channel = channels[tab] ?? 'sms';
+  return (
+    <MainScaffold
+      title="Communication History"
+      tabs={
+        <AppBarTabs value={tab} onChange={setTab} label="Channels">
+          {channels.map((c, i) => {
+            const Icon = channelStyles[c].icon;
+            return <Tab key={c} label={channelStyles[c].tabLabel} icon={<Icon />} iconPosition="start" id={`history-tab-${i}`} aria-controls="history-panel" />;
+          })}
+        </AppBarTabs>
+      }
+    >
+      <div role="tabpanel" id="history-panel" aria-labelledby={`history-tab-${tab}`}>
+        <CommunicationListView key={channel} channel={channel} />
+      </div>
+    </MainScaffold>
+  );
+}
+
+/** One channel's logs under its own title. */
+export function SingleChannelHistoryScreen({ channel, title }: { channel: string; title: string }) {
+  const known = channels.find((c) => c === channel) ?? 'sms';
+  return (
+    <MainScaffold title={title}>
+      <CommunicationListView channel={known} />
+    </MainScaffold>
+  );
+}

@@ -1,0 +1,2 @@
+// Online exams' public face.
+export { ExamHubScreen } from './presentation/ExamHubScreen';

@@ -1,0 +1,177 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Box } from '@mui/material';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { showSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { hasPosition, type GeoPoint, type RouteStop, type TransportState } from '../data/models/Transport';
+import { mapAttribution, mapTileUrl } from './tileSource';
+
+/** Where the map opens when nothing better is known: the middle of India. */
+export const fallbackCenter: GeoPoint = { latitude: 22.351114, longitude: 78.667743 };
+export const fallbackZoom = 5;
+export const singlePointZoom = 14;
+const fitPadding = 70;
+
+const toLatLng = (p: GeoPoint): L.LatLngTuple => [p.latitude, p.longitude];
+
+/** The points the first view should hold: the bus, the stops, the child's stop, the phone. */
+export function fitPointsOf(state: TransportState): GeoPoint[] {
+  const points: GeoPoint[] = [];
+  if (hasPosition(state.vehicleLiveLocation)) points.push(state.vehicleLiveLocation);
+  for (const stop of state.assignment?.route?.stops ?? []) if (hasPosition(stop)) points.push(stop);
+  const own = state.assignment?.assignmentStop;
+  if (hasPosition(own)) points.push(own);
+  if (hasPosition(state.deviceLocation)) points.push(state.deviceLocation);
+  return points;
+}
+
+export type CameraMove = { kind: 'fit'; bounds: L.LatLngBoundsLiteral } | { kind: 'center'; at: GeoPoint } | { kind: 'stay' };
+
+/** The one camera move made when the map first shows data. */
+export function firstCameraMove(state: TransportState): CameraMove {
+  const points = fitPointsOf(state);
+  if (points.length > 0) {
+    const lats = points.map((p) => p.latitude);
+    const lngs = points.map((p) => p.longitude);
+    const south = Math.min(...lats);
+    const north = Math.max(...lats);
+    const west = Math.min(...lngs);
+    const east = Math.max(...lngs);
+    if (south !== north || west !== east) return { kind: 'fit', bounds: [[south, west], [north, east]] };
+  }
+  return hasPosition(state.initialMapCenter) ? { kind: 'center', at: state.initialMapCenter } : { kind: 'stay' };
+}
+
+function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElement {
+  const el = document.createElement(tag);
+  Object.assign(el.style, style);
+  // Server names go in as text, never as markup.
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+function svgIcon(path: string, colour: string, size: number): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', String(size));
+  svg.setAttribute('height', String(size));
+  svg.setAttribute('aria-hidden', 'true');
+  const p = document.createElementNS(ns, 'path');
+  p.setAttribute('d', path);
+  p.setAttribute('fill', colour);
+  svg.appendChild(p);
+  return svg;
+}
+
+// A map pin, a pin with a person in it, a bus and a crosshair (24-unit paths).
+const pinPath = 'M12 2C8.1 2 5 5.1 5 9c0 5.3 7 13 7 13s7-7.7 7-13c0-3.9-3.1-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z';
+const personPinPath =
+  'M12 2C8.1 2 5 5.1 5 9c0 5.3 7 13 7 13s7-7.7 7-13c0-3.9-3.1-7-7-7zm0 2.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm0 9.5c-1.7 0-3.2-.9-4-2.2 0-1.3 2.7-2 4-2s4 .7 4 2c-.8 1.3-2.3 2.2-4 2.2z';
+const busPath =
+  'M4 16c0 .9.4 1.7 1 2.2V20c0 .6.4 1 1 1h1c.6 0 1-.4 1-1v-1h8v1c0 .6.4 1 1 1h1c.6 0 1-.4 1-1v-1.8c.6-.5 1-1.3 1-2.2V6c0-3.5-3.6-4-8-4S4 2.5 4 6v10zm3.5 1a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm9 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zM18 11H6V6h12v5z';
+const crosshairPath =
+  'M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.9 3A9 9 0 0 0 13 3.1V1h-2v2.1A9 9 0 0 0 3.1 11H1v2h2.1a9 9 0 0 0 7.9 7.9V23h2v-2.1a9 9 0 0 0 7.9-7.9H23v-2h-2.1zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z';
+
+function stopIcon(stop: RouteStop, own: boolean): L.DivIcon {
+  const box = element('div', { width: '60px', height: '70px', display: 'flex', flexDirection: 'column', alignItems: 'center' });
+  box.appendChild(svgIcon(own ? personPinPath : pinPath, own ? '#388E3C' : '#455A64', 35));
+  box.appendChild(
+    element(
+      'span',
+      {
+        maxWidth: '60px',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        font: 'bold 9pt sans-serif',
+        color: own ? '#1B5E20' : '#37474F',
+        background: own ? '#C8E6C9' : '#FFFFFF',
+        border: `0.5px solid ${own ? '#388E3C' : '#455A64'}`,
+        borderRadius: '4px',
+        padding: '0 3px',
+      },
+      own ? 'Your Stop' : `Stop ${stop.stopOrder}`,
+    ),
+  );
+  return L.divIcon({ html: box, className: 'transport-stop-marker', iconSize: [60, 70], iconAnchor: [30, 35] });
+}
+
+function busIcon(): L.DivIcon {
+  const box = element('div', { width: '60px', height: '60px', display: 'grid', placeItems: 'center', borderRadius: '50%', background: 'rgba(255, 193, 7, 0.35)' });
+  const disc = element('div', { width: '40px', height: '40px', display: 'grid', placeItems: 'center', borderRadius: '50%', background: '#F9A825', border: '2px solid #FFFFFF' });
+  disc.appendChild(svgIcon(busPath, '#212121', 26));
+  box.appendChild(disc);
+  return L.divIcon({ html: box, className: 'transport-bus-marker', iconSize: [60, 60], iconAnchor: [30, 30] });
+}
+
+function phoneIcon(): L.DivIcon {
+  const box = element('div', { width: '26px', height: '26px', display: 'grid', placeItems: 'center', borderRadius: '50%', background: '#2E7D32', border: '2px solid #FFFFFF' });
+  box.appendChild(svgIcon(crosshairPath, '#FFFFFF', 18));
+  return L.divIcon({ html: box, className: 'transport-phone-marker', iconSize: [30, 30], iconAnchor: [15, 15] });
+}
+
+/** Moves the camera once, after the first frame, to hold everything that has a position. */
+function FirstFit({ state }: { state: TransportState }) {
+  const map = useMap();
+  const move = useRef<CameraMove | null>(null);
+  // The points of the value shown when the fit was scheduled; later values never move it.
+  move.current ??= firstCameraMove(state);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const m = move.current;
+      if (m === null || m.kind === 'stay') return;
+      if (m.kind === 'fit') map.fitBounds(m.bounds, { padding: [fitPadding, fitPadding], animate: false });
+      else map.setView(toLatLng(m.at), singlePointZoom, { animate: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [map]);
+  return null;
+}
+
+/** The route, the stops, the bus and the phone over the tiles. */
+export function TransportMap({ state }: { state: TransportState }) {
+  const center = hasPosition(state.initialMapCenter) ? state.initialMapCenter : fallbackCenter;
+  const stops = useMemo(() => state.assignment?.route?.stops ?? [], [state.assignment]);
+  const ownId = state.assignment?.assignmentStop?.id ?? null;
+  const line = useMemo(() => stops.filter(hasPosition).map(toLatLng), [stops]);
+  const bus = useMemo(busIcon, []);
+  const phone = useMemo(phoneIcon, []);
+  const stopIcons = useMemo(() => stops.map((s) => stopIcon(s, ownId !== null && s.id === ownId)), [stops, ownId]);
+  const tiles = useMemo(mapTileUrl, []);
+  return (
+    <Box data-testid="transport-map" sx={{ height: '100%', borderRadius: '16px', overflow: 'hidden', bgcolor: '#E0E0E0', '& .leaflet-container': { bgcolor: '#E0E0E0' } }}>
+      <MapContainer
+        center={toLatLng(center)}
+        zoom={fallbackZoom}
+        minZoom={0}
+        zoomSnap={0}
+        style={{ height: '100%', width: '100%' }}
+        aria-label="Bus route map"
+      >
+        <TileLayer url={tiles} attribution={mapAttribution} maxNativeZoom={19} maxZoom={22} minZoom={0} tileSize={256} />
+        {stops.length >= 2 && <Polyline positions={line} pathOptions={{ color: '#448AFF', weight: 5, lineCap: 'round', lineJoin: 'round' }} />}
+        {hasPosition(state.vehicleLiveLocation) && (
+          <Marker position={toLatLng(state.vehicleLiveLocation)} icon={bus} title="School bus" alt="School bus" keyboard={false} interactive={false} />
+        )}
+        {hasPosition(state.deviceLocation) && (
+          <Marker position={toLatLng(state.deviceLocation)} icon={phone} title="You are here" alt="You are here" keyboard={false} interactive={false} />
+        )}
+        {stops.map((stop, i) =>
+          hasPosition(stop) ? (
+            <Marker
+              key={`${stop.id}-${i}`}
+              position={toLatLng(stop)}
+              icon={stopIcons[i]!}
+              title={stop.name}
+              alt={stop.name}
+              eventHandlers={{ click: () => showSnackbar(`Stop: ${stop.name}`) }}
+            />
+          ) : null,
+        )}
+        <FirstFit state={state} />
+      </MapContainer>
+    </Box>
+  );
+}

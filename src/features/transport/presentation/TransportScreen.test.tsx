@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setExternalOpenerForTesting } from '../../../platform/externalOpen';
+import { setDeviceLocationForTesting } from '../../../platform/location';
+import { createLocationTestDouble } from '../../../platform/location/locationTestDouble';
+import { renderScreen } from '../../../testing/renderScreen';
+import { standIn } from '../../../testing/standIn';
+import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
+import { firstCameraMove } from './TransportMap';
+import { TransportScreen } from './TransportScreen';
+import { telLinkOf, updatedText } from './VehicleInfoCard';
+import { assignedState, transportStatusFromJson, type TransportState } from '../data/models/Transport';
+
+type Json = Record<string, unknown>;
+const ashaStatus = () => standIn.state.db.transport.status[ASHA_ID] as { vehicle: Json; route: { stops: Json[] }; assignment_stop: Json };
+
+beforeEach(async () => {
+  await signIn({ child: ASHA_ID });
+  setDeviceLocationForTesting(createLocationTestDouble({ permission: 'denied' }));
+});
+
+afterEach(() => {
+  setDeviceLocationForTesting(null);
+  setExternalOpenerForTesting(null);
+});
+
+describe('TransportScreen', () => {
+  it('shows the bus card, the stops on the map and the schedule with the child stop marked', async () => {
+    const recorded = new Date(2026, 2, 5, 13, 7);
+    ashaStatus().vehicle.latest_location = { latitude: 12.94, longitude: 77.63, speed: 24.6, recorded_at: recorded.toISOString() };
+    renderScreen(<TransportScreen />);
+    expect(screen.getByRole('heading', { name: 'Transport Tracking' })).toBeInTheDocument();
+    const card = await screen.findByTestId('vehicle-card');
+    expect(within(card).getByText('KA-01-BF-2231')).toBeInTheDocument();
+    expect(within(card).getByText('Tata Starbus 32')).toBeInTheDocument();
+    expect(within(card).getByText('Suresh Kumar')).toBeInTheDocument();
+    expect(within(card).getByTestId('tracking-badge')).toHaveTextContent('LIVE');
+    expect(within(card).getByTestId('tracking-time')).toHaveTextContent('Updated 1:07 PM');
+    expect(within(card).getByTestId('speed-chip')).toHaveTextContent('25 km/h');
+
+    const rows = screen.getAllByTestId('stop-row');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      expect.stringContaining('Lakeview Apartments'),
+      expect.stringContaining('Rose Garden CircleYOUR STOP'),
+      expect.stringContaining('Market Road'),
+      expect.stringContaining('Brightfold School Gate'),
+    ]);
+    expect(screen.getByText('4 stops')).toBeInTheDocument();
+    expect(screen.getByText('Route: Route 3 — Koramangala')).toBeInTheDocument();
+
+    const map = screen.getByTestId('transport-map');
+    expect(within(map).getByText('Your Stop')).toBeInTheDocument();
+    expect(within(map).getAllByText(/^Stop \d$/).map((e) => e.textContent)).toEqual(['Stop 1', 'Stop 3', 'Stop 4']);
+    expect(map.querySelector('[title="School bus"]')).not.toBeNull();
+    expect(map.querySelector('path.leaflet-interactive')).not.toBeNull();
+    expect(within(map).getByRole('link', { name: 'OpenStreetMap' })).toBeInTheDocument();
+  });
+
+  it('tells the stop on a marker tap and dials the driver with the number reduced to what a dialler takes', async () => {
+    const open = vi.fn().mockResolvedValue(true);
+    setExternalOpenerForTesting({ open });
+    ashaStatus().vehicle.driver_phone = '+91 (98450) 12-345 #7';
+    const user = userEvent.setup();
+    renderScreen(<TransportScreen />);
+    const map = await screen.findByTestId('transport-map');
+    await user.click(map.querySelector('[title="Market Road"]') as HTMLElement);
+    expect(await screen.findByText('Stop: Market Road')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Call the driver' }));
+    expect(open).toHaveBeenCalledWith('tel:+919845012345%237');
+  });
+
+  it('shows an offline bus without a live record, and no call button for an empty number', async () => {
+    ashaStatus().vehicle.latest_location = null;
+    ashaStatus().vehicle.driver_phone = '';
+    renderScreen(<TransportScreen />);
+    const card = await screen.findByTestId('vehicle-card');
+    expect(within(card).getByTestId('tracking-badge')).toHaveTextContent('OFFLINE');
+    expect(within(card).getByText('Tracking offline')).toBeInTheDocument();
+    expect(within(card).queryByTestId('speed-chip')).not.toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: 'Call the driver' })).not.toBeInTheDocument();
+  });
+
+  it('reads a live record without time or speed as LIVE, "Tracking offline" and "--"', async () => {
+    ashaStatus().vehicle.latest_location = { latitude: 12.94, longitude: 77.63 };
+    renderScreen(<TransportScreen />);
+    const card = await screen.findByTestId('vehicle-card');
+    expect(within(card).getByTestId('tracking-badge')).toHaveTextContent('LIVE');
+    expect(within(card).getByText('Tracking offline')).toBeInTheDocument();
+    expect(within(card).getByTestId('speed-chip')).toHaveTextContent('--');
+  });
+
+  it('draws no line and one marker for a route of one stop, and leaves the schedule out with none', async () => {
+    ashaStatus().route.stops = [ashaStatus().route.stops[0]!];
+    const { unmount } = renderScreen(<TransportScreen />);
+    const map = await screen.findByTestId('transport-map');
+    expect(map.querySelector('path.leaflet-interactive')).toBeNull();
+    expect(screen.getByText('1 stops')).toBeInTheDocument();
+    unmount();
+  });
+
+  it.each<[string, number | null, () => void, string]>([
+    ['the server message for a child without transport', ROHAN_ID, () => undefined, 'Rohan is not registered for school transport this term.'],
+    ['the default text when the server gives none', ROHAN_ID, () => void (standIn.state.db.transport.status[ROHAN_ID] = { is_assigned: false }), 'Your child is not currently assigned to a school transport route.'],
+    ['"No student selected." without a child', null, () => undefined, 'No student selected.'],
+    [
+      'the reason of a failed load',
+      ASHA_ID,
+      () => void standIn.state.faults.failNext({ path: '/parent/transport', status: 500 }),
+      'Failed to load transport details: The school server ran into a problem. Please try again in a little while.',
+    ],
+  ])('shows "No Transport Assigned" with %s', async (_, child, arrange, message) => {
+    arrange();
+    selectStudent(child);
+    renderScreen(<TransportScreen />);
+    expect(await screen.findByText('No Transport Assigned')).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+  });
+});
+
+describe('the first camera move', () => {
+  const stateOf = (json: Json, deviceLocation: TransportState['deviceLocation'] = null): TransportState => {
+    const status = transportStatusFromJson(json);
+    if (!status.assigned) throw new Error('unassigned');
+    return { ...assignedState(status.assignment), deviceLocation };
+  };
+  const stop = (id: number, latitude: number, longitude: number) => ({ id, name: `S${id}`, latitude, longitude });
+
+  it.each([
+    ['fits the bus and the stops', { vehicle: { vehicle_number: 'A', latest_location: { latitude: 10, longitude: 20 } }, route: { name: 'R', stops: [stop(1, 11, 21), stop(2, 0, 22)] } }, { kind: 'fit', bounds: [[10, 20], [11, 21]] }],
+    ['centres on one distinct point at zoom 14', { assignment_stop: stop(1, 11, 21), route: { name: 'R', stops: [stop(1, 11, 21)] } }, { kind: 'center', at: { latitude: 11, longitude: 21 } }],
+    ['stays without any point', { route: { name: 'R', stops: [stop(1, 0, 13.5)] } }, { kind: 'stay' }],
+  ])('%s', (_, json, expected) => {
+    expect(firstCameraMove(stateOf(json))).toEqual(expected);
+  });
+
+  it('counts the phone when it is known', () => {
+    expect(firstCameraMove(stateOf({ assignment_stop: stop(1, 11, 21) }, { latitude: 12, longitude: 22 }))).toEqual({ kind: 'fit', bounds: [[11, 21], [12, 22]] });
+  });
+});
+
+describe('card texts', () => {
+  it.each([
+    [0, 5, 'Updated 12:05 AM'],
+    [0, 0, 'Updated 12:00 AM'],
+    [12, 0, 'Updated 12:00 PM'],
+    [12, 30, 'Updated 12:30 PM'],
+    [13, 7, 'Updated 1:07 PM'],
+    [9, 0, 'Updated 9:00 AM'],
+  ])('%i:%i reads "%s"', (h, m, text) => {
+    expect(updatedText(new Date(2026, 2, 5, h, m))).toBe(text);
+  });
+
+  it.each([
+    ['+91 98450 12345', 'tel:+919845012345'],
+    ['*123#', 'tel:*123%23'],
+    ['12;javascript:alert(1)', 'tel:121'],
+    ['call me', null],
+  ])('dials %s as %s', (phone, link) => {
+    expect(telLinkOf(phone)).toBe(link);
+  });
+});
