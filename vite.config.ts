@@ -16,10 +16,17 @@ const proxy = Object.fromEntries(
 const videoPlayerOrigin = 'https://www.youtube-nocookie.com';
 // Web push in the browser registers with Firebase's endpoints.
 const pushEndpoints = 'https://*.googleapis.com';
+// The payment gateways' checkout scripts, their frames and their APIs.
+const gateways = {
+  scripts: ['https://checkout.razorpay.com', 'https://js.stripe.com', 'https://checkout.flutterwave.com', 'https://www.paypal.com', 'https://sdk.cashfree.com'],
+  frames: ['https://api.razorpay.com', 'https://checkout.razorpay.com', 'https://js.stripe.com', 'https://hooks.stripe.com', 'https://checkout.flutterwave.com', 'https://www.paypal.com', 'https://www.sandbox.paypal.com', 'https://*.cashfree.com'],
+  apis: ['https://api.razorpay.com', 'https://api.stripe.com', 'https://api.flutterwave.com', 'https://www.paypal.com', 'https://*.cashfree.com'],
+};
 
 /**
- * Scripts only from the app itself (no inline script), frames only from the server's origin and
- * the video player, connections only to the server's origin. `serverOrigin` empty means the
+ * Scripts only from the app itself (no inline script) and the payment gateways' checkouts, frames
+ * only from the server's origin, the video player and the gateways, connections only to the
+ * server's origin and the gateways. `serverOrigin` empty means the
  * page's own origin (the browser build behind the proxy). The dev server's hot reload also
  * needs its web socket and its preamble.
  */
@@ -27,9 +34,9 @@ function contentSecurityPolicy(serverOrigin: string, devServer: { inlineScriptHa
   const server = serverOrigin === '' ? [] : [new URL(serverOrigin).origin];
   const self = ["'self'", ...server];
   return [
-    `script-src ${["'self'", ...(devServer?.inlineScriptHashes ?? []).map((h) => `'sha256-${h}'`)].join(' ')}`,
-    `frame-src ${[...self, videoPlayerOrigin].join(' ')}`,
-    `connect-src ${[...self, pushEndpoints, ...(devServer ? ['ws:'] : [])].join(' ')}`,
+    `script-src ${["'self'", ...gateways.scripts, ...(devServer?.inlineScriptHashes ?? []).map((h) => `'sha256-${h}'`)].join(' ')}`,
+    `frame-src ${[...self, videoPlayerOrigin, ...gateways.frames].join(' ')}`,
+    `connect-src ${[...self, pushEndpoints, ...gateways.apis, ...(devServer ? ['ws:'] : [])].join(' ')}`,
     `object-src 'none'`,
     `base-uri 'self'`,
   ].join('; ');

@@ -20,6 +20,12 @@ import { attendanceArea } from './routes/attendance';
 import { timetableArea } from './routes/timetable';
 import { assessmentsArea } from './routes/assessments';
 import { onlineExamsArea } from './routes/onlineExams';
+import { examsArea } from './routes/exams';
+import { lessonPlansArea } from './routes/lessonPlans';
+import { liveClassesArea } from './routes/liveClasses';
+import { studyCenterArea } from './routes/studyCenter';
+import { cbcArea } from './routes/cbc';
+import { osmArea } from './routes/osm';
 import { surveysArea } from './routes/surveys';
 import { chatbotArea } from './routes/chatbot';
 import { parentArea } from './routes/parent';
@@ -32,6 +38,7 @@ import { ptmArea } from './routes/ptm';
 import { visitsArea } from './routes/visits';
 import { communicationHistoryArea } from './routes/communicationHistory';
 import { mapTileRoutes, transportArea } from './routes/transport';
+import { cctvArea } from './routes/cctv';
 import { testControlRoutes } from './routes/testControls';
 import { StandInState, type StandInOptions } from './state';
 
@@ -52,6 +59,7 @@ const API_AREAS: readonly ApiArea[] = [
   libraryArea,
   healthArea,
   transportArea,
+  cctvArea,
   homeworkArea,
   classworkArea,
   attendanceArea,
@@ -61,6 +69,12 @@ const API_AREAS: readonly ApiArea[] = [
   ptmArea,
   visitsArea,
   communicationHistoryArea,
+  examsArea,
+  lessonPlansArea,
+  liveClassesArea,
+  studyCenterArea,
+  cbcArea,
+  osmArea,
   surveysArea,
   chatbotArea,
 ];
@@ -83,7 +97,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // Before the API: its success address is a page under "/api/v1" that needs no token.
   app.route('/', webFeePageRoutes(state));
   app.route(API_PREFIX, api);
-  app.route('/storage', storageRoutes());
+  app.route('/storage', storageRoutes((path) => (Object.hasOwn(state.db.chat.uploads, path) ? state.db.chat.uploads[path] : undefined)));
   app.route('/tiles', mapTileRoutes());
   app.route('/__test', testControlRoutes(state));
   app.route('/', faceScannerRoutes(state));

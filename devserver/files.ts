@@ -164,6 +164,11 @@ const CAMPUS_PICTURES: Record<string, () => StoredFile> = {
   'library/covers/charlotte.png': png(() => tonePng(340, 90, 130)),
   'library/covers/garden.png': png(() => tonePng(100, 90, 130)),
   'library/covers/matilda.png': png(() => tonePng(20, 90, 130)),
+  // Teacher chat's attachments.
+  'chat/seating-plan.png': png(() => tonePng(210, 300, 200)),
+  'chat/worksheet.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
+  // An online-exam question's picture.
+  'online-exams/sweets.png': png(() => tonePng(40, 240, 120)),
 };
 
 /** Path under "/storage/" → how to build the file. Later issues add their files here. */
@@ -177,6 +182,8 @@ const GENERATORS: Record<string, () => StoredFile> = {
   'visitors/rakesh.png': () => ({ contentType: 'image/png', bytes: avatarPng('#1E3A8A') }),
   // Upper-case extension on purpose: viewers must not rely on a lower-case ".pdf".
   'sample.PDF': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
+  'exams/term1-marksheet.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
+  'study/fraction-strips.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
   'notes.docx': () => ({
     contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     bytes: text('PK\u0003\u0004 stand-in document: not a real Word file, only its content type is.'),
@@ -184,6 +191,8 @@ const GENERATORS: Record<string, () => StoredFile> = {
   'empty.bin': () => ({ contentType: 'application/octet-stream', bytes: new Uint8Array() }),
   // The video viewer's files: a short clip that plays, and one whose bytes are not a video.
   'clip.mp4': () => ({ contentType: 'video/webm', bytes: sampleClip() }),
+  // The classroom camera's stream.
+  'cctv/test.webm': () => ({ contentType: 'video/webm', bytes: sampleClip() }),
   'broken.mp4': () => ({ contentType: 'video/mp4', bytes: text('not a video: the video viewer must show its error state') }),
   'reading-list.txt': () => ({ contentType: 'text/plain; charset=utf-8', bytes: text('Reading list for the term:\n1. The Secret Garden\n2. Charlotte\'s Web\n') }),
   // What a misconfigured server sends for a missing document: a web page under a .pdf name.

@@ -1,8 +1,9 @@
 // Named arrangements of the seed for journeys and demos: POST "/__test/scenario" {name}.
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
-import type { SchoolData } from './seed';
+import { ASHA_ID, OPEN_EXAM_ID, type SchoolData } from './seed';
 import type { OrderRoute } from './seed/fees';
+import { CLASSROOM_CAMERA_ID } from './seed/cctv';
 import { launchSurveyTokens } from './seed/surveys';
 
 type Scenario = (db: SchoolData, now: Date) => void;
@@ -30,6 +31,19 @@ function quietLaunch(db: SchoolData, now: Date): void {
   }
 }
 
+/** An attempt at Asha's chemistry exam with its first answer saved, ending at `deadline`. */
+function startChemistry(db: SchoolData, deadline: number): void {
+  db.onlineExamAttempts.attempts.push({
+    attemptId: db.onlineExamAttempts.nextAttemptId++,
+    examId: OPEN_EXAM_ID,
+    studentId: ASHA_ID,
+    saved: new Map([['61', { choice: 'a' }]]),
+    deadline,
+    status: 'open',
+    autoSubmitted: false,
+  });
+}
+
 const scenarios = {
   // The dashboard opens with no pop-up over it: no update, no news or survey pop-up, no birthday.
   'quiet-launch': (db, now) => {
@@ -53,6 +67,16 @@ const scenarios = {
   'pay-by-bank-transfer': (db) => payEveryInvoiceBy(db, 'manual'),
   'pay-on-checkout-page': (db) => payEveryInvoiceBy(db, 'bridge'),
   'pay-on-web-fee-page': (db) => payEveryInvoiceBy(db, 'webPage'),
+  'pay-by-razorpay': (db) => payEveryInvoiceBy(db, 'razorpay'),
+  'pay-by-stripe': (db) => payEveryInvoiceBy(db, 'stripe'),
+  'pay-by-flutterwave': (db) => payEveryInvoiceBy(db, 'flutterwave'),
+  'pay-by-paypal': (db) => payEveryInvoiceBy(db, 'paypal'),
+  'pay-by-payu': (db) => payEveryInvoiceBy(db, 'payumoney'),
+  'pay-by-cashfree': (db) => payEveryInvoiceBy(db, 'cashfree'),
+  // The server cannot confirm a gateway's payment yet, and says no more.
+  'payment-not-verified': (db) => {
+    db.fees.verifyAnswer = { success: false };
+  },
   // The status checks: confirmed on the third, or never.
   'payment-confirmed-on-third-check': (db) => {
     db.fees.statusScript = ['pending', 'pending', 'successful'];
@@ -63,6 +87,23 @@ const scenarios = {
   // No child has a registered visitor: the visit form asks for the visitor by hand.
   'no-registered-visitors': (db) => {
     for (const payload of Object.values(db.visits.payloads)) payload.visitors = [];
+  },
+  // Asha's open chemistry exam is under way with its time just run out (still within the grace).
+  'exam-time-up': (db, now) => startChemistry(db, now.getTime()),
+  // The same attempt with ten seconds left.
+  'exam-almost-up': (db, now) => startChemistry(db, now.getTime() + 10_000),
+  // The school's live view switched on, so the dashboard shows the CCTV tile.
+  'live-view-on': (db) => {
+    db.dashboard.modules.cctv = true;
+  },
+  // Every renewal of a camera session is refused: the viewing window has closed.
+  'live-view-window-closes': (db) => {
+    db.cctv.refuseRenewal = { reason: 'closed', message: 'The viewing window for this camera has closed.' };
+  },
+  // The classroom camera hands out a stream no player can start.
+  'live-view-broken-stream': (db) => {
+    const stream = db.cctv.streams[CLASSROOM_CAMERA_ID];
+    if (stream !== undefined) stream.path = 'broken.mp4';
   },
 } satisfies Record<string, Scenario>;
 

@@ -15,6 +15,7 @@ import { seedGallery, type GallerySeed } from './seed/gallery';
 import { seedLibrary, type LibrarySeed } from './seed/library';
 import { seedHealth, type HealthSeed } from './seed/health';
 import { seedTransport, type TransportSeed } from './seed/transport';
+import { seedCctv, type CctvSeed } from './seed/cctv';
 import { seedAttendance, type AttendanceSeed } from './seed/attendance';
 import { seedTimetable, type TimetableSeed } from './seed/timetable';
 import { seedAssessments, type AssessmentSeed } from './seed/assessments';
@@ -22,6 +23,14 @@ import { seedOnlineExams, type OnlineExamsSeed } from './seed/onlineExams';
 import { seedPtm, type PtmSeed } from './seed/ptm';
 import { seedVisits, type VisitsSeed } from './seed/visits';
 import { seedCommunicationHistory, type CommunicationHistorySeed } from './seed/communicationHistory';
+import { seedChat, type ChatSeed } from './seed/chat';
+import { seedExams, type ExamsSeed } from './seed/exams';
+import { seedLessonPlans, type LessonPlansSeed } from './seed/lessonPlans';
+import { seedLiveClasses, type LiveClassesSeed } from './seed/liveClasses';
+import { seedStudyCenter, type StudyCenterSeed } from './seed/studyCenter';
+import { seedCbc, type CbcSeed } from './seed/cbc';
+import { seedOsm, type OsmSeed } from './seed/osm';
+import { seedOnlineExamAttempts, type OnlineExamAttemptsSeed } from './seed/onlineExamAttempts';
 import { seedSurveys, type SurveysSeed } from './seed/surveys';
 import { seedChatbot, type ChatbotSeed } from './seed/chatbot';
 
@@ -40,6 +49,7 @@ export * from './seed/onlineExams';
 export * from './seed/ptm';
 export * from './seed/visits';
 export * from './seed/communicationHistory';
+export * from './seed/chat';
 
 export interface SchoolData extends CoreSeed {
   /** Face sign-in: the school's switch and the enrolled descriptors. */
@@ -64,6 +74,8 @@ export interface SchoolData extends CoreSeed {
   health: HealthSeed;
   /** Transport status per pupil and the buses' tracks. */
   transport: TransportSeed;
+  /** Classroom cameras per pupil, the consent and the viewing sessions. */
+  cctv: CctvSeed;
   /** Homework per pupil, with its submissions. */
   homework: HomeworkSeed;
   /** The class logbook per pupil. */
@@ -82,6 +94,22 @@ export interface SchoolData extends CoreSeed {
   visits: VisitsSeed;
   /** SMS, WhatsApp and e-mail logs by pupil and channel. */
   communicationHistory: CommunicationHistorySeed;
+  /** Teacher chat: contacts, threads, messages, reports and sent files. */
+  chat: ChatSeed;
+  /** Exams, datesheets, report cards and uploaded marksheets. */
+  exams: ExamsSeed;
+  /** Lesson plans by pupil. */
+  lessonPlans: LessonPlansSeed;
+  /** Online classes by pupil. */
+  liveClasses: LiveClassesSeed;
+  /** The syllabus and the general study materials by pupil. */
+  studyCenter: StudyCenterSeed;
+  /** Competency-based assessments by pupil. */
+  cbc: CbcSeed;
+  /** Evaluated answer sheets by pupil. */
+  osm: OsmSeed;
+  /** The online papers' questions and the attempts under way. */
+  onlineExamAttempts: OnlineExamAttemptsSeed;
   /** Surveys, each account's invitations and the responses received. */
   surveys: SurveysSeed;
   /** The assistant's switch and each account's conversations. */
@@ -103,6 +131,7 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     library: seedLibrary(now),
     health: seedHealth(),
     transport: seedTransport(now),
+    cctv: seedCctv(),
     homework: seedHomework(now),
     classwork: seedClasswork(now),
     attendance: seedAttendance(now),
@@ -112,6 +141,14 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     ptm: seedPtm(),
     visits: seedVisits(),
     communicationHistory: seedCommunicationHistory(),
+    chat: seedChat(now),
+    exams: seedExams(),
+    lessonPlans: seedLessonPlans(),
+    liveClasses: seedLiveClasses(now),
+    studyCenter: seedStudyCenter(),
+    cbc: seedCbc(),
+    osm: seedOsm(),
+    onlineExamAttempts: seedOnlineExamAttempts(now),
     surveys: seedSurveys(now),
     chatbot: seedChatbot(),
   };

@@ -206,3 +206,115 @@ test.describe('transport', () => {
     expect(outside).toEqual([]);
   });
 });
+
+test.describe('classroom cameras', () => {
+  const heartbeats = async (standIn: StandInControls, viewLogId: number) => (await standIn.requests({ path: `/parent/cctv/sessions/${viewLogId}/heartbeat` })).length;
+  const watchPath = '/parent/cctv/41/watch';
+  const renewPath = '/parent/cctv/41/renew';
+
+  async function openLiveView(page: Page, standIn: StandInControls): Promise<void> {
+    await standIn.scenario('live-view-on');
+    await installClock(page);
+    await signIn(page, standIn);
+    await page.getByRole('button', { name: 'All features' }).click();
+    await page.getByRole('tabpanel', { name: 'All features' }).getByRole('button', { name: 'CCTV', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard\/live-view$/);
+  }
+
+  async function agree(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'I understand and agree' }).click();
+    await expect(page.getByRole('region', { name: 'Before you watch' })).toBeHidden();
+  }
+
+  const watchClassroom = (page: Page) => page.getByRole('button', { name: 'Watch Class 5 Room, Live now' }).click();
+  const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+  const video = (page: Page) => page.getByTestId('camera-video').locator('video');
+
+  test('consent unlocks the rows; a live camera plays, renews and beats at its periods; leaving closes it', async ({ page, standIn }) => {
+    await openLiveView(page, standIn);
+    await expect(page.getByRole('region', { name: 'Before you watch' })).toBeVisible();
+    await expect(page.getByTestId('camera-status')).toHaveText(Array(4).fill('Agree above to watch'));
+    await expectAccessible(page, 'the camera list before consent');
+    await agree(page);
+    await expect(page.getByTestId('camera-status')).toHaveText(['Live now', 'Camera offline', 'Available at 10:30 AM', 'Closed right now']);
+    await expectAccessible(page, 'the camera list');
+
+    await watchClassroom(page);
+    await expect(page.getByRole('heading', { name: 'Class 5 Room' })).toBeVisible();
+    await expect(page.getByTestId('live-badge')).toHaveText('LIVE');
+    await expect(video(page)).toHaveAttribute('src', /\/storage\/cctv\/test\.webm$/);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.loop && v.muted)).toBe(true);
+    await expectAccessible(page, 'the camera player');
+    const [watch] = await standIn.requests({ path: watchPath });
+    expect(watch?.query).toMatchObject({ student_id: '12' });
+    expect(await standIn.openCameraSessions()).toBe(1);
+    const viewLogId = 900;
+
+    await holdClock(page);
+    await page.clock.runFor(15_000);
+    await expect.poll(() => heartbeats(standIn, viewLogId)).toBe(1);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => heartbeats(standIn, viewLogId)).toBe(3);
+    expect(await standIn.requests({ path: renewPath })).toHaveLength(0);
+    await page.clock.runFor(15_000);
+    await expect.poll(async () => (await standIn.requests({ path: renewPath })).length).toBe(1);
+    expect((await standIn.requests({ path: renewPath }))[0]?.body).toEqual({ student_id: 12, view_log_id: viewLogId });
+    await expect(video(page)).toHaveAttribute('src', /\/storage\/cctv\/test\.webm\?v=1$/);
+    await expect(page.getByTestId('live-badge')).toBeVisible();
+    await page.clock.resume();
+
+    await back(page);
+    await expect(page.getByRole('heading', { name: 'CCTV' })).toBeVisible();
+    await expect.poll(() => standIn.openCameraSessions()).toBe(0);
+  });
+
+  test('every failure path closes what the server opened', async ({ page, standIn }) => {
+    await openLiveView(page, standIn);
+    await agree(page);
+
+    // Left while it connects: the late session is closed.
+    await standIn.failNext({ path: watchPath, kind: 'timeout', delayMs: 1500 });
+    await watchClassroom(page);
+    await expect(page.getByText('Connecting…')).toBeVisible();
+    await back(page);
+    await expect.poll(async () => (await standIn.requests({ path: '/parent/cctv/sessions/900/close' })).length, { timeout: 10_000 }).toBe(1);
+    expect(await standIn.openCameraSessions()).toBe(0);
+
+    // A failed renewal offers "Try again", which closes the old session before a new one.
+    await standIn.failNext({ path: renewPath, status: 500 });
+    await watchClassroom(page);
+    await expect(page.getByTestId('live-badge')).toBeVisible();
+    await holdClock(page);
+    await page.clock.runFor(60_000);
+    await expect(page.getByRole('heading', { name: 'Could not play this camera' })).toBeVisible();
+    await expect(page.getByText(/^AppException\(server, status: 500/)).toBeVisible();
+    await page.clock.resume();
+    await expectAccessible(page, 'the player after a failed renewal');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('live-badge')).toBeVisible();
+    expect(await standIn.openCameraSessions()).toBe(1);
+    await back(page);
+    await expect.poll(() => standIn.openCameraSessions()).toBe(0);
+
+    // A refused renewal ends the view; leaving still closes it.
+    await standIn.scenario('live-view-window-closes');
+    await watchClassroom(page);
+    await expect(page.getByTestId('live-badge')).toBeVisible();
+    await holdClock(page);
+    await page.clock.runFor(60_000);
+    await expect(page.getByRole('heading', { name: 'Live view ended' })).toBeVisible();
+    await expect(page.getByText('The viewing window for this camera has closed.')).toBeVisible();
+    await page.clock.resume();
+    await expectAccessible(page, 'the ended view');
+    expect(await standIn.openCameraSessions()).toBe(1);
+    await back(page);
+    await expect.poll(() => standIn.openCameraSessions()).toBe(0);
+
+    // A stream that will not play: the session is closed at once.
+    await standIn.scenario('live-view-broken-stream');
+    await watchClassroom(page);
+    await expect(page.getByRole('heading', { name: 'Could not play this camera' })).toBeVisible();
+    await expect.poll(() => standIn.openCameraSessions()).toBe(0);
+    await back(page);
+  });
+});

@@ -1,17 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import type { ScenarioName } from '../devserver/scenarios';
 
-/** The stand-in's named scenarios (devserver/scenarios.ts) that journeys use. */
-export type StandInScenario =
-  | 'quiet-launch'
-  | 'pay-by-bank-transfer'
-  | 'pay-on-checkout-page'
-  | 'pay-on-web-fee-page'
-  | 'payment-confirmed-on-third-check'
-  | 'payment-stays-pending'
-  | 'no-registered-visitors'
-  | 'survey-launch'
-  | 'chatbot-off';
+/** The stand-in's named scenarios (devserver/scenarios.ts). */
+export type StandInScenario = ScenarioName;
 
 /** Controls of the stand-in school server, reached through the app's own origin. */
 export class StandInControls {
@@ -30,7 +22,7 @@ export class StandInControls {
   }
 
   /** Applies a named seed scenario until the next reset ("quiet-launch": no launch pop-up is due). */
-  async scenario(name: StandInScenario): Promise<void> {
+  async scenario(name: ScenarioName): Promise<void> {
     await this.post('/__test/scenario', { name });
   }
 
@@ -77,6 +69,24 @@ export class StandInControls {
   /** What the stand-in's face scanner page does next. */
   async faceScanner(script: { ready?: boolean; scan?: string[]; capture?: string[] }): Promise<void> {
     await this.post('/__test/face-scanner', script);
+  }
+
+  /** A teacher writes `body` in the chat thread; the new message's id. */
+  async chatIncoming(threadId: number, body: string): Promise<number> {
+    const res = await this.request.post(`/__test/chat/${threadId}/incoming`, { data: { body } });
+    expect(res.ok(), `the incoming message answered ${res.status()}`).toBe(true);
+    return ((await res.json()) as { id: number }).id;
+  }
+
+  /** The school locks a chat thread. */
+  async freezeThread(threadId: number): Promise<void> {
+    await this.post(`/__test/threads/${threadId}/freeze`, {});
+  }
+
+  /** How many classroom camera sessions the app has left open on the stand-in. */
+  async openCameraSessions(): Promise<number> {
+    const res = await this.request.get('/__test/cctv/open-sessions');
+    return ((await res.json()) as { count: number }).count;
   }
 
   /** The API request log, oldest first, narrowed to one path or method when given. */

@@ -21,6 +21,17 @@ async function payNow(page: Page, title: string): Promise<void> {
   await expect(amount).toBeHidden();
 }
 
+/**
+ * Moves the held clock a second at a time until the `n`th check has gone out. The next check's
+ * wait starts only when the app has the answer to the last one, which the stand-in cannot see.
+ */
+async function untilCheck(page: Page, checks: () => Promise<number>, n: number): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(1_000);
+    expect(await checks()).toBe(n);
+  }).toPass();
+}
+
 const feeLoads = async (standIn: StandInControls) => (await standIn.requests({ path: '/parent/fees', method: 'GET' })).length;
 
 test('UPI: the proof goes up with its fields and "Verification Pending" follows; a bank transfer shows the school’s account', async ({ page, standIn }) => {
@@ -86,10 +97,7 @@ test('M-Pesa: checks every 5 s until confirmed, then closes itself and the fees 
   expect(await checks()).toBe(0);
   await page.clock.runFor(100);
   await expect.poll(checks).toBe(1);
-  for (let n = 2; n <= 3; n += 1) {
-    await page.clock.runFor(5_000);
-    await expect.poll(checks).toBe(n);
-  }
+  for (let n = 2; n <= 3; n += 1) await untilCheck(page, checks, n);
   await expect(mpesa.getByText('Payment Successful!')).toBeVisible();
   await page.clock.runFor(2_000);
   await expect(mpesa).toBeHidden();
@@ -97,6 +105,8 @@ test('M-Pesa: checks every 5 s until confirmed, then closes itself and the fees 
 });
 
 test('M-Pesa: the server asks for the phone, the number is sent, and a payment never confirmed times out after 12 checks', async ({ page, standIn }) => {
+  // Twelve rounds of the clock, each waiting for the stand-in's log.
+  test.slow();
   await installClock(page);
   await openFees(page, standIn, 'payment-stays-pending');
   await standIn.failNext({
@@ -125,10 +135,7 @@ test('M-Pesa: the server asks for the phone, the number is sent, and a payment n
 
   await holdClock(page);
   const checks = async () => (await standIn.requests({ path: '/parent/fees/mpesa-status', method: 'POST' })).length;
-  for (let n = 1; n <= 12; n += 1) {
-    await page.clock.runFor(5_000);
-    await expect.poll(checks).toBe(n);
-  }
+  for (let n = 1; n <= 12; n += 1) await untilCheck(page, checks, n);
   await expect(mpesa.getByText('Confirmation timed out. If money was deducted, your receipt will be updated shortly.')).toBeVisible();
   await page.clock.runFor(15_000);
   expect(await checks()).toBe(12);
@@ -184,5 +191,49 @@ test('web fee page: signed in from the app, paid there, and the success address 
   await feePage.getByRole('link', { name: 'Pay' }).click();
   await expect(page.getByRole('heading', { name: 'Complete Payment' })).toBeHidden();
   await expect(snack(page, 'Payment successful! Updating...')).toBeVisible();
+  await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
+});
+
+const gateways = [
+  ['pay-by-razorpay', 'razorpay', 'pay_fake_1', { razorpay_signature: 'sig_fake_1' }, 'Payment Failed: Payment cancelled by user'],
+  ['pay-by-stripe', 'stripe', 'ORD1', {}, 'Stripe Error: The payment flow has been canceled'],
+  ['pay-by-flutterwave', 'flutterwave', 'flw_fake_1', {}, 'Payment Result: cancelled'],
+  ['pay-by-paypal', 'paypal', 'PAYID-FAKE1', {}, 'PayPal Payment Cancelled'],
+  ['pay-by-payu', 'payumoney', '403993715521', {}, 'PayU Payment Cancelled'],
+  ['pay-by-cashfree', 'cashfree', 'ORD1', {}, 'Cashfree Error: Payment cancelled by user'],
+] as const;
+
+for (const [scenario, provider, paymentId, extra, cancelText] of gateways) {
+  test(`${provider}: a payment is confirmed with the server, then told on green and the fees reload; a cancel is told in the gateway’s words`, async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      window.__brightfoldGatewayDouble = { outcome: 'success' };
+    });
+    await openFees(page, standIn, scenario);
+    const loadsBefore = await feeLoads(standIn);
+    await payNow(page, 'Term 2 Fees');
+    await expect(snack(page, 'Payment Successful!')).toBeVisible();
+    const [verified, ...more] = await standIn.requests({ path: '/parent/fees/verify-payment', method: 'POST' });
+    expect(verified?.body).toEqual({ ...extra, order_id: 'ORD1', payment_id: paymentId, provider });
+    expect(more).toEqual([]);
+    await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
+    if (provider === 'razorpay') await expectAccessible(page, 'the fee screen after a payment');
+
+    await page.evaluate(() => {
+      if (window.__brightfoldGatewayDouble) window.__brightfoldGatewayDouble.outcome = 'cancel';
+    });
+    await payNow(page, 'Term 2 Fees');
+    await expect(snack(page, cancelText)).toBeVisible();
+    expect(await standIn.requests({ path: '/parent/fees/verify-payment', method: 'POST' })).toHaveLength(1);
+  });
+}
+
+test('a gateway payment the server cannot confirm yet says so, and the fees reload all the same', async ({ page, standIn }) => {
+  await page.addInitScript(() => {
+    window.__brightfoldGatewayDouble = { outcome: 'success' };
+  });
+  await openFees(page, standIn, 'pay-by-cashfree', 'payment-not-verified');
+  const loadsBefore = await feeLoads(standIn);
+  await payNow(page, 'Term 3 Fees');
+  await expect(snack(page, 'Payment verification pending.')).toBeVisible();
   await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
 });

@@ -171,8 +171,9 @@ export const feesArea = prefixArea('/parent/fees', (routes, state) => {
   routes.post('/verify-payment', async (c: Context<AuthedEnv>) => {
     const parsed = await parseBody(c, z.looseObject({ order_id: z.string(), payment_id: z.string(), provider: z.string() }));
     if (!parsed.ok) return parsed.response;
+    state.db.fees.verifications.push(parsed.value);
     if (state.db.fees.orders[parsed.value.order_id] === undefined) return c.json({ success: false, message: 'Order not found.' });
-    return c.json({ success: true, message: 'Payment verified.' });
+    return c.json(state.db.fees.verifyAnswer);
   });
 
   routes.post('/generate-payu-hash', async (c: Context<AuthedEnv>) => {

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 import { parseBody, prefixArea, requireStudent, type StudentEnv } from '../http';
 import { SeedFloat } from '../seed/onlineExams';
+import { attemptRoutes } from './onlineExamAttempts';
 
 /** JSON text in which every `SeedFloat` is written with a fraction, whole or not. */
 export function jsonWithFloats(value: unknown): string {
@@ -41,4 +42,6 @@ export const onlineExamsArea = prefixArea('/parent/online-exams', (routes, state
     if (set === undefined) return c.json({ message: 'No practice questions' }, 404);
     return c.json({ data: set });
   });
+
+  attemptRoutes(routes, state);
 });

@@ -2,7 +2,7 @@
 // hands out. All files live in memory
 // (files.ts); the path is still checked as if it reached a disk.
 import { Hono } from 'hono';
-import { storedFile } from '../files';
+import { storedFile, type StoredFile } from '../files';
 
 export type StoragePath = { ok: true; path: string } | { ok: false; reason: string };
 
@@ -30,12 +30,13 @@ export function parseStoragePath(pathname: string): StoragePath {
   return { ok: true, path: segments.join('/') };
 }
 
-export function storageRoutes(): Hono {
+/** `uploaded`: files the app sent, served beside the generated ones. */
+export function storageRoutes(uploaded: (path: string) => StoredFile | undefined = () => undefined): Hono {
   const storage = new Hono();
   storage.get('/*', (c) => {
     const parsed = parseStoragePath(new URL(c.req.url).pathname);
     if (!parsed.ok) return c.text(`Bad path: ${parsed.reason}`, 400);
-    const file = storedFile(parsed.path);
+    const file = storedFile(parsed.path) ?? uploaded(parsed.path);
     if (file === undefined) return c.text('Not found', 404);
     return c.body(file.bytes.slice(), 200, {
       'content-type': file.contentType,

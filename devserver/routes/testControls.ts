@@ -9,6 +9,7 @@ import { SCENARIO_NAMES, type ScenarioName } from '../scenarios';
 import type { StandInState } from '../state';
 import { brandingPayload } from './app';
 import { authTestControls, userJson } from './auth';
+import { chatTestControls } from './chat';
 
 const revokeSchema = z.object({ token: z.string().min(1) });
 const pushConfigSchema = z.object({ on: z.boolean() });
@@ -85,6 +86,10 @@ export function testControlRoutes(state: StandInState): Hono {
   });
 
   controls.route('/auth', authTestControls(state));
+  controls.route('/', chatTestControls(state));
+
+  // How many classroom camera sessions the app has left open.
+  controls.get('/cctv/open-sessions', (c) => c.json({ count: state.db.cctv.sessions.filter((s) => s.open).length }));
 
   // The API request log, oldest first; "?path=/login&method=POST" narrows it.
   controls.get('/requests', (c) => {

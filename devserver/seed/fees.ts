@@ -53,6 +53,10 @@ export interface FeesSeed {
   statusScript: string[];
   /** Orders created so far, by order id. */
   orders: Record<string, { studentId: number; invoiceId: number; amount: number; route: OrderRoute }>;
+  /** What verify-payment answers for an order it knows. */
+  verifyAnswer: Record<string, unknown>;
+  /** Gateway payments the app asked to verify: the whole body, in order. */
+  verifications: Array<Record<string, unknown>>;
   /** Proofs received, in order. */
   proofs: Array<{ orderId: string; transactionRef: string; fileName: string }>;
 }
@@ -144,6 +148,8 @@ export function seedFees(now: Date): FeesSeed {
     orderRoutes: { 101: 'upiqr', 102: 'mpesa' },
     statusScript: ['pending', 'successful'],
     orders: {},
+    verifyAnswer: { success: true, message: 'Payment verified.' },
+    verifications: [],
     proofs: [],
   };
 }

@@ -74,11 +74,6 @@ export interface Preloadable {
  * The splash is drawn by the entry before the router exists, so it is not lazy.
  */
 
-type NoProps = Record<string, never>;
-
-/** Plain-object extras handed to detail screens; the owning feature narrows the type. */
-type ObjectExtra = object;
-
 export const screens = {
   // Already loaded: the entry draws it as the first frame.
   SplashScreen,
@@ -89,16 +84,16 @@ export const screens = {
   AttendanceScreen: lazyNamed(() => import('../features/attendance'), 'AttendanceScreen'),
   HomeworkScreen: lazyNamed(() => import('../features/homework/presentation/HomeworkScreen'), 'HomeworkScreen'),
   HomeworkDetailScreen: lazyNamed(() => import('../features/homework/presentation/HomeworkDetailScreen'), 'HomeworkDetailScreen'),
-  ExamListScreen: placeholderScreen<NoProps>('Exams'),
-  ReportCardViewScreen: placeholderScreen<{ reportCardId: number }>('Report Card'),
-  AdmitCardScreen: placeholderScreen<{ examId: number }>('Admit Card'),
-  DatesheetScreen: placeholderScreen<{ examId: number }>('Datesheet'),
+  ExamListScreen: lazyNamed(() => import('../features/exams'), 'ExamListScreen'),
+  ReportCardViewScreen: lazyNamed(() => import('../features/exams'), 'ReportCardViewScreen'),
+  AdmitCardScreen: lazyNamed(() => import('../features/exams'), 'AdmitCardScreen'),
+  DatesheetScreen: lazyNamed(() => import('../features/exams'), 'DatesheetScreen'),
   TimetableScreen: lazyNamed(() => import('../features/timetable'), 'TimetableScreen'),
   NoticeScreen: lazyNamed(() => import('../features/notices/presentation/NoticeScreen'), 'NoticeScreen'),
   NoticeDetailScreen: lazyNamed(() => import('../features/notices/presentation/NoticeDetailScreen'), 'NoticeDetailScreen'),
-  ChatThreadsScreen: placeholderScreen<NoProps>('Messages'),
-  ChatContactsScreen: placeholderScreen<NoProps>('New Message'),
-  ChatThreadScreen: placeholderScreen<{ threadId: number; title: string; frozen: boolean }>('Conversation'),
+  ChatThreadsScreen: lazyNamed(() => import('../features/chat/presentation/ChatThreadsScreen'), 'ChatThreadsScreen'),
+  ChatContactsScreen: lazyNamed(() => import('../features/chat/presentation/ChatContactsScreen'), 'ChatContactsScreen'),
+  ChatThreadScreen: lazyNamed(() => import('../features/chat/presentation/ChatThreadScreen'), 'ChatThreadScreen'),
   SurveyInboxScreen: lazyNamed(() => import('../features/surveys/presentation/SurveyInboxScreen'), 'SurveyInboxScreen'),
   SurveyRespondScreen: lazyNamed(() => import('../features/surveys/presentation/SurveyRespondScreen'), 'SurveyRespondScreen'),
   EventsScreen: lazyNamed(() => import('../features/notices/presentation/EventsScreen'), 'EventsScreen'),
@@ -108,11 +103,11 @@ export const screens = {
   ProfileScreen: lazyNamed(() => import('../features/profile/presentation/ProfileScreen'), 'ProfileScreen'),
   ChangePasswordScreen: lazyNamed(() => import('../features/profile/presentation/ChangePasswordScreen'), 'ChangePasswordScreen'),
   TransportScreen: lazyNamed(() => import('../features/transport/presentation/TransportScreen'), 'TransportScreen'),
-  SyllabusScreen: placeholderScreen<NoProps>('Syllabus'),
-  CctvScreen: placeholderScreen<NoProps>('Live View'),
-  LiveClassesScreen: placeholderScreen<NoProps>('Live Classes'),
-  CbcScreen: placeholderScreen<NoProps>('CBC'),
-  CbcReportViewScreen: placeholderScreen<NoProps>('CBC Report Card'),
+  SyllabusScreen: lazyNamed(() => import('../features/syllabus'), 'SyllabusScreen'),
+  CctvScreen: lazyNamed(() => import('../features/cctv'), 'CctvScreen'),
+  LiveClassesScreen: lazyNamed(() => import('../features/live_classes'), 'LiveClassesScreen'),
+  CbcScreen: lazyNamed(() => import('../features/cbc'), 'CbcScreen'),
+  CbcReportViewScreen: lazyNamed(() => import('../features/cbc'), 'CbcReportViewScreen'),
   AssessmentScreen: lazyNamed(() => import('../features/assessment'), 'AssessmentScreen'),
   CommunicationHistoryScreen: lazyNamed(() => import('../features/communication_history'), 'CommunicationHistoryScreen'),
   SingleChannelHistoryScreen: lazyNamed(() => import('../features/communication_history'), 'SingleChannelHistoryScreen'),
@@ -123,18 +118,18 @@ export const screens = {
   GalleryDetailsScreen: lazyNamed(() => import('../features/gallery'), 'GalleryDetailsScreen'),
   LibraryScreen: lazyNamed(() => import('../features/library'), 'LibraryScreen'),
   CalendarScreen: lazyNamed(() => import('../features/calendar/presentation/CalendarScreen'), 'CalendarScreen'),
-  OsmListScreen: placeholderScreen<NoProps>('Evaluated Sheets'),
-  LessonPlanListScreen: placeholderScreen<NoProps>('Lesson Plans'),
-  LessonPlanDetailScreen: placeholderScreen<{ item: ObjectExtra }>('Lesson Plan'),
+  OsmListScreen: lazyNamed(() => import('../features/osm'), 'OsmListScreen'),
+  LessonPlanListScreen: lazyNamed(() => import('../features/lesson_planner'), 'LessonPlanListScreen'),
+  LessonPlanDetailScreen: lazyNamed(() => import('../features/lesson_planner'), 'LessonPlanDetailScreen'),
   PtmListScreen: lazyNamed(() => import('../features/ptm'), 'PtmListScreen'),
   PtmDetailScreen: lazyNamed(() => import('../features/ptm'), 'PtmDetailScreen'),
-  StudyCenterScreen: placeholderScreen<NoProps>('Study Center'),
+  StudyCenterScreen: lazyNamed(() => import('../features/study_center'), 'StudyCenterScreen'),
   ClassworkScreen: lazyNamed(() => import('../features/classwork/presentation/ClassworkScreen'), 'ClassworkScreen'),
   ExamHubScreen: lazyNamed(() => import('../features/online_exam'), 'ExamHubScreen'),
-  OnlineExamListScreen: placeholderScreen<{ type: string }>('Online Exams'),
-  ActiveExamScreen: placeholderScreen<{ examId: number }>('Exam'),
+  OnlineExamListScreen: lazyNamed(() => import('../features/online_exam'), 'OnlineExamListScreen'),
+  ActiveExamScreen: lazyNamed(() => import('../features/online_exam'), 'ActiveExamScreen'),
   ExamResultScreen: placeholderScreen<{ attemptId: number }>('Exam Result'),
-  ExamMasteryScreen: placeholderScreen<NoProps>('Mastery'),
+  ExamMasteryScreen: lazyNamed(() => import('../features/online_exam'), 'ExamMasteryScreen'),
   ChatbotScreen: lazyNamed(() => import('../features/chatbot'), 'ChatbotScreen'),
   ContentViewerScreen: lazyNamed(() => import('../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
 };

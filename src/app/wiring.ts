@@ -8,6 +8,10 @@ import { endAuthSession, startAuthSession } from '../features/auth';
 import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
 import { resetChangePassword } from '../features/profile';
 import { resetTransport } from '../features/transport';
+import { studyCenterControllerProvider } from '../features/study_center';
+import { syllabusControllerProvider } from '../features/syllabus';
+// Straight from its module: the feature's face would pull the exam screens into the start-up code.
+import { endAttemptSession } from '../features/online_exam/presentation/attemptSession';
 import { buildRoutes } from './routeTable';
 
 /**
@@ -30,6 +34,9 @@ export function wireApp(): () => void {
     onSessionEnded(() => LaunchPopups.reset()),
     onSessionEnded(resetChangePassword),
     onSessionEnded(resetTransport),
+    onSessionEnded(() => studyCenterControllerProvider.getState().reset()),
+    onSessionEnded(() => syllabusControllerProvider.getState().reset()),
+    onSessionEnded(endAttemptSession),
     // A refused token ends without the removal call; the device token is still dropped so the
     // stale registration delivers nothing (sign-out's `unregister()` has already done this).
     onSessionEnded(() => PushNotificationService.dropLocalToken()),

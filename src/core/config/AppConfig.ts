@@ -7,10 +7,21 @@ const settingsSchema = z.object({
   serverOrigin: z.union([z.literal(''), z.url({ protocol: /^https?$/ })]),
   // The map's raster tiles, "{z}/{x}/{y}" filled in per tile.
   mapTileUrl: z.url({ protocol: /^https?$/ }).refine((u) => ['{z}', '{x}', '{y}'].every((p) => u.includes(p)), 'needs {z}, {x} and {y}'),
+  // The customer e-mail the Flutterwave checkout always sends, and the one PayU sends when the
+  // server's parameters have none.
+  flutterwaveCustomerEmail: z.email(),
+  payuCustomerEmail: z.email(),
 });
 
 /** OpenStreetMap's standard tiles. */
 export const standardMapTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+const defaultCustomerEmail = 'fees@brightfold.app';
+
+function textSetting(env: Record<string, unknown>, key: string, fallback: string): string {
+  const raw = env[key];
+  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : fallback;
+}
 
 export type AppSettings = z.infer<typeof settingsSchema>;
 
@@ -19,8 +30,12 @@ export function readSettings(env: Record<string, unknown>): AppSettings {
   const serverOrigin = raw.replace(/\/+$/, '');
   const refusal = serverOriginRefusal(serverOrigin, env.PROD === true);
   if (refusal !== null) throw new Error(refusal);
-  const tiles = typeof env.VITE_MAP_TILE_URL === 'string' && env.VITE_MAP_TILE_URL.trim() !== '' ? env.VITE_MAP_TILE_URL.trim() : standardMapTileUrl;
-  return settingsSchema.parse({ serverOrigin, mapTileUrl: tiles });
+  return settingsSchema.parse({
+    serverOrigin,
+    mapTileUrl: textSetting(env, 'VITE_MAP_TILE_URL', standardMapTileUrl),
+    flutterwaveCustomerEmail: textSetting(env, 'VITE_FLUTTERWAVE_CUSTOMER_EMAIL', defaultCustomerEmail),
+    payuCustomerEmail: textSetting(env, 'VITE_PAYU_CUSTOMER_EMAIL', defaultCustomerEmail),
+  });
 }
 
 const settings = readSettings(import.meta.env as Record<string, unknown>);
@@ -38,6 +53,12 @@ export const AppConfig = {
   /** The map tiles' address template. */
   get mapTileUrl(): string {
     return settings.mapTileUrl;
+  },
+  get flutterwaveCustomerEmail(): string {
+    return settings.flutterwaveCustomerEmail;
+  },
+  get payuCustomerEmail(): string {
+    return settings.payuCustomerEmail;
   },
   get apiBaseUrl(): string {
     return `${AppConfig.serverOrigin}/api/v1`;

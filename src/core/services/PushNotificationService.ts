@@ -51,6 +51,10 @@ export class PushNotificationService {
   static initialized = false;
   /** Set by the open chat thread: true means it handled the message, so nothing is shown. */
   static foregroundMessageFilter: ((data: PushMessageData) => unknown) | null = null;
+  /** Screens holding the filter, newest last; the slot holds the newest one's. */
+  private static filterHolders: Array<(data: PushMessageData) => unknown> = [];
+  /** What the slot held before the first holder took it. */
+  private static filterBeforeHolders: ((data: PushMessageData) => unknown) | null = null;
 
   private static _messaging: PushMessaging | null = null;
   private static _localNotifications: LocalNotifications | null = null;
@@ -72,6 +76,26 @@ export class PushNotificationService {
   private static get notifications(): LocalNotifications {
     PushNotificationService._localNotifications ??= localNotifications();
     return PushNotificationService._localNotifications;
+  }
+
+  /**
+   * Puts `filter` in the foreground slot until the returned release is called. A release gives
+   * the slot back to the holder beneath (a thread screen under another), never empties it
+   * under a screen that still holds it.
+   */
+  static holdForegroundMessageFilter(filter: (data: PushMessageData) => unknown): () => void {
+    const self = PushNotificationService;
+    if (self.filterHolders.length === 0) self.filterBeforeHolders = self.foregroundMessageFilter;
+    // A wrapper of its own, so two holds of the same function are told apart.
+    const holder = (data: PushMessageData) => filter(data);
+    self.filterHolders.push(holder);
+    self.foregroundMessageFilter = holder;
+    return () => {
+      const at = self.filterHolders.indexOf(holder);
+      if (at === -1) return;
+      self.filterHolders.splice(at, 1);
+      self.foregroundMessageFilter = self.filterHolders.at(-1) ?? self.filterBeforeHolders;
+    };
   }
 
   static async fcmInit(config: Record<string, unknown> | null | undefined): Promise<boolean> {
@@ -192,6 +216,8 @@ export class PushNotificationService {
     const self = PushNotificationService;
     self.initialized = false;
     self.foregroundMessageFilter = null;
+    self.filterHolders = [];
+    self.filterBeforeHolders = null;
     self.appOptions = null;
     self.listenersAttached = false;
     self.generation = 0;

@@ -1,2 +1,2 @@
-// The chat's public face.
-export { useChatConfig } from './presentation/chatConfigProvider';
+// The chat's public face; its screens load through the screen registry, each in the chat's own chunk.
+export { useChatConfig } from './presentation/chatProviders';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canDownload, canOpenExternally, contentKind, resolveContent, youtubeVideoId } from './contentKind';
+import { canDownload, canOpenExternally, contentKind, isViewableContent, resolveContent, youtubeVideoId } from './contentKind';
 
 const origin = window.location.origin;
 
@@ -85,5 +85,21 @@ describe('downloading and opening', () => {
     ['', 'file', { download: false, open: false }],
   ])('%s (%s)', (content, type, expected) => {
     expect(rules(content, type)).toEqual(expected);
+  });
+});
+
+describe('isViewableContent', () => {
+  it.each([
+    ['storage/exams/marks.pdf', true],
+    ['/storage/a.pdf', true],
+    ['https://school.example.org/a.pdf', true],
+    ['HTTP://school.example.org/a.pdf', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;end', false],
+    ['zoommtg://zoom.us/join', false],
+    ['httpfoo:bar', false],
+    ['', false],
+  ])('%s: %s', (content, viewable) => {
+    expect(isViewableContent(content)).toBe(viewable);
   });
 });

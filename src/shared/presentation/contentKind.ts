@@ -75,3 +75,12 @@ export function canDownload(kind: ContentKind, resolved: string, type: string): 
 export function canOpenExternally(kind: ContentKind, resolved: string): boolean {
   return kind.kind !== 'youtube' && isWebAddress(resolved);
 }
+
+/**
+ * Whether content the server names may go to the viewer: a server path, or an http(s) address.
+ * Any other scheme ("javascript:", "intent:", an app's own) is refused before it is opened.
+ */
+export function isViewableContent(content: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(content.trim())?.[1]?.toLowerCase();
+  return scheme === undefined ? content.trim() !== '' : (scheme === 'http' || scheme === 'https') && isWebAddress(content.trim());
+}

@@ -9,14 +9,16 @@ export interface MainScaffoldProps {
   /** A tab bar drawn below the app bar. */
   tabs?: ReactNode;
   floatingActionButton?: ReactNode;
+  /** The body fills the screen's height exactly (a chat with its own scroller), instead of growing with its content. */
+  fillHeight?: boolean;
   children?: ReactNode;
 }
 
 /** The frame of the feature screens: an app bar in the school's colours, the body, and the drawer. */
-export function MainScaffold({ title, actions, tabs, floatingActionButton, children }: MainScaffoldProps) {
+export function MainScaffold({ title, actions, tabs, floatingActionButton, fillHeight = false, children }: MainScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ ...(fillHeight ? { height: '100dvh' } : { minHeight: '100dvh' }), display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" color="primary" sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)} sx={{ mr: 1 }}>
@@ -29,7 +31,7 @@ export function MainScaffold({ title, actions, tabs, floatingActionButton, child
         </Toolbar>
         {tabs}
       </AppBar>
-      <Box component="main" sx={{ flex: 1, pb: 'env(safe-area-inset-bottom)' }}>
+      <Box component="main" sx={{ flex: 1, pb: 'env(safe-area-inset-bottom)', ...(fillHeight && { minHeight: 0, display: 'flex', flexDirection: 'column' }) }}>
         {children}
       </Box>
       {floatingActionButton && (

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { renderScreen } from '../../testing/renderScreen';
-import { useSnackbar } from './SnackbarHost';
+import { replaceSnackbar, showSnackbar, useSnackbar } from './SnackbarHost';
 
 function Page({ messages }: { messages: [string, 'plain' | 'error' | 'success', number][] }) {
   const snackbar = useSnackbar();
@@ -35,4 +35,15 @@ describe('SnackbarHost', () => {
     expect(screen.getByText('the page beneath')).toBeInTheDocument();
     expect(screen.getByText('Password updated successfully!')).toBeInTheDocument();
   });
+
+  it('replaces the message on display and any queued behind it', async () => {
+    renderScreen(<Page messages={[['First', 'plain', 4000], ['Queued', 'plain', 4000]]} />);
+    await screen.findByText('First');
+    act(() => replaceSnackbar('Now this'));
+    expect(await screen.findByText('Now this')).toBeInTheDocument();
+    expect(screen.queryByText('First')).toBeNull();
+    act(() => showSnackbar('After it'));
+    expect(screen.queryByText('Queued')).toBeNull();
+  });
 });
+

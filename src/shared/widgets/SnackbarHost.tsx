@@ -30,6 +30,12 @@ export function showSnackbar(text: string, tone: SnackTone = 'plain', durationMs
   useSnackQueue.setState((s) => ({ queue: [...s.queue, snack] }));
 }
 
+/** Shows a message at once, in place of the one on display and any still queued. */
+export function replaceSnackbar(text: string, tone: SnackTone = 'plain', durationMs = defaultDurationMs): void {
+  useSnackQueue.setState({ queue: [] });
+  showSnackbar(text, tone, durationMs);
+}
+
 function dismiss(id: number): void {
   useSnackQueue.setState((s) => ({ queue: s.queue.filter((q) => q.id !== id) }));
 }
@@ -39,7 +45,7 @@ export function clearSnackbarsForTesting(): void {
   useSnackQueue.setState({ queue: [] });
 }
 
-const api = { show: showSnackbar } as const;
+const api = { show: showSnackbar, replace: replaceSnackbar } as const;
 
 /** The app's one way to tell the user something in passing: `useSnackbar().show(text, tone)`. */
 export function useSnackbar(): typeof api {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isTrue } from './chatFields';
 
 /** The chat switches of the signed-in user. */
 export interface ChatConfig {
@@ -17,9 +18,6 @@ export const fallbackChatConfig: ChatConfig = Object.freeze({
   teacherParentEnabled: false,
   unsendWindowMinutes: 15,
 });
-
-// Only the JSON value true switches a flag on; a text "true" or 1 does not.
-const isTrue = z.unknown().optional().transform((v) => v === true);
 
 const chatConfigSchema = z.object({
   enabled: isTrue,

@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { ErrorTexts } from '../../../../core/error/AppException';
 import { setExternalOpenerForTesting } from '../../../../platform/externalOpen';
 import { setFilePickerForTesting } from '../../../../platform/filePicker';
+import { setGatewayClientForTesting } from '../../../../platform/paymentGateways';
+import { createFakeGatewayClient, type GatewayDoubleHook } from '../../../../platform/paymentGateways/fakeGatewayClient';
 import { createFilePickerTestDouble } from '../../../../platform/files/filePickerTestDouble';
 import { clearSnackbarsForTesting } from '../../../../shared/widgets/SnackbarHost';
 import { renderScreen } from '../../../../testing/renderScreen';
@@ -20,6 +22,7 @@ beforeEach(async () => {
 afterEach(() => {
   setFilePickerForTesting(null);
   setExternalOpenerForTesting(null);
+  setGatewayClientForTesting(null);
   resetPaymentFlowForTesting();
 });
 
@@ -177,9 +180,19 @@ describe('the road', () => {
     await waitFor(() => expect(feeLoads()).toBe(loads + 1));
   });
 
-  it('sends a gateway in any case to its client, which reports on red without reloading', async () => {
-    nextOrder({ gateway: 'Stripe', order_id: 'ORD-1', amount: 10 });
+  it.each([
+    ['success', 'Payment Successful!', 1],
+    ['cancel', 'Payment Failed: Payment cancelled by user', 0],
+  ] as const)('sends a gateway written in any case to its client; %s is told, and only a payment made reloads the fees', async (outcome, text, reloads) => {
+    const hook: GatewayDoubleHook = { outcome };
+    setGatewayClientForTesting(createFakeGatewayClient(hook));
+    standIn.state.db.fees.orderRoutes[101] = 'razorpay';
+    standIn.state.faults.failNext({ path: '/parent/fees/create-order', status: 200, body: { gateway: 'RazorPay', order_id: 'ORD1', amount: 4150, credentials: { key_id: 'rzp_test_1' } } });
+    standIn.state.db.fees.orders.ORD1 = { studentId: ASHA_ID, invoiceId: 101, amount: 4150, route: 'razorpay' };
     await payWhole('Term 2 Fees');
-    expect(await screen.findByText('Payments through stripe are not available in the app yet.')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(hook.opened?.map((o) => o.gateway)).toEqual(['razorpay']);
+    // The first load, and one more after a payment.
+    await waitFor(() => expect(feeLoads()).toBe(1 + reloads));
   });
 });

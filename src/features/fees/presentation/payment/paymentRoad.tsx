@@ -99,13 +99,10 @@ async function followRoute(road: Road, order: JsonMap, amount: number): Promise<
 /** Hands the order to a gateway's checkout and waits for its one outcome. */
 function startNativePayment(road: Road, gateway: NativeGateway, order: JsonMap): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    const handler = new NativePaymentHandler((success, message) => {
-      if (success) {
-        void invalidateFees(road.client);
-        showSnackbar(message, 'success');
-      } else {
-        showSnackbar(message, 'error');
-      }
+    const handler = new NativePaymentHandler((success, message, paymentMade) => {
+      // Money may have moved whenever the gateway took a payment, confirmed or not.
+      if (paymentMade) void invalidateFees(road.client);
+      showSnackbar(message, success ? 'success' : 'error');
       resolve();
     });
     try {

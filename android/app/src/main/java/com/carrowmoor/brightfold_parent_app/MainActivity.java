@@ -2,6 +2,7 @@ package com.carrowmoor.brightfold_parent_app;
 
 import android.os.Bundle;
 import androidx.activity.EdgeToEdge;
+import com.carrowmoor.brightfold_parent_app.payments.PayuCheckoutProPlugin;
 import com.carrowmoor.brightfold_parent_app.push.BrightfoldFirebasePlugin;
 import com.getcapacitor.BridgeActivity;
 
@@ -11,6 +12,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins are registered before the bridge starts.
         registerPlugin(BrightfoldFirebasePlugin.class);
+        registerPlugin(PayuCheckoutProPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }

@@ -1,0 +1,3 @@
+// The lesson planner's public face.
+export { LessonPlanListScreen } from './presentation/LessonPlanListScreen';
+export { LessonPlanDetailScreen } from './presentation/LessonPlanDetailScreen';

@@ -1,0 +1,2 @@
+// The live classes' public face.
+export { LiveClassesScreen } from './presentation/LiveClassesScreen';

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { alpha, Box, Button, CircularProgress, darken, LinearProgress, Typography } from '@mui/material';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import FlagRounded from '@mui/icons-material/FlagRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { paths } from '../../../core/routing/paths';
+import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
+import { formatWholePercent } from '../../../shared/format/money';
+import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
+import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
+import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
+import { MainScaffold } from '../../../shared/widgets/MainScaffold';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import type { MasteryReport, TopicMastery } from '../data/models/MasteryReport';
+import { OnlineExamRepository } from '../data/OnlineExamRepository';
+import { verdictColor } from './examKinds';
+import { masteryColor } from './masteryColor';
+import { invalidateExamList, invalidateMastery, onlineExamQueries, refreshMastery, useExamMastery } from './onlineExamQueries';
+
+const deepPurple = '#673AB7';
+// The mastery colours run through light yellows; figures take a darker shade of the same hue to stay readable.
+const ink = (color: string) => darken(color, 0.35);
+
+export function plural(n: number, word: string): string {
+  return `${n} ${n === 1 ? word : `${word}s`}`;
+}
+
+/** The pupil's practice mastery by topic, weakest first, with a way into practice for each. */
+export function ExamMasteryScreen() {
+  const studentId = useSelectedStudentId();
+  const query = useExamMastery();
+  const options = onlineExamQueries.mastery(studentId);
+  const client = useQueryClient();
+  const refresh = () => refreshMastery(client, studentId);
+  return (
+    <MainScaffold title="Practice Mastery">
+      <QueryStateView
+        query={query}
+        queryKey={options.queryKey}
+        skeleton={<AppListSkeleton itemCount={6} hasAvatar padding={16} />}
+        onRetry={() => void refresh()}
+        isEmpty={(report) => report.isEmpty}
+        empty={<EmptyStateWidget title="No practice yet" message="Take a practice set and your topic strengths will show up here." icon={InsightsRounded} />}
+      >
+        {(report) => (
+          <PullToRefresh onRefresh={refresh}>
+            <ScreenErrorBoundary>
+              <MasteryBody report={report} />
+            </ScreenErrorBoundary>
+          </PullToRefresh>
+        )}
+      </QueryStateView>
+    </MainScaffold>
+  );
+}
+
+function MasteryBody({ report }: { report: MasteryReport }) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <SummaryCard report={report} />
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+        By topic — weakest first
+      </Typography>
+      {report.topics.map((topic, i) => (
+        <TopicCard key={`${i}-${topic.topicId}`} topic={topic} />
+      ))}
+      <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center', px: 2, pb: 2 }}>
+        Your level rises as you get questions right and eases off when you slip, so practice keeps meeting you where you are.
+      </Typography>
+    </Box>
+  );
+}
+
+function SummaryCard({ report }: { report: MasteryReport }) {
+  const color = masteryColor(report.overallMastery);
+  const first = report.topics[0];
+  return (
+    <Box data-testid="mastery-summary" sx={{ p: 2, borderRadius: 3, bgcolor: 'background.paper', border: `1px solid ${alpha(color, 0.25)}` }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Typography sx={{ fontSize: 36, fontWeight: 800, color: ink(color) }}>{formatWholePercent(report.overallMastery)}</Typography>
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>Overall practice accuracy</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {`${report.correct} of ${report.questionsSeen} answers correct · ${plural(report.topicsPractised, 'topic')}`}
+          </Typography>
+        </Box>
+      </Box>
+      {report.weakestTopic !== null && (
+        <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: alpha(deepPurple, 0.07), display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: deepPurple }}>
+            <FlagRounded aria-hidden fontSize="small" />
+            <Typography sx={{ fontWeight: 700, color: deepPurple }}>{`Practise next: ${report.weakestTopic}`}</Typography>
+          </Box>
+          {/* The first topic of the list, whatever the summary names. */}
+          {first !== undefined && <PractiseButton topicId={first.topicId} topicName={first.topic} prominent />}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function TopicCard({ topic }: { topic: TopicMastery }) {
+  const color = masteryColor(topic.mastery);
+  const weak = topic.mastery < 50;
+  return (
+    <Box component="section" aria-label={topic.topic} data-testid="mastery-topic" sx={{ p: 1.5, borderRadius: 3, bgcolor: 'background.paper', border: '1px solid #E0E0E0' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h3" noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, color: weak ? verdictColor.wrong : 'text.primary' }}>
+          {topic.topic}
+        </Typography>
+        {weak && (
+          <Box sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, fontSize: 11, fontWeight: 700, color: verdictColor.wrong, bgcolor: alpha(verdictColor.wrong, 0.1) }}>
+            NEEDS WORK
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
+        <LinearProgress
+          variant="determinate"
+          value={Math.min(1, Math.max(0, topic.mastery / 100)) * 100}
+          aria-label={`${topic.topic} mastery`}
+          sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: '#EEF1F5', '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 4 } }}
+        />
+        <Typography data-testid="mastery-topic-percent" sx={{ fontWeight: 700, fontSize: 14, color: ink(color) }}>
+          {formatWholePercent(topic.mastery)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, flexWrap: 'wrap' }}>
+        <CheckCircleRounded aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', flex: 1 }}>{`${topic.correct} of ${topic.seen} correct · ${plural(topic.questions, 'question')}`}</Typography>
+        {topic.currentBand !== null && (
+          <Box sx={{ px: 1, py: 0.25, borderRadius: 4, fontSize: 12, fontWeight: 600, color: deepPurple, bgcolor: alpha(deepPurple, 0.1) }}>{`Level: ${topic.currentBand}`}</Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+        <PractiseButton topicId={topic.topicId} topicName={topic.topic} prominent={false} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Asks the server for a practice set on one topic and opens it; each button guards only itself. */
+function PractiseButton({ topicId, topicName, prominent }: { topicId: number; topicName: string; prominent: boolean }) {
+  const client = useQueryClient();
+  const snackbar = useSnackbar();
+  const [busy, setBusy] = useState(false);
+  // A second tap lands before the re-render that disables the button.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const practise = async () => {
+    if (busyRef.current) return;
+    const studentId = selectedStudentId();
+    if (studentId === null) {
+      snackbar.replace('Select a child first.');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const set = await new OnlineExamRepository().practise(studentId, topicId);
+      if (!mounted.current) return;
+      if (set === null) {
+        snackbar.replace(`No practice questions for ${topicName} yet. Check back after your next paper.`);
+        return;
+      }
+      // No paper has id 0: a reply naming it opened nothing.
+      if (set.onlineExamId <= 0) throw new Error('The practice reply names no paper.');
+      if (set.resumed) snackbar.replace('Picking up where you left off.');
+      await invalidateMastery(client);
+      await invalidateExamList(client);
+      AppRouter.go(paths.onlineExamTake(set.onlineExamId));
+    } catch {
+      if (mounted.current) snackbar.replace('Could not start practice. Please try again.');
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const icon = busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : prominent ? <BoltRounded /> : <PlayArrowRounded />;
+  return prominent ? (
+    <Button variant="contained" fullWidth startIcon={icon} disabled={busy} onClick={() => void practise()} sx={{ minHeight: 48, bgcolor: deepPurple }}>
+      Practise this topic
+    </Button>
+  ) : (
+    <Button variant="text" startIcon={icon} disabled={busy} onClick={() => void practise()} aria-label={`Practise ${topicName}`} sx={{ minHeight: 48 }}>
+      Practise
+    </Button>
+  );
+}

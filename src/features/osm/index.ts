@@ -1,0 +1,2 @@
+// The evaluated answer sheets' public face.
+export { OsmListScreen } from './presentation/OsmListScreen';

@@ -1,0 +1,3 @@
+// The syllabus' public face.
+export { SyllabusScreen } from './presentation/SyllabusScreen';
+export { syllabusControllerProvider } from './presentation/syllabusControllerProvider';
