@@ -26,6 +26,8 @@ import { liveClassesArea } from './routes/liveClasses';
 import { studyCenterArea } from './routes/studyCenter';
 import { cbcArea } from './routes/cbc';
 import { osmArea } from './routes/osm';
+import { surveysArea } from './routes/surveys';
+import { chatbotArea } from './routes/chatbot';
 import { parentArea } from './routes/parent';
 import { profileArea } from './routes/profile';
 import { storageRoutes } from './routes/storage';
@@ -73,6 +75,8 @@ const API_AREAS: readonly ApiArea[] = [
   studyCenterArea,
   cbcArea,
   osmArea,
+  surveysArea,
+  chatbotArea,
 ];
 
 export interface StandIn {

@@ -4,6 +4,7 @@
 import { ASHA_ID, OPEN_EXAM_ID, type SchoolData } from './seed';
 import type { OrderRoute } from './seed/fees';
 import { CLASSROOM_CAMERA_ID } from './seed/cctv';
+import { launchSurveyTokens } from './seed/surveys';
 
 type Scenario = (db: SchoolData, now: Date) => void;
 
@@ -18,6 +19,16 @@ function payEveryInvoiceBy(db: SchoolData, route: OrderRoute): void {
 function birthdayAwayFrom(now: Date, year: number): string {
   const away = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 100);
   return `${year}-${pad(away.getMonth() + 1)}-${pad(away.getDate())}`;
+}
+
+/** No update, no news pop-up and no birthday at launch. */
+function quietLaunch(db: SchoolData, now: Date): void {
+  db.appInfo.update_available = false;
+  for (const id of Object.keys(db.home.popupNoticeId)) db.home.popupNoticeId[Number(id)] = null;
+  for (const s of db.students) s.date_of_birth = birthdayAwayFrom(now, Number(s.date_of_birth.slice(0, 4)) || 2015);
+  for (const p of Object.values(db.profiles)) {
+    if (typeof p.date_of_birth === 'string') p.date_of_birth = birthdayAwayFrom(now, Number(p.date_of_birth.slice(0, 4)) || 2015);
+  }
 }
 
 /** An attempt at Asha's chemistry exam with its first answer saved, ending at `deadline`. */
@@ -35,14 +46,19 @@ function startChemistry(db: SchoolData, deadline: number): void {
 }
 
 const scenarios = {
-  // The dashboard opens with no pop-up over it: no update, no news pop-up, no birthday.
+  // The dashboard opens with no pop-up over it: no update, no news or survey pop-up, no birthday.
   'quiet-launch': (db, now) => {
-    db.appInfo.update_available = false;
-    for (const id of Object.keys(db.home.popupNoticeId)) db.home.popupNoticeId[Number(id)] = null;
-    for (const s of db.students) s.date_of_birth = birthdayAwayFrom(now, Number(s.date_of_birth.slice(0, 4)) || 2015);
-    for (const p of Object.values(db.profiles)) {
-      if (typeof p.date_of_birth === 'string') p.date_of_birth = birthdayAwayFrom(now, Number(p.date_of_birth.slice(0, 4)) || 2015);
-    }
+    quietLaunch(db, now);
+    db.surveys.popupTokens = {};
+  },
+  // As quiet, but the survey pop-up opens: the term feedback, then the lunch poll.
+  'survey-launch': (db, now) => {
+    quietLaunch(db, now);
+    db.surveys.popupTokens = launchSurveyTokens();
+  },
+  // The school has switched its assistant off.
+  'chatbot-off': (db) => {
+    db.chatbot.config.enabled = false;
   },
   // No child has an invoice yet (the fee screen's empty state); the payment history stays.
   'no-fees': (db) => {

@@ -31,6 +31,8 @@ import { seedStudyCenter, type StudyCenterSeed } from './seed/studyCenter';
 import { seedCbc, type CbcSeed } from './seed/cbc';
 import { seedOsm, type OsmSeed } from './seed/osm';
 import { seedOnlineExamAttempts, type OnlineExamAttemptsSeed } from './seed/onlineExamAttempts';
+import { seedSurveys, type SurveysSeed } from './seed/surveys';
+import { seedChatbot, type ChatbotSeed } from './seed/chatbot';
 
 export * from './seed/school';
 export * from './seed/dashboard';
@@ -108,6 +110,10 @@ export interface SchoolData extends CoreSeed {
   osm: OsmSeed;
   /** The online papers' questions and the attempts under way. */
   onlineExamAttempts: OnlineExamAttemptsSeed;
+  /** Surveys, each account's invitations and the responses received. */
+  surveys: SurveysSeed;
+  /** The assistant's switch and each account's conversations. */
+  chatbot: ChatbotSeed;
 }
 
 /** The whole school, with its relative dates placed around `now` (the server clock). */
@@ -143,5 +149,7 @@ export function seedSchool(now: Date = new Date()): SchoolData {
     cbc: seedCbc(),
     osm: seedOsm(),
     onlineExamAttempts: seedOnlineExamAttempts(now),
+    surveys: seedSurveys(now),
+    chatbot: seedChatbot(),
   };
 }

@@ -124,6 +124,8 @@ describe('route table', () => {
     ['/dashboard/online-exams/result/10', 'ExamResultScreen', { attemptId: 10 }],
     ['/dashboard/online-exams/mode/quiz', 'OnlineExamListScreen', { type: 'quiz' }],
     ['/dashboard/surveys/a%20b', 'SurveyRespondScreen', { token: 'a b' }],
+    ['/dashboard/surveys/lunch%2Fpoll%3Fweek%3D2%23menu', 'SurveyRespondScreen', { token: 'lunch/poll?week=2#menu' }],
+    ['/dashboard/surveys/%2E%2E', 'SurveyRespondScreen', { token: '..' }],
     ['/dashboard/chat/thread/3', 'ChatThreadScreen', { threadId: 3, title: 'Conversation', frozen: false }],
     ['/dashboard/sms-history', 'SingleChannelHistoryScreen', { channel: 'sms', title: 'SMS History' }],
     ['/dashboard/whatsapp-history', 'SingleChannelHistoryScreen', { channel: 'whatsapp', title: 'WhatsApp History' }],

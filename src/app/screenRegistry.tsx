@@ -74,8 +74,6 @@ export interface Preloadable {
  * The splash is drawn by the entry before the router exists, so it is not lazy.
  */
 
-type NoProps = Record<string, never>;
-
 export const screens = {
   // Already loaded: the entry draws it as the first frame.
   SplashScreen,
@@ -96,8 +94,8 @@ export const screens = {
   ChatThreadsScreen: lazyNamed(() => import('../features/chat/presentation/ChatThreadsScreen'), 'ChatThreadsScreen'),
   ChatContactsScreen: lazyNamed(() => import('../features/chat/presentation/ChatContactsScreen'), 'ChatContactsScreen'),
   ChatThreadScreen: lazyNamed(() => import('../features/chat/presentation/ChatThreadScreen'), 'ChatThreadScreen'),
-  SurveyInboxScreen: placeholderScreen<NoProps>('Surveys'),
-  SurveyRespondScreen: placeholderScreen<{ token: string }>('Survey'),
+  SurveyInboxScreen: lazyNamed(() => import('../features/surveys/presentation/SurveyInboxScreen'), 'SurveyInboxScreen'),
+  SurveyRespondScreen: lazyNamed(() => import('../features/surveys/presentation/SurveyRespondScreen'), 'SurveyRespondScreen'),
   EventsScreen: lazyNamed(() => import('../features/notices/presentation/EventsScreen'), 'EventsScreen'),
   NotificationScreen: lazyNamed(() => import('../features/notifications/presentation/NotificationScreen'), 'NotificationScreen'),
   FeeScreen: lazyNamed(() => import('../features/fees/presentation/FeeScreen'), 'FeeScreen'),
@@ -132,7 +130,7 @@ export const screens = {
   ActiveExamScreen: lazyNamed(() => import('../features/online_exam'), 'ActiveExamScreen'),
   ExamResultScreen: lazyNamed(() => import('../features/online_exam'), 'ExamResultScreen'),
   ExamMasteryScreen: lazyNamed(() => import('../features/online_exam'), 'ExamMasteryScreen'),
-  ChatbotScreen: placeholderScreen<NoProps>('AI Help'),
+  ChatbotScreen: lazyNamed(() => import('../features/chatbot'), 'ChatbotScreen'),
   ContentViewerScreen: lazyNamed(() => import('../shared/presentation/ContentViewerScreen'), 'ContentViewerScreen'),
 };
 

@@ -4,7 +4,8 @@
  * which route a location reaches.
  */
 
-const seg = (value: string | number) => encodeURIComponent(String(value));
+// "." and ".." survive encodeURIComponent and would be resolved away as a path step.
+const seg = (value: string | number) => encodeURIComponent(String(value)).replace(/^\.{1,2}$/, (dots) => dots.replaceAll('.', '%2E'));
 
 export const patterns = {
   root: '/',

@@ -36,6 +36,9 @@ describe('browser Back', () => {
 describe('paths', () => {
   it('encodes data taken into a location', () => {
     expect(paths.surveyRespond('a/b?c')).toBe('/dashboard/surveys/a%2Fb%3Fc');
+    expect(paths.surveyRespond('..')).toBe('/dashboard/surveys/%2E%2E');
+    expect(paths.surveyRespond('.')).toBe('/dashboard/surveys/%2E');
+    expect(paths.surveyRespond('a..b')).toBe('/dashboard/surveys/a..b');
     expect(paths.galleryDetails(12)).toBe('/dashboard/gallery/12');
     expect(childPath('/dashboard', '/dashboard/online-exams/mode/:type')).toBe('online-exams/mode/:type');
     expect(() => childPath('/dashboard/chat', '/dashboard/chatbot')).toThrow();

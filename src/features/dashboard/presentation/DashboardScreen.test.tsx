@@ -7,7 +7,8 @@ import { updateGateTesting } from '../../../core/update/UpdateGate';
 import { setExternalOpenerForTesting } from '../../../platform/externalOpen';
 import { standIn } from '../../../testing/standIn';
 import { renderScreen } from '../../../testing/renderScreen';
-import { dashboardSettled, signIn, type SignInOptions } from '../../../testing/session';
+import { dashboardSettled, PARENT_USER_ID, signIn, type SignInOptions } from '../../../testing/session';
+import { TERM_FEEDBACK_TOKEN } from '../../../../devserver/seed/surveys';
 import { birthdayGateTesting } from './BirthdayGate';
 import { setStatusBarForTesting, type StatusBarStyle } from '../../../platform/statusBar';
 import { DashboardScreen } from './DashboardScreen';
@@ -174,6 +175,14 @@ describe('launch gates', () => {
     expect(opened).toHaveBeenCalledWith('https://example.invalid/app.apk');
     setExternalOpenerForTesting(null);
     expect(standIn.state.requestsTo('/app-info')[0]?.query).toEqual({ app: 'parent', platform: 'android_apk', current: '3.6.0' });
+  });
+
+  it('places the survey pop-up among its launch gates', async () => {
+    standIn.state.db.surveys.popupTokens = { [PARENT_USER_ID]: [TERM_FEEDBACK_TOKEN] };
+    const { user } = await showDashboard();
+    const survey = await screen.findByRole('dialog', { name: 'End of term feedback' });
+    await user.click(within(survey).getByRole('button', { name: 'Later' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('the update check runs once per run, and an unsafe target is not opened', async () => {

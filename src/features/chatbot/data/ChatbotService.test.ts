@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { standIn } from '../../../testing/standIn';
+import { signIn } from '../../../testing/session';
+import { ChatbotService } from './ChatbotService';
+
+beforeEach(async () => {
+  await signIn({ child: null });
+});
+
+describe('ChatbotService', () => {
+  it('cannot be made before the client is set up', () => {
+    ApiClient.resetForTesting();
+    expect(() => new ChatbotService()).toThrow('ApiClient has not been initialized. Call ApiClient.initialize() in main.');
+  });
+
+  it('reads drawer entries, keeping one whose id is no integer as not openable', async () => {
+    standIn.state.faults.failNext({
+      path: '/parent/chatbot/conversations',
+      status: 200,
+      body: { data: [{ id: 3, title: 'A', created_at: '2026-03-05T09:00:00Z' }, { id: '4', title: null }, { id: 5.5, created_at: 7 }] },
+    });
+    const list = await new ChatbotService().fetchConversations();
+    expect(list.map((c) => [c.id, c.title, c.createdAt?.isUtc ?? null])).toEqual([
+      [3, 'A', true],
+      [null, null, null],
+      [null, null, null],
+    ]);
+  });
+
+  it.each([
+    ['a failure', { status: 500 }],
+    ['an element that is no object', { status: 200, body: { data: [{ id: 1 }, 2] } }],
+    ['no list', { status: 200, body: { data: {} } }],
+  ])('gives no conversations for %s', async (_name, fault) => {
+    standIn.state.faults.failNext({ path: '/parent/chatbot/conversations', ...fault });
+    expect(await new ChatbotService().fetchConversations()).toEqual([]);
+  });
+
+  it('passes a history element without a valid time through unchanged', async () => {
+    standIn.state.faults.failNext({ path: '/parent/chatbot/history', status: 200, body: { data: [{ role: 'user', content: 'x', timestamp: 'later' }] } });
+    await expect(new ChatbotService().getHistory(3)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('names the failure of a call by the server\'s message or the fixed text', async () => {
+    await expect(new ChatbotService().getHistory(999)).rejects.toMatchObject({ message: 'Conversation not found.' });
+    standIn.state.faults.failNext({ path: '/parent/chatbot/send', kind: 'malformed' });
+    const failure = await new ChatbotService().sendMessage(null, 'x').catch((e: unknown) => e);
+    expect(String(failure)).toBe('Exception: Failed to send message');
+  });
+});

@@ -1,0 +1,2 @@
+// The assistant chatbot's public face.
+export { ChatbotScreen } from './presentation/ChatbotScreen';

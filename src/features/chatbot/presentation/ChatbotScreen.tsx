@@ -1,0 +1,333 @@
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  CircularProgress,
+  Divider,
+  Fab,
+  IconButton,
+  LinearProgress,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import BlockRounded from '@mui/icons-material/BlockRounded';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import MenuIcon from '@mui/icons-material/Menu';
+import SendRounded from '@mui/icons-material/SendRounded';
+import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
+import { useBackHandler } from '../../../core/routing/backHandlers';
+import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { wallClockOf, type ServerDate } from '../../../shared/dates/parseServerDate';
+import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { ChatbotService, fallbackChatbotConfig } from '../data/ChatbotService';
+import { messageKey, type ChatMessage, type ChatbotConfig, type ConversationEntry } from '../models/ChatMessage';
+
+const now = (): ServerDate => ({ instant: new Date(), isUtc: false });
+
+/** The text form of a failure, as the bubble and the message show it. */
+function errorText(e: unknown): string {
+  return String(e);
+}
+
+/** "/dashboard/chatbot": a chat with the school's assistant, its conversations kept by the server. */
+export function ChatbotScreen() {
+  const [service] = useState(() => new ChatbotService());
+  const [config, setConfig] = useState<ChatbotConfig | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Loaded once while the screen lives; it never fails.
+  useEffect(() => {
+    void service.fetchConfig().then((c) => {
+      if (mounted.current) setConfig(c);
+    });
+  }, [service]);
+
+  if (config === null) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading the assistant" />
+      </Box>
+    );
+  }
+  if (!config.enabled) {
+    return (
+      <DetailScaffold title={fallbackChatbotConfig.name}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 16, px: 4, color: '#616161' }}>
+          <BlockRounded aria-hidden sx={{ fontSize: 80, color: '#9E9E9E' }} />
+          <Typography sx={{ mt: 2, color: 'inherit' }}>AI Assistant is currently disabled.</Typography>
+        </Box>
+      </DetailScaffold>
+    );
+  }
+  return <ChatPage service={service} botName={config.name} mounted={mounted} />;
+}
+
+interface ChatPageProps {
+  service: ChatbotService;
+  botName: string;
+  mounted: { readonly current: boolean };
+}
+
+function ChatPage({ service, botName, mounted }: ChatPageProps) {
+  const snackbar = useSnackbar();
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [input, setInput] = useState('');
+  const [pending, setPending] = useState(0);
+  const [conversationId, setConversationIdState] = useState<number | null>(null);
+  const [conversations, setConversations] = useState<ConversationEntry[]>([]);
+  const [loadingConversations, setLoadingConversations] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  // The conversation the next message continues, read after every wait.
+  const conversationRef = useRef<number | null>(null);
+  // Bumped by "New Chat" and by opening a conversation: a reply that arrives for an earlier one is dropped.
+  const epoch = useRef(0);
+
+  const setConversationId = (id: number | null) => {
+    conversationRef.current = id;
+    setConversationIdState(id);
+  };
+
+  useBackHandler(() => setDrawerOpen(false), drawerOpen);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      const list = listRef.current;
+      list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
+    });
+  }, []);
+
+  const loadConversations = useCallback(async () => {
+    setLoadingConversations(true);
+    const list = await service.fetchConversations();
+    if (!mounted.current) return;
+    setConversations(list);
+    setLoadingConversations(false);
+  }, [service, mounted]);
+
+  useEffect(() => {
+    void loadConversations();
+  }, [loadConversations]);
+
+  const settle = () => {
+    if (mounted.current) setPending((n) => n - 1);
+  };
+
+  const sendMessage = async () => {
+    const text = input.trim();
+    if (text === '') return;
+    setInput('');
+    const asked: ChatMessage = { key: messageKey(), text, sender: 'user', timestamp: now() };
+    const sentIn = epoch.current;
+    setMessages((m) => [...m, asked]);
+    setPending((n) => n + 1);
+    scrollToBottom();
+    try {
+      const result = await service.sendMessage(conversationRef.current, text);
+      if (!mounted.current || sentIn !== epoch.current) return;
+      setConversationId(result.conversationId);
+      // The reply goes with the message that asked for it, which moves to the time of the reply.
+      const reply: ChatMessage = { key: messageKey(), text: result.reply, sender: 'ai', timestamp: now() };
+      setMessages((m) => m.flatMap((x) => (x.key === asked.key ? [{ ...x, timestamp: now() }, reply] : [x])));
+      scrollToBottom();
+      void loadConversations();
+    } catch (e) {
+      if (!mounted.current || sentIn !== epoch.current) return;
+      setMessages((m) => [...m, { key: messageKey(), text: `Error: ${errorText(e)}`, sender: 'ai', timestamp: now() }]);
+    } finally {
+      settle();
+    }
+  };
+
+  const loadConversation = async (id: number) => {
+    epoch.current += 1;
+    const openedIn = epoch.current;
+    setConversationId(id);
+    setDrawerOpen(false);
+    setPending((n) => n + 1);
+    try {
+      const history = await service.getHistory(id);
+      if (!mounted.current || openedIn !== epoch.current) return;
+      setMessages(history);
+      scrollToBottom();
+    } catch (e) {
+      if (!mounted.current || openedIn !== epoch.current) return;
+      snackbar.show(`Error loading chat: ${errorText(e)}`, 'error');
+    } finally {
+      settle();
+    }
+  };
+
+  const startNewChat = () => {
+    epoch.current += 1;
+    setMessages([]);
+    setConversationId(null);
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void sendMessage();
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="primary" elevation={0} sx={{ pt: 'env(safe-area-inset-top)', color: '#fff' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Open conversations" onClick={() => setDrawerOpen(true)} sx={{ mr: 1 }}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            {botName}
+          </Typography>
+          <Tooltip title="New Chat">
+            <IconButton color="inherit" aria-label="New Chat" onClick={startNewChat}>
+              <AddCommentOutlined />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <SwipeableDrawer
+        anchor="left"
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: 300, display: 'flex', flexDirection: 'column' } } }}
+      >
+        <Box component="nav" aria-label="Your Conversations" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          <Box sx={{ bgcolor: 'primary.main', color: '#fff', px: 2, pt: 'calc(24px + env(safe-area-inset-top))', pb: 2 }}>
+            <Avatar sx={{ bgcolor: '#fff', width: 56, height: 56 }}>
+              <SmartToyOutlined sx={{ color: 'primary.main', fontSize: 32 }} />
+            </Avatar>
+            <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 1.5 }}>{botName}</Typography>
+            <Typography sx={{ fontSize: 14 }}>Your Conversations</Typography>
+          </Box>
+          <List component="div" disablePadding>
+            <ListItemButton
+              onClick={() => {
+                startNewChat();
+                setDrawerOpen(false);
+              }}
+            >
+              <ListItemIcon>
+                <AddRounded />
+              </ListItemIcon>
+              <ListItemText primary="New Chat" />
+            </ListItemButton>
+          </List>
+          <Divider />
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {loadingConversations ? (
+              <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+                <CircularProgress aria-label="Loading conversations" />
+              </Box>
+            ) : (
+              <List component="div">
+                {conversations.map((c, i) => {
+                  const id = c.id;
+                  return (
+                    <ListItemButton
+                      key={id ?? `entry-${i}`}
+                      selected={id !== null && id === conversationId}
+                      aria-current={id !== null && id === conversationId ? 'true' : undefined}
+                      disabled={id === null}
+                      onClick={() => {
+                        if (id !== null) void loadConversation(id);
+                      }}
+                    >
+                      <ListItemIcon>
+                        <ChatBubbleOutlineRounded />
+                      </ListItemIcon>
+                      <ListItemText
+                        primary={c.title ?? 'Conversation'}
+                        secondary={c.createdAt === null ? '' : formatDate(wallClockOf(c.createdAt), DateFormat.monthDayTime)}
+                        slotProps={{ primary: { noWrap: true }, secondary: { sx: { fontSize: 12, color: '#616161' } } }}
+                      />
+                    </ListItemButton>
+                  );
+                })}
+              </List>
+            )}
+          </Box>
+        </Box>
+      </SwipeableDrawer>
+
+      <Box component="main" ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {messages.length === 0 ? (
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 3 }}>
+            <AutoAwesomeRounded aria-hidden sx={(t) => ({ fontSize: 64, color: alpha(t.palette.primary.main, 0.5) })} />
+            <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 18, color: 'primary.main' }}>Hello! How can I help you?</Typography>
+            <Typography sx={{ mt: 1, color: '#616161' }}>Ask about fees, attendance, or notices.</Typography>
+          </Box>
+        ) : (
+          <Box component="ul" aria-label="Messages" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {messages.map((m) => (
+              <MessageBubble key={m.key} message={m} />
+            ))}
+          </Box>
+        )}
+      </Box>
+      {pending > 0 && <LinearProgress aria-label="Waiting for the assistant" />}
+      <Box
+        component="form"
+        onSubmit={onSubmit}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', bgcolor: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}
+      >
+        <TextField
+          value={input}
+          onChange={(e) => setInput(e.target.value)}
+          placeholder="Type a message..."
+          variant="filled"
+          fullWidth
+          hiddenLabel
+          size="small"
+          slotProps={{ input: { disableUnderline: true, sx: { borderRadius: '24px' } }, htmlInput: { 'aria-label': 'Message', enterKeyHint: 'send' } }}
+        />
+        <Fab type="submit" size="small" color="primary" aria-label="Send" sx={{ flexShrink: 0, boxShadow: 'none' }}>
+          <SendRounded sx={{ color: '#fff' }} />
+        </Fab>
+      </Box>
+    </Box>
+  );
+}
+
+function MessageBubble({ message }: { message: ChatMessage }) {
+  const mine = message.sender === 'user';
+  return (
+    <Box component="li" data-testid="chat-bubble" data-sender={message.sender} sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start' }}>
+      <Box
+        sx={{
+          maxWidth: '80%',
+          px: 1.75,
+          py: 1.25,
+          borderRadius: '16px',
+          ...(mine ? { borderBottomRightRadius: 0, bgcolor: 'primary.main', color: '#fff' } : { borderBottomLeftRadius: 0, bgcolor: '#EEEEEE', color: 'rgba(0,0,0,0.87)' }),
+        }}
+      >
+        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: 'inherit' }}>{message.text}</Typography>
+        <Typography component="span" sx={{ display: 'block', fontSize: 11, mt: 0.5, color: mine ? 'rgba(255,255,255,0.85)' : 'rgba(0,0,0,0.6)' }}>
+          {formatDate(wallClockOf(message.timestamp), DateFormat.timePadded)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
