@@ -1,6 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
 import { ScreenCodeFailure } from '../shared/widgets/AppErrorFallback';
-import { placeholderScreen } from './PlaceholderScreen';
 import { SplashScreen } from '../features/auth/presentation/SplashScreen';
 
 /**
