@@ -18,21 +18,15 @@ export function startApp(): void {
   wireApp();
   ApiClient.initialize(AppRouter);
   void SecureStorageService.instance.readToken().then((token) => (token ? screens.DashboardScreen : screens.LoginScreen).preload());
-  // The dashboard's code comes while the user is on the sign-in screen (once it has settled), or
-  // at the latest while a sign-in request is in flight, never after it.
+  // The dashboard's code comes as soon as the sign-in screen has been drawn (beneath the splash,
+  // on a start), before anyone types; at the latest while a sign-in request is in flight.
   const offRouter = AppRouter.router.subscribe((state) => {
     if (state.location.pathname !== paths.login) return;
     offRouter();
-    whenIdle(() => screens.DashboardScreen.preload());
+    setTimeout(() => void screens.DashboardScreen.preload(), 0);
   });
   authControllerProvider.subscribe((s, prev) => {
     if (s.signInRunning && !prev.signInRunning) screens.DashboardScreen.preload();
   });
   exposeWebPageForJourneys(window);
-}
-
-/** After the screen on show has been drawn and the main thread is free. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
-  else setTimeout(work, 500);
 }

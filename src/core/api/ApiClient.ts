@@ -65,6 +65,9 @@ export class ApiClient {
       // Time-outs arrive as ETIMEDOUT, so they are told apart from cancellations.
       transitional: { clarifyTimeoutError: true },
       adapter: nativeHttpAdapter(),
+      // The server authorises by bearer token, never by an XSRF cookie (the phone sends none). In
+      // the browser, looking that cookie up held every request back by a cookie-store round trip.
+      withXSRFToken: false,
     });
     new AuthInterceptor(SecureStorageService.instance, router, runSessionEndedCleanups).attach(this.connection);
   }

@@ -16,6 +16,8 @@ export class PlainDownloadClient {
       timeout: downloadTimeoutMs,
       responseType: 'arraybuffer',
       transitional: { clarifyTimeoutError: true },
+      // Nor an XSRF cookie's token, whose lookup would also hold the download back.
+      withXSRFToken: false,
     });
   }
 

@@ -85,6 +85,11 @@ export class Branding implements BrandingFields {
     return new Branding({ ...this, terminology: changes.terminology ?? this.terminology });
   }
 
+  /** Whether `other` holds the same values (a fresh read of an unchanged branding). */
+  sameAs(other: Branding): boolean {
+    return other === this || JSON.stringify(other) === JSON.stringify(this);
+  }
+
   /** What the app shows: this branding when the school switched it on, else the built-in look with the school's terms. */
   get effective(): Branding {
     return this.dynamicEnabled ? this : Branding.defaults.copyWith({ terminology: this.terminology });

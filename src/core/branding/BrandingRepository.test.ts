@@ -88,6 +88,20 @@ describe('brandingProvider.refresh', () => {
     expect(branding.terminology.classTerm.singular).toBe('Grade');
   });
 
+  it('keeps the current value when the server\'s branding is unchanged, so nothing redraws', async () => {
+    await BrandingNotifier.refresh();
+    const first = brandingProvider.getState().branding;
+    const told = vi.fn();
+    const off = brandingProvider.subscribe(told);
+    await BrandingNotifier.refresh();
+    expect(brandingProvider.getState().branding).toBe(first);
+    standIn.state.db.branding.app_name = 'Renamed School';
+    await BrandingNotifier.refresh();
+    off();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(brandingProvider.getState().branding.appName).toBe('Renamed School');
+  });
+
   it('swallows a failure and keeps the current branding', async () => {
     const current = Branding.fromJson({ branding_dynamic_enabled: true, app_name: 'Cached School' });
     BrandingNotifier.seed(current);

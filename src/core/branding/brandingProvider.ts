@@ -14,12 +14,14 @@ export interface BrandingState {
 }
 
 /** The process-wide branding; start-up seeds it with the cached value before the first frame. */
-export const brandingProvider = create<BrandingState>()((set) => ({
+export const brandingProvider = create<BrandingState>()((set, get) => ({
   branding: Branding.defaults,
   refresh: async () => {
     try {
       const fetched = await new BrandingRepository(SecureStorageService.instance).fetchAndCache();
-      set({ branding: fetched.effective });
+      // An unchanged branding keeps its value: a new one redraws the whole app in a new theme.
+      const next = fetched.effective;
+      if (!next.sameAs(get().branding)) set({ branding: next });
     } catch (e) {
       brandingLog(`refresh failed: ${failureText(e)}`);
     }

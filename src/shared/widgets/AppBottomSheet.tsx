@@ -33,6 +33,9 @@ export function AppBottomSheet({ open, onClose, label, labelledBy, paperSx, chil
       // Opened by the screens only; a swipe up from the screen's edge opens nothing.
       onOpen={noop}
       disableSwipeToOpen
+      // The swipeable drawer keeps a closed sheet mounted for swipes to open it; none are taken,
+      // so a closed sheet draws nothing (a screen's hidden sheets cost its first render).
+      ModalProps={{ keepMounted: false }}
       slotProps={{ paper: { sx: surface, role: 'dialog', 'aria-label': label, 'aria-labelledby': labelledBy } as object }}
     >
       <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5, flexShrink: 0 }}>

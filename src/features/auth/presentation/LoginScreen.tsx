@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { lazy, memo, startTransition, useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -37,10 +37,10 @@ import { paths } from '../../../core/routing/paths';
 import { AuthRepository } from '../data/AuthRepository';
 import type { AccountInfo } from '../data/models/AccountInfo';
 import type { OtpRequestResult } from '../data/models/OtpRequestResult';
-import { authControllerProvider, failureMessage, getCurrentUser } from './authControllerProvider';
+import { authControllerProvider, failureMessage, getCurrentUser, type AuthControllerState } from './authControllerProvider';
 import { otpLoginProvider } from './otpLoginProvider';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
-import { useForm } from 'react-hook-form';
+import { useForm, type Control } from 'react-hook-form';
 import { FormTextField } from '../../../shared/forms/FormTextField';
 import { PasswordField } from '../../../shared/forms/PasswordField';
 
@@ -151,15 +151,72 @@ function Banner({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
+/**
+ * The two fields on their own: the checks' answers and the busy state redraw the buttons around
+ * them, not the fields.
+ */
+const CredentialFields = memo(function CredentialFields({ control }: { control: Control<Credentials> }) {
+  return (
+    <>
+      <FormTextField
+        control={control}
+        name="username"
+        label="Admission No. or Email"
+        variant="filled"
+        autoComplete="username"
+        icon={<PersonRounded />}
+        sx={fieldSx}
+      />
+      <PasswordField
+        control={control}
+        name="password"
+        label="Password"
+        variant="filled"
+        autoComplete="current-password"
+        icon={<LockRounded />}
+        eyeColor={alpha(white, 0.85)}
+        sx={fieldSx}
+      />
+    </>
+  );
+});
+
+type BusyView = 'idle' | 'running' | 'loading';
+
+// A sign-in that succeeded keeps its spinner until the dashboard replaces the screen: drawing
+// the form again for that moment only delays the dashboard.
+function busyViewOf(s: AuthControllerState): BusyView {
+  if (s.auth.status === 'loading' || (s.auth.status === 'data' && s.auth.value !== null)) return 'loading';
+  return s.signInRunning ? 'running' : 'idle';
+}
+
+/** Whether a sign-in runs now (for the handlers, which must not wait for the drawn state). */
+function signInBusy(): boolean {
+  return busyViewOf(authControllerProvider.getState()) !== 'idle';
+}
+
+/**
+ * The busy state as drawn: `loading` shows the spinner, `busy` closes every way in. It is drawn
+ * as a transition, in slices, so that the sign-in's reply and the session's writes are handled
+ * between them rather than after a whole redraw of the form.
+ */
+function useBusyView(): { loading: boolean; busy: boolean } {
+  const [view, setView] = useState(() => busyViewOf(authControllerProvider.getState()));
+  useEffect(() => {
+    setView(busyViewOf(authControllerProvider.getState()));
+    return authControllerProvider.subscribe((s) => {
+      const next = busyViewOf(s);
+      startTransition(() => setView(next));
+    });
+  }, []);
+  return { loading: view === 'loading', busy: view !== 'idle' };
+}
+
 /** The screen of "/login": password, one-time code, biometrics, face and the demo account. */
 export function LoginScreen() {
   const theme = useTheme();
-  const auth = authControllerProvider((s) => s.auth);
-  const signInRunning = authControllerProvider((s) => s.signInRunning);
   const otp = otpLoginProvider((s) => s.otp);
-  const loading = auth.status === 'loading';
-  // One sign-in at a time: every way in stays closed while any runs.
-  const busy = loading || signInRunning;
+  const { loading, busy } = useBusyView();
 
   const credentials = useForm<Credentials>({ defaultValues: { username: '', password: '' } });
   const [identifier, setIdentifier] = useState('');
@@ -284,7 +341,7 @@ export function LoginScreen() {
   };
 
   const onPick = async (account: AccountInfo) => {
-    if (busy) return;
+    if (signInBusy()) return;
     await controller().requestOtpForUser(otpLoginProvider.getState().otp.identifier, account.userId);
     startCountdownFromState();
   };
@@ -313,7 +370,7 @@ export function LoginScreen() {
 
   const submit = (handler: () => Promise<void>) => (e: FormEvent) => {
     e.preventDefault();
-    if (!busy) void handler();
+    if (!signInBusy()) void handler();
   };
 
   const fingerprintButton = (small: boolean) => (
@@ -340,25 +397,7 @@ export function LoginScreen() {
   const credentialsForm = (
     <Box component="form" noValidate onSubmit={submit(onLogin)} aria-label="Sign in with password">
       <Stack spacing={2}>
-        <FormTextField
-          control={credentials.control}
-          name="username"
-          label="Admission No. or Email"
-          variant="filled"
-          autoComplete="username"
-          icon={<PersonRounded />}
-          sx={fieldSx}
-        />
-        <PasswordField
-          control={credentials.control}
-          name="password"
-          label="Password"
-          variant="filled"
-          autoComplete="current-password"
-          icon={<LockRounded />}
-          eyeColor={alpha(white, 0.85)}
-          sx={fieldSx}
-        />
+        <CredentialFields control={credentials.control} />
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           {loading ? (
             <Spinner />
