@@ -33,7 +33,8 @@ export interface GoOptions {
   /**
    * Draw the new screen in one pass, once its code is here, instead of a loading frame and then
    * a transition that yields between slices. For the hand-overs the user waits on (the splash's
-   * end, sign-in), whose code is fetched ahead.
+   * end, sign-in), whose code is fetched ahead. Not forced through synchronously: then the new
+   * screen's effects (its requests, the launch pop-ups) would all run before its first paint.
    */
   immediate?: boolean;
 }
@@ -156,7 +157,7 @@ function go(location: string, extra?: unknown, options: GoOptions = {}): void {
   };
   const navigate = () =>
     n.router
-      .navigate(location, { replace: true, state: extraId === null ? null : { extraId }, flushSync: options.immediate === true })
+      .navigate(location, { replace: true, state: extraId === null ? null : { extraId } })
       .catch((e: unknown) => routerLog(`navigation failed: ${failureText(e)}`))
       .finally(settle);
   const code = options.immediate === true ? codeFor(n.routes, location) : null;

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from './webSecureStore';
 import { KeyStoreFailure } from './KeyValueStore';
 
@@ -129,6 +129,19 @@ describe('WebSecureStore', () => {
 
     await store.set('auth_token', 'tok-2');
     await expect(store.get('auth_token')).resolves.toBe('tok-2');
+  });
+
+  it('after a wipe by another tab, writes under the key that tab made', async () => {
+    const here = new WebSecureStore(factory);
+    await here.set('x', '1');
+    const there = new WebSecureStore(factory);
+    await there.clear();
+    await there.set('y', '2');
+    await vi.waitFor(async () => {
+      await here.set('x', '3');
+      await expect(there.get('x')).resolves.toBe('3');
+    });
+    expect(await rawCryptoKeys()).toHaveLength(1);
   });
 
   it('creates one key when first writes run at once', async () => {

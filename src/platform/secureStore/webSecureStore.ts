@@ -6,6 +6,8 @@ const KEY_STORE = 'key';
 const VALUE_STORE = 'values';
 const KEY_ID = 'aes-gcm';
 const IV_BYTES = 12;
+// A wipe in one tab tells the others to let go of the key they write with.
+const WIPE_CHANNEL = 'brightfold-secure-wipe';
 
 // Biometric sign-in exists only on Android; the browser never writes this password to disk.
 const MEMORY_ONLY_KEYS: ReadonlySet<string> = new Set(['last_password']);
@@ -53,10 +55,25 @@ function isSealedValue(value: unknown): value is SealedValue {
  */
 export class WebSecureStore implements KeyValueStore {
   private db: Promise<IDBDatabase> | null = null;
+  /**
+   * The key writes use, read once: on a slow phone every IndexedDB round trip counts, and a
+   * sign-in writes several values. Reads still take the stored key with the value.
+   */
+  private key: Promise<CryptoKey> | null = null;
+  private readonly wipes: BroadcastChannel | null = null;
   private readonly memory = new Map<string, string>();
   private readonly encoder = new TextEncoder();
 
-  constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
+  constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {
+    if (typeof BroadcastChannel === 'function') {
+      this.wipes = new BroadcastChannel(WIPE_CHANNEL);
+      this.wipes.onmessage = () => {
+        this.key = null;
+      };
+      // Node (the tests) would otherwise stay alive for the open channel.
+      (this.wipes as { unref?: () => void }).unref?.();
+    }
+  }
 
   async get(key: string): Promise<string | null> {
     if (MEMORY_ONLY_KEYS.has(key)) return this.memory.get(key) ?? null;
@@ -97,6 +114,7 @@ export class WebSecureStore implements KeyValueStore {
         this.encoder.encode(value),
       );
     } catch (e) {
+      this.key = null;
       throw new KeyStoreFailure('Encryption key is unusable', { cause: e });
     }
     const sealed: SealedValue = { iv, data };
@@ -118,11 +136,14 @@ export class WebSecureStore implements KeyValueStore {
   /** Drops the values and the key, so a broken key is replaced by a fresh one on the next write. */
   async clear(): Promise<void> {
     this.memory.clear();
+    this.key = null;
     const db = await this.open();
     const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
     tx.objectStore(KEY_STORE).clear();
     tx.objectStore(VALUE_STORE).clear();
     await completion(tx);
+    this.key = null;
+    this.wipes?.postMessage('wiped');
   }
 
   private open(): Promise<IDBDatabase> {
@@ -151,8 +172,17 @@ export class WebSecureStore implements KeyValueStore {
     return this.db;
   }
 
-  /** The stored key, generated on first use. Reading it on every write keeps tabs in step after a wipe. */
-  private async encryptionKey(): Promise<CryptoKey> {
+  /** The key writes use; a failed read or an unusable key is not kept. */
+  private encryptionKey(): Promise<CryptoKey> {
+    this.key ??= this.storedOrNewKey().catch((e: unknown) => {
+      this.key = null;
+      throw e;
+    });
+    return this.key;
+  }
+
+  /** The stored key, generated on first use. */
+  private async storedOrNewKey(): Promise<CryptoKey> {
     const db = await this.open();
     const existing = await requestResult<unknown>(
       db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID),
