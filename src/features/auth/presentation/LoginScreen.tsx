@@ -127,7 +127,9 @@ const smallIconButtonSx: SxProps<Theme> = { width: 48, height: 48, color: white 
 function Spinner() {
   return (
     <Box sx={{ minHeight: 52, display: 'grid', placeItems: 'center', flex: 1 }}>
-      <CircularProgress aria-label="Signing in" sx={{ color: white }} />
+      {/* Turning only: the growing arc is redrawn on the main thread every frame, which the
+          sign-in's reply and the session's writes wait behind on a slow phone. */}
+      <CircularProgress aria-label="Signing in" disableShrink sx={{ color: white }} />
     </Box>
   );
 }
