@@ -5,7 +5,12 @@ import { authControllerProvider } from './authControllerProvider';
 export function SignOutProgress() {
   const signingOut = authControllerProvider((s) => s.signingOut);
   return (
-    <Backdrop open={signingOut} sx={{ zIndex: (t) => t.zIndex.modal + 1, color: '#FFFFFF', flexDirection: 'column', gap: 2 }}>
+    <Backdrop
+      open={signingOut}
+      // Gone while closed: a hidden spinner still turns, redrawn on the main thread on every frame of every screen.
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{ zIndex: (t) => t.zIndex.modal + 1, color: '#FFFFFF', flexDirection: 'column', gap: 2 }}
+    >
       <CircularProgress color="inherit" aria-label="Signing out" />
       <Typography>Signing out...</Typography>
     </Backdrop>
