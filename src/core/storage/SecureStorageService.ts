@@ -165,15 +165,14 @@ export class SecureStorageService {
   }
 
   private async clearCredentialsOfOtherUser(user: User, username: string | undefined): Promise<void> {
-    let otherUser = false;
-    if (username !== undefined) {
-      const lastUsername = await this._safeRead(StorageKeys.lastUsername, true);
-      otherUser = lastUsername !== null && lastUsername !== username;
-    }
-    if (!otherUser) {
-      const lastUserId = await this._safeRead(StorageKeys.lastUserId, true);
-      otherUser = lastUserId !== null && lastUserId !== String(user.id);
-    }
+    // Both reads at once: each is a round trip to the store, and the sign-in waits on them.
+    const [lastUsername, lastUserId] = await Promise.all([
+      username === undefined ? null : this._safeRead(StorageKeys.lastUsername, true),
+      this._safeRead(StorageKeys.lastUserId, true),
+    ]);
+    const otherUser =
+      (username !== undefined && lastUsername !== null && lastUsername !== username) ||
+      (lastUserId !== null && lastUserId !== String(user.id));
     if (otherUser) {
       log('🛡️ [Security] Different user detected. Clearing legacy biometric data.');
       await this._clearBiometricData();
