@@ -66,7 +66,14 @@ test('taking an exam: every question type answered and saved as given, a reload 
   const handle = page.getByRole('button', { name: 'Move 2' });
   await handle.focus();
   await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowUp');
+  await expect(handle).toHaveAttribute('aria-pressed', 'true');
+  // The sensor listens for arrows only a moment after the pick-up; an arrow before that is lost.
+  // Once at the top, another arrow changes nothing.
+  const announced = page.locator('[id^="DndLiveRegion"]');
+  await expect(async () => {
+    await page.keyboard.press('ArrowUp');
+    await expect(announced).toContainText('was moved over', { timeout: 500 });
+  }).toPass();
   await page.keyboard.press('Space');
   await expect(page.getByTestId('ordering-row')).toHaveText(['2', '9', '5']);
   await next(page, 6, 10);
