@@ -142,6 +142,7 @@ export class WebSecureStore implements KeyValueStore {
     tx.objectStore(KEY_STORE).clear();
     tx.objectStore(VALUE_STORE).clear();
     await completion(tx);
+    // Again: a write during the wipe may have read the old key meanwhile.
     this.key = null;
     this.wipes?.postMessage('wiped');
   }
