@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { renderScreen } from '../../testing/renderScreen';
 import { replaceSnackbar, showSnackbar, useSnackbar } from './SnackbarHost';
@@ -13,19 +13,28 @@ function Page({ messages }: { messages: [string, 'plain' | 'error' | 'success', 
 }
 
 describe('SnackbarHost', () => {
-  it('shows queued messages one after another, failures as alerts', async () => {
-    renderScreen(
-      <Page
-        messages={[
-          ['Saved', 'success', 60],
-          ['It failed', 'error', 4000],
-        ]}
-      />,
-    );
-    expect(await screen.findByRole('status')).toHaveTextContent('Saved');
-    expect(screen.queryByText('It failed')).toBeNull();
-    expect(await screen.findByRole('alert')).toHaveTextContent('It failed');
-    await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
+  it('shows queued messages one after another, failures as alerts', () => {
+    // The first message's own 60 ms would pass unseen on a busy machine: the clock is held.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderScreen(
+        <Page
+          messages={[
+            ['Saved', 'success', 60],
+            ['It failed', 'error', 4000],
+          ]}
+        />,
+      );
+      expect(screen.getByRole('status')).toHaveTextContent('Saved');
+      expect(screen.queryByText('It failed')).toBeNull();
+      act(() => vi.advanceTimersByTime(59));
+      expect(screen.getByRole('status')).toHaveTextContent('Saved');
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('alert')).toHaveTextContent('It failed');
+      expect(screen.queryByText('Saved')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a message on screen after the page that showed it has gone', async () => {

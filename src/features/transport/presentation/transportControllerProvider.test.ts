@@ -29,11 +29,16 @@ async function startFor(child: number | null): Promise<void> {
   await until(loaded);
 }
 
-/** Ten seconds of the poll, then waits for the reply to be applied. */
-async function tick(requestsBefore: number): Promise<void> {
+/**
+ * Ten seconds of the poll, then waits for the reply to be published; a reply that is to be
+ * dropped publishes nothing, so that one gets a moment in which it would show.
+ */
+async function tick(requestsBefore: number, reply: 'published' | 'dropped' = 'published'): Promise<void> {
+  const before = transportControllerProvider.getState().async;
   vi.advanceTimersByTime(10_000);
   await until(() => standIn.state.requestsTo(locationPath).length > requestsBefore);
-  await new Promise((r) => setTimeout(r, 30));
+  if (reply === 'published') await until(() => transportControllerProvider.getState().async !== before);
+  else await new Promise((r) => setTimeout(r, 30));
 }
 
 beforeEach(async () => {
@@ -106,7 +111,7 @@ describe('transportControllerProvider', () => {
     status.vehicle.latest_location.recorded_at = '2099-01-01T00:00:00Z';
     await startFor(ASHA_ID);
     const shown = value().vehicleLiveLocation;
-    await tick(0);
+    await tick(0, 'dropped');
     expect(value().vehicleLiveLocation).toEqual(shown);
   });
 
@@ -184,9 +189,9 @@ describe("the phone's position", () => {
     location.grantOnRequest = grantOnRequest;
     await startFor(ASHA_ID);
     const close = transportControllerProvider.getState().attachScreen();
+    // A stream that should not start gets a moment to show up; one that should is waited for.
     await new Promise((r) => setTimeout(r, 50));
-    expect(location.watchers?.()).toBe(watchers);
-    expect(location.permission === 'denied').toBe(permission === 'denied' || deniedAfter);
+    await until(() => location.watchers?.() === watchers && (location.permission === 'denied') === (permission === 'denied' || deniedAfter));
     close();
   });
 
