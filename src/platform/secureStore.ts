@@ -3,7 +3,7 @@ import type { KeyValueStore } from './secureStore/KeyValueStore';
 import { WebSecureStore } from './secureStore/webSecureStore';
 
 export { KeyStoreFailure } from './secureStore/KeyValueStore';
-export type { KeyValueStore } from './secureStore/KeyValueStore';
+export type { KeyValueStore, StoreWrite } from './secureStore/KeyValueStore';
 
 let current: KeyValueStore | null = null;
 
@@ -27,5 +27,6 @@ function lazyStore(load: () => Promise<KeyValueStore>): KeyValueStore {
     set: async (key, value) => (await store()).set(key, value),
     remove: async (key) => (await store()).remove(key),
     clear: async () => (await store()).clear(),
+    setInOrder: async (entries) => (await store()).setInOrder(entries),
   };
 }

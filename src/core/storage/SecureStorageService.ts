@@ -1,6 +1,6 @@
 import { failureText, log } from '../logging/log';
 import { isJsonObject } from '../../shared/json/lenient';
-import { KeyStoreFailure, secureStore, type KeyValueStore } from '../../platform/secureStore';
+import { KeyStoreFailure, secureStore, type KeyValueStore, type StoreWrite } from '../../platform/secureStore';
 import { userFromJson, userToJson, type User } from '../session/User';
 
 export const StorageKeys = {
@@ -148,15 +148,16 @@ export class SecureStorageService {
           log(`❌ [Storage] FAILED to clear biometric data: ${failureText(e)}`);
         }
         await this.writeSessionPair(token, user);
-        if (pushConfig != null) {
-          await this.store.set(StorageKeys.firebaseConfig, JSON.stringify(pushConfig));
-        }
+        const rest: StoreWrite[] = [];
+        if (pushConfig != null) rest.push([StorageKeys.firebaseConfig, JSON.stringify(pushConfig)]);
         if (username !== undefined) {
-          await this.store.set(StorageKeys.lastUsername, username);
-          if (password !== undefined) await this.store.set(StorageKeys.lastPassword, password);
-          else await this.store.remove(StorageKeys.lastPassword);
-          await this.store.set(StorageKeys.lastUserId, String(user.id));
+          rest.push(
+            [StorageKeys.lastUsername, username],
+            [StorageKeys.lastPassword, password ?? null],
+            [StorageKeys.lastUserId, String(user.id)],
+          );
         }
+        await this.store.setInOrder(rest);
         log('🚀 [STATIC-CACHE] Token SAVED to memory!');
       } catch (e) {
         log(`❌ [Storage] FAILED to save session: ${failureText(e)}`);
@@ -182,8 +183,10 @@ export class SecureStorageService {
   /** Token and user are written as a pair: a token without its user must never stay on disk. */
   private async writeSessionPair(token: string, user: User): Promise<void> {
     try {
-      await this.store.set(StorageKeys.authToken, token);
-      await this.store.set(StorageKeys.authUser, JSON.stringify(userToJson(user)));
+      await this.store.setInOrder([
+        [StorageKeys.authToken, token],
+        [StorageKeys.authUser, JSON.stringify(userToJson(user))],
+      ]);
     } catch (e) {
       try {
         await this.store.remove(StorageKeys.authToken);

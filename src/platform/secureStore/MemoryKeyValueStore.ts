@@ -1,4 +1,4 @@
-import { KeyStoreFailure, type KeyValueStore } from './KeyValueStore';
+import { KeyStoreFailure, type KeyValueStore, type StoreWrite, writeOneByOne } from './KeyValueStore';
 
 export type StoreOperation = 'get' | 'set' | 'remove' | 'clear';
 
@@ -51,6 +51,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async clear(): Promise<void> {
     await this.check('clear');
     this.entries.clear();
+  }
+
+  setInOrder(entries: readonly StoreWrite[]): Promise<void> {
+    return writeOneByOne(this, entries);
   }
 
   // Always yields once, so concurrent callers interleave as they would on a device.

@@ -1,5 +1,5 @@
 import { SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
-import { KeyStoreFailure, type KeyValueStore } from './KeyValueStore';
+import { KeyStoreFailure, type KeyValueStore, type StoreWrite, writeOneByOne } from './KeyValueStore';
 
 // Codes the plugin gives when the Android key store or the cipher fails (lost or
 // invalidated key, tampered value). A missing key or prefix is our own bug, not the device's.
@@ -61,5 +61,10 @@ export class AndroidSecureStore implements KeyValueStore {
   async clear(): Promise<void> {
     await this.prepare();
     await guarded(() => SecureStorage.clear());
+  }
+
+  // The plugin has no batch write.
+  setInOrder(entries: readonly StoreWrite[]): Promise<void> {
+    return writeOneByOne(this, entries);
   }
 }

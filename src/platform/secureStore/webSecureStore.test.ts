@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from './webSecureStore';
 import { KeyStoreFailure } from './KeyValueStore';
@@ -150,5 +150,66 @@ describe('WebSecureStore', () => {
     expect(await rawCryptoKeys()).toHaveLength(1);
     await expect(a.get('y')).resolves.toBe('2');
     await expect(b.get('x')).resolves.toBe('1');
+  });
+});
+
+describe('WebSecureStore.setInOrder', () => {
+  it('stores and removes in one go, "last_password" still in memory only', async () => {
+    const store = new WebSecureStore(factory);
+    await store.set('old', 'gone soon');
+    await store.setInOrder([
+      ['auth_token', 'tok-1'],
+      ['old', null],
+      ['last_password', 'pw'],
+      ['last_user_id', '7'],
+    ]);
+
+    const other = new WebSecureStore(factory);
+    await expect(other.get('auth_token')).resolves.toBe('tok-1');
+    await expect(other.get('last_user_id')).resolves.toBe('7');
+    await expect(other.get('old')).resolves.toBeNull();
+    await expect(store.get('last_password')).resolves.toBe('pw');
+    expect((await rawValueKeys()).sort()).toEqual(['auth_token', 'last_user_id']);
+    await store.setInOrder([['last_password', null]]);
+    await expect(store.get('last_password')).resolves.toBeNull();
+  });
+
+  it.each([
+    [
+      'cannot be encrypted',
+      () => {
+        const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+        return vi.spyOn(crypto.subtle, 'encrypt').mockImplementation((algorithm, key, data) => {
+          const name = new TextDecoder().decode((algorithm as AesGcmParams).additionalData as Uint8Array);
+          return name === 'b' ? Promise.reject(new Error('encrypt failed')) : encrypt(algorithm, key, data);
+        });
+      },
+      KeyStoreFailure,
+    ],
+    [
+      'is refused by the database',
+      () => {
+        const put = IDBObjectStore.prototype.put;
+        return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+          if (key === 'b') throw new DOMException('Quota exceeded', 'QuotaExceededError');
+          return put.call(this, value, key);
+        });
+      },
+      DOMException,
+    ],
+  ])('stops at an entry that %s and keeps the ones before it', async (_name, breakEntryB, failure) => {
+    const store = new WebSecureStore(factory);
+    await store.set('c', 'old c');
+    const spy = breakEntryB();
+    try {
+      await expect(store.setInOrder([['a', '1'], ['b', '2'], ['c', null], ['last_password', 'pw']])).rejects.toBeInstanceOf(failure);
+    } finally {
+      spy.mockRestore();
+    }
+
+    await expect(store.get('a')).resolves.toBe('1');
+    await expect(store.get('b')).resolves.toBeNull();
+    await expect(store.get('c')).resolves.toBe('old c');
+    await expect(store.get('last_password')).resolves.toBeNull();
   });
 });

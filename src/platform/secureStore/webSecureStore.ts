@@ -1,4 +1,4 @@
-import { KeyStoreFailure, type KeyValueStore } from './KeyValueStore';
+import { KeyStoreFailure, type KeyValueStore, type StoreWrite } from './KeyValueStore';
 
 const DB_NAME = 'brightfold-secure';
 const DB_VERSION = 1;
@@ -104,24 +104,61 @@ export class WebSecureStore implements KeyValueStore {
       this.memory.set(key, value);
       return;
     }
-    const cryptoKey = await this.encryptionKey();
-    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    let data: ArrayBuffer;
-    try {
-      data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: this.encoder.encode(key) },
-        cryptoKey,
-        this.encoder.encode(value),
-      );
-    } catch (e) {
-      this.key = null;
-      throw new KeyStoreFailure('Encryption key is unusable', { cause: e });
-    }
-    const sealed: SealedValue = { iv, data };
+    const sealed = await this.seal(key, value);
     const db = await this.open();
     const tx = db.transaction(VALUE_STORE, 'readwrite');
     tx.objectStore(VALUE_STORE).put(sealed, key);
     await completion(tx);
+  }
+
+  /**
+   * Every value is encrypted at once and all are written in one transaction: on a slow phone
+   * each commit is a round trip that waits behind the page's work. Each write is only issued
+   * once the one before it has succeeded, so a failure still leaves the later ones unwritten.
+   */
+  async setInOrder(entries: readonly StoreWrite[]): Promise<void> {
+    const sealing = await Promise.allSettled(
+      entries.map(([key, value]) => (value === null || MEMORY_ONLY_KEYS.has(key) ? null : this.seal(key, value))),
+    );
+    const db = await this.open();
+    const tx = db.transaction(VALUE_STORE, 'readwrite');
+    const values = tx.objectStore(VALUE_STORE);
+    const done = completion(tx);
+    const outcome: { failure?: { reason: unknown } } = {};
+    const writeFrom = (start: number): void => {
+      for (let i = start; i < entries.length; i++) {
+        const [key, value] = entries[i]!;
+        if (MEMORY_ONLY_KEYS.has(key)) {
+          if (value === null) this.memory.delete(key);
+          else this.memory.set(key, value);
+          continue;
+        }
+        const sealed = sealing[i]!;
+        if (sealed.status === 'rejected') {
+          outcome.failure = { reason: sealed.reason };
+          return;
+        }
+        let request: IDBRequest;
+        try {
+          request = sealed.value === null ? values.delete(key) : values.put(sealed.value, key);
+        } catch (e) {
+          // Thrown out of a success handler it would abort the transaction, and the writes before it.
+          outcome.failure = { reason: e };
+          return;
+        }
+        request.onsuccess = () => writeFrom(i + 1);
+        request.onerror = (event) => {
+          // Keeps the writes before it: the transaction still commits them.
+          event.preventDefault();
+          event.stopPropagation();
+          outcome.failure = { reason: request.error ?? new Error(`IndexedDB write of ${key} failed`) };
+        };
+        return;
+      }
+    };
+    writeFrom(0);
+    await done;
+    if (outcome.failure) throw outcome.failure.reason;
   }
 
   async remove(key: string): Promise<void> {
@@ -171,6 +208,23 @@ export class WebSecureStore implements KeyValueStore {
       throw e;
     });
     return this.db;
+  }
+
+  /** The value encrypted under the write key, with the entry name bound in. */
+  private async seal(key: string, value: string): Promise<SealedValue> {
+    const cryptoKey = await this.encryptionKey();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    try {
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: this.encoder.encode(key) },
+        cryptoKey,
+        this.encoder.encode(value),
+      );
+      return { iv, data };
+    } catch (e) {
+      this.key = null;
+      throw new KeyStoreFailure('Encryption key is unusable', { cause: e });
+    }
   }
 
   /** The key writes use; a failed read or an unusable key is not kept. */

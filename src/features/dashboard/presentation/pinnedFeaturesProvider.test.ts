@@ -30,6 +30,7 @@ describe('HomePrefs', () => {
       set: async () => Promise.reject(new Error('full')),
       remove: async () => {},
       clear: async () => {},
+      setInOrder: async () => Promise.reject(new Error('full')),
     };
     const prefs = new HomePrefs(() => broken);
     expect(await prefs.readRecent()).toBeNull();
