@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { LaunchPopups } from './LaunchPopups';
 
 /**
@@ -25,7 +25,8 @@ export function useLaunchDialog<P>() {
       if (!mounted.current) return;
       return new Promise<void>((resolve) => {
         settle.current = resolve;
-        setCurrent(props);
+        // Drawn in slices: it opens over a dashboard that is still filling in.
+        startTransition(() => setCurrent(props));
       });
     });
   }, []);

@@ -52,6 +52,16 @@ describe('QueryStateView', () => {
     expect(skeleton()).not.toBeInTheDocument();
   });
 
+  it('draws data already cached in the first frame, with no skeleton before it', async () => {
+    const { queryClient } = renderScreen(<p>elsewhere</p>);
+    queryClient.setQueryData(probeQuery(9).queryKey, 'Cached #9', { updatedAt: Date.now() });
+    renderScreen(<Probe n={9} />);
+    expect(screen.getByText('Cached #9')).toBeInTheDocument();
+    expect(skeleton()).not.toBeInTheDocument();
+    // The stale copy is fetched again behind it.
+    expect(await screen.findByText(`${schoolName()} #9`)).toBeInTheDocument();
+  });
+
   it('keeps the failure on screen while "Try Again" reloads, then shows the content', async () => {
     standIn.state.faults.failNext({ path: '/branding', status: 500 });
     renderScreen(<Probe />);

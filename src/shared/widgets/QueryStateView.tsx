@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { hashKey, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { ErrorStateWidget } from './ErrorStateWidget';
 
@@ -39,6 +39,9 @@ interface ShownError {
 export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty, errorFrame = (view) => view, errorView = standardErrorView }: QueryStateViewProps<T>) {
   const [shownError, setShownError] = useState<ShownError | null>(null);
   const [settledKey, setSettledKey] = useState<string | null>(null);
+  // The first result is drawn at low priority, in slices: a long list then does not hold up
+  // taps and the rest of the page while it is built. The skeleton stays until it is ready.
+  const contentDrawable = useDeferredValue(query.status === 'success');
 
   if (
     query.status === 'error' &&
@@ -67,6 +70,7 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
     return <>{refreshingFailure ? errorFrame(errorView(shownError.error, retry)) : skeleton}</>;
   }
   if (isEmpty !== undefined && empty !== undefined && isEmpty(query.data)) return <>{empty}</>;
+  if (!contentDrawable) return <>{skeleton}</>;
   return <>{children(query.data)}</>;
 }
 
