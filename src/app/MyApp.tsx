@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { queryClient } from '../core/services/queryClient';
 import { AppTheme } from '../core/branding/AppTheme';
 import { brandingProvider } from '../core/branding/brandingProvider';
@@ -9,7 +9,9 @@ import { AppProviders } from './AppProviders';
 
 /** The routed application, named and themed by the effective branding. */
 export function MyApp() {
-  const branding = brandingProvider((s) => s.branding);
+  // A new branding redraws every screen in its theme: that is done at low priority, in slices,
+  // so typing and taps are not held up by it.
+  const branding = useDeferredValue(brandingProvider((s) => s.branding));
   // Building the theme also refills the colour slots, so they match what is on screen.
   const theme = useMemo(() => AppTheme.build(branding), [branding]);
 
