@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, subYears } from 'date-fns';
 import { AppRouter } from '../../../core/routing/AppRouter';
@@ -140,7 +140,9 @@ describe('DashboardScreen states', () => {
   ])('modules %j show "Ask AI Help": %s', async (modules, shown) => {
     standIn.state.db.dashboard.modules = { ...modules };
     const { user } = await showDashboard();
-    const button = screen.queryByRole('button', { name: 'Ask AI Help' });
+    // The button joins from the second frame on.
+    if (!shown) await act(() => new Promise((r) => setTimeout(r, 50)));
+    const button = shown ? await screen.findByRole('button', { name: 'Ask AI Help' }) : screen.queryByRole('button', { name: 'Ask AI Help' });
     expect(button !== null).toBe(shown);
     if (button) {
       await user.click(button);

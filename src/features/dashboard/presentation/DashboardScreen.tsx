@@ -60,6 +60,9 @@ const tabGrey = '#475569';
 export function DashboardScreen() {
   const { value, status, error } = useDashboard();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The gates, the assistant's button and the closed drawer join from the second frame on: the
+  // first one after sign-in draws only the child and the tab.
+  const afterFirstFrame = useAfterFirstFrame();
   const hasChildren = status === 'data' && value !== undefined && value.children.length > 0;
 
   // A switch of child (the loading flag) shows the skeleton over the kept value.
@@ -78,10 +81,10 @@ export function DashboardScreen() {
         {(v) => <DashboardContent state={v} onOpenDrawer={() => setDrawerOpen(true)} />}
       </AsyncStateView>
       {/* Beside the body, not inside it: a switch of child (skeleton) keeps the queued dialogs. */}
-      {hasChildren && <LaunchGates />}
-      {status === 'data' && value && <AskAiButton state={value} />}
+      {hasChildren && afterFirstFrame && <LaunchGates />}
+      {afterFirstFrame && status === 'data' && value && <AskAiButton state={value} />}
       <SwitchFailureMessage />
-      <AppDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {(afterFirstFrame || drawerOpen) && <AppDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </Box>
   );
 }
@@ -171,8 +174,8 @@ const TodayTab = memo(TodayView);
 const AllTab = memo(AllFeaturesTab);
 
 /**
- * True from the frame after the first: the hidden all-features grid is built then, so the
- * dashboard's first frame (after sign-in) holds only what it shows. Built once, it stays built.
+ * True from the frame after the first, so the dashboard's first frame (after sign-in) holds only
+ * what it shows; the hidden all-features grid is built then too. Once true, it stays true.
  */
 function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
