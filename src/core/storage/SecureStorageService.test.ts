@@ -210,6 +210,18 @@ describe('failed session writes', () => {
     expect(lines()).not.toContain('🚀 [STATIC-CACHE] Token SAVED to memory!');
   });
 
+  it('keep the session pair when a write after it fails, and stop there', async () => {
+    store.failWith({ ops: ['set'], keys: ['last_password'] });
+
+    await service().saveSession({ projectId: 'p1' }, TOKEN, alice, { username: 'alice', password: PASSWORD });
+
+    expect(store.entries.get('auth_token')).toBe(TOKEN);
+    expect(store.entries.get('auth_user')).toContain('"id":7');
+    expect(store.entries.get('last_username')).toBe('alice');
+    expect(store.entries.has('last_user_id')).toBe(false);
+    expect(lines()).toContain('❌ [Storage] FAILED to save session: Error: set last_password failed');
+  });
+
   it.each([
     ['deleteSession', () => service().deleteSession(), '❌ [Storage] FAILED to delete session: Error: remove auth_token failed'],
     ['markExamGuideSeen', () => service().markExamGuideSeen(), '⚠️ [Storage] Failed to persist exam guide flag: Error: set online_exam_guide_seen failed'],

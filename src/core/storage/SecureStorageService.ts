@@ -147,7 +147,6 @@ export class SecureStorageService {
           // A stale credential is less harmful than losing the new session.
           log(`❌ [Storage] FAILED to clear biometric data: ${failureText(e)}`);
         }
-        await this.writeSessionPair(token, user);
         const rest: StoreWrite[] = [];
         if (pushConfig != null) rest.push([StorageKeys.firebaseConfig, JSON.stringify(pushConfig)]);
         if (username !== undefined) {
@@ -157,7 +156,7 @@ export class SecureStorageService {
             [StorageKeys.lastUserId, String(user.id)],
           );
         }
-        await this.store.setInOrder(rest);
+        await this.writeSession(token, user, rest);
         log('🚀 [STATIC-CACHE] Token SAVED to memory!');
       } catch (e) {
         log(`❌ [Storage] FAILED to save session: ${failureText(e)}`);
@@ -180,19 +179,29 @@ export class SecureStorageService {
     }
   }
 
-  /** Token and user are written as a pair: a token without its user must never stay on disk. */
-  private async writeSessionPair(token: string, user: User): Promise<void> {
+  /**
+   * Token and user first, then `rest`, in one go: on a phone each store round trip counts. The
+   * first failure stops the writes after it. Token and user are a pair: a token without its user
+   * (or beside an older one) must never stay on disk.
+   */
+  private async writeSession(token: string, user: User, rest: readonly StoreWrite[]): Promise<void> {
+    const userJson = JSON.stringify(userToJson(user));
     try {
-      await this.store.setInOrder([
-        [StorageKeys.authToken, token],
-        [StorageKeys.authUser, JSON.stringify(userToJson(user))],
-      ]);
+      await this.store.setInOrder([[StorageKeys.authToken, token], [StorageKeys.authUser, userJson], ...rest]);
     } catch (e) {
+      let paired = false;
       try {
-        await this.store.remove(StorageKeys.authToken);
-        await this.store.remove(StorageKeys.authUser);
-      } catch (removeFailure) {
-        log(`❌ [Storage] FAILED to remove partial session: ${failureText(removeFailure)}`);
+        paired = (await this.store.get(StorageKeys.authUser)) === userJson;
+      } catch {
+        // Unreadable: treated as not written.
+      }
+      if (!paired) {
+        try {
+          await this.store.remove(StorageKeys.authToken);
+          await this.store.remove(StorageKeys.authUser);
+        } catch (removeFailure) {
+          log(`❌ [Storage] FAILED to remove partial session: ${failureText(removeFailure)}`);
+        }
       }
       throw e;
     }
