@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../../core/api/ApiClient';
 import { AppRouter } from '../../../core/routing/AppRouter';
@@ -227,8 +227,6 @@ describe('one-time code', () => {
     expect(await screen.findByText('OTP sent via Sms to 98****01')).toBeVisible();
     expect(screen.getByRole('timer')).toHaveTextContent('Resend in 60s');
 
-    // The busy state ends at low priority, a moment after the banner on a busy machine.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).toBeEnabled());
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByLabelText('Admission No. or Email')).toBeVisible();
     expect(otpLoginProvider.getState().otp.identifier).toBe('');

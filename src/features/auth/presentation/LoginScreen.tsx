@@ -198,9 +198,9 @@ function signInBusy(): boolean {
 }
 
 /**
- * The busy state as drawn: `loading` shows the spinner, `busy` closes every way in. It is drawn
- * as a transition, in slices, so that the sign-in's reply and the session's writes are handled
- * between them rather than after a whole redraw of the form.
+ * The busy state as drawn: `loading` shows the spinner, `busy` closes every way in. Its start is
+ * drawn as a transition, in slices, so that the sign-in's reply and the session's writes are
+ * handled between them rather than after a whole redraw of the form.
  */
 function useBusyView(): { loading: boolean; busy: boolean } {
   const [view, setView] = useState(() => busyViewOf(authControllerProvider.getState()));
@@ -208,7 +208,9 @@ function useBusyView(): { loading: boolean; busy: boolean } {
     setView(busyViewOf(authControllerProvider.getState()));
     return authControllerProvider.subscribe((s) => {
       const next = busyViewOf(s);
-      startTransition(() => setView(next));
+      // Its end is drawn at once: the controls of the step then shown must work as soon as they are seen.
+      if (next === 'idle') setView(next);
+      else startTransition(() => setView(next));
     });
   }, []);
   return { loading: view === 'loading', busy: view !== 'idle' };
