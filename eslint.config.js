@@ -64,6 +64,12 @@ export default tseslint.config(
     },
   },
   {
+    // A device capability's interface lives apart from its implementations, which load lazily:
+    // inside the platform folder a cycle through a type or a dynamic import is a cycle too.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
