@@ -59,9 +59,16 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
-      // Screens load lazily through dynamic imports, which are not part of a cycle at start.
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Screens load lazily through dynamic imports, which are not part of a cycle at start; a
+      // type-only import still ties two files together.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
     },
+  },
+  {
+    // A device capability's interface lives apart from its implementations, which load lazily:
+    // inside the platform folder a cycle through a dynamic import is a cycle too.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.

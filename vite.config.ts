@@ -76,7 +76,19 @@ export default defineConfig(({ mode, command }) => ({
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
   // The manifest lets the budget check find what the first frame loads; E2E_OUT_DIR lets runs share a checkout.
-  build: { target: 'es2022', chunkSizeWarningLimit: 900, manifest: true, outDir: process.env.E2E_OUT_DIR ?? 'dist' },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 900,
+    manifest: true,
+    outDir: process.env.E2E_OUT_DIR ?? 'dist',
+    rolldownOptions: {
+      // A lazy screen that start-up code also imports statically loads with the first frame.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(warning.message);
+        warn(warning);
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['src/testing/setupTests.ts'],

@@ -3,7 +3,7 @@
 // written against the slices' own types. Add a scenario with one entry here.
 import { ASHA_ID, OPEN_EXAM_ID, type SchoolData } from './seed';
 import type { OrderRoute } from './seed/fees';
-import { CLASSROOM_CAMERA_ID } from './seed/cctv';
+import { CLASSROOM_CAMERA_ID, heldBackCamera } from './seed/cctv';
 import { launchSurveyTokens } from './seed/surveys';
 
 type Scenario = (db: SchoolData, now: Date) => void;
@@ -85,6 +85,14 @@ const scenarios = {
   'payment-stays-pending': (db) => {
     db.fees.statusScript = ['pending'];
   },
+  // M-Pesa orders are refused until they carry the payer's phone number.
+  'mpesa-asks-for-phone': (db) => {
+    db.fees.mpesaAsksForPhone = true;
+  },
+  // A confirmed payment is booked against its invoice, so the fees reload with the new dues.
+  'payments-lower-dues': (db) => {
+    db.fees.confirmedPaymentsLowerDues = true;
+  },
   // No child has a registered visitor: the visit form asks for the visitor by hand.
   'no-registered-visitors': (db) => {
     for (const payload of Object.values(db.visits.payloads)) payload.visitors = [];
@@ -96,6 +104,10 @@ const scenarios = {
   // The school's live view switched on, so the dashboard shows the CCTV tile.
   'live-view-on': (db) => {
     db.dashboard.modules.cctv = true;
+  },
+  // One more camera in Asha's class: online and in its window, but not opened to parents.
+  'live-view-camera-unavailable': (db) => {
+    db.cctv.pupils[ASHA_ID]?.cameras.push(heldBackCamera());
   },
   // Every renewal of a camera session is refused: the viewing window has closed.
   'live-view-window-closes': (db) => {

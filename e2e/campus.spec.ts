@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
 
 async function signIn(page: Page, standIn: StandInControls): Promise<void> {
@@ -12,13 +12,62 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
 }
 
-/** A sideways scroll of one page over the pager, as a swipe from right to left ends. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = await page.getByTestId('gallery-pager').boundingBox();
-  if (box === null) throw new Error('no pager');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(box.width, 0);
+interface Point {
+  readonly x: number;
+  readonly y: number;
 }
+
+/** A finger (or two) on the screen, through the browser's own touch input. */
+class Fingers {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Fingers> {
+    return new Fingers(await page.context().newCDPSession(page));
+  }
+
+  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+  }
+
+  /** Each finger from its start to its end, in even steps. */
+  private async move(from: readonly Point[], to: readonly Point[], steps = 10): Promise<void> {
+    await this.touch('touchStart', from);
+    for (let i = 1; i <= steps; i += 1) {
+      await this.touch('touchMove', from.map((f, n) => ({ x: f.x + ((to[n] ?? f).x - f.x) * (i / steps), y: f.y + ((to[n] ?? f).y - f.y) * (i / steps) })));
+    }
+    await this.touch('touchEnd', []);
+  }
+
+  swipe(from: Point, to: Point): Promise<void> {
+    return this.move([from], [to]);
+  }
+
+  async doubleTap(at: Point): Promise<void> {
+    for (let i = 0; i < 2; i += 1) {
+      await this.touch('touchStart', [at]);
+      await this.touch('touchEnd', []);
+    }
+  }
+
+  /** Two fingers on either side of `at`, `from` pixels apart, spread (or closed) to `to`. */
+  pinch(at: Point, from: number, to: number): Promise<void> {
+    const pair = (gap: number) => [{ x: at.x - gap / 2, y: at.y }, { x: at.x + gap / 2, y: at.y }];
+    return this.move(pair(from), pair(to));
+  }
+}
+
+async function centreOf(locator: Locator): Promise<Point & { width: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
+}
+
+/** How far the picture named `name` is zoomed in its page. */
+const zoomOf = (page: Page, name: string) =>
+  page.getByRole('img', { name }).evaluate((img) => {
+    const content = img.closest('.react-transform-component');
+    return content === null ? Number.NaN : new DOMMatrix(getComputedStyle(content).transform).a;
+  });
 
 async function requestLog(standIn: StandInControls, path: string): Promise<Array<{ method: string; query?: Record<string, string>; body?: unknown }>> {
   // The log carries each call's query too.
@@ -26,7 +75,7 @@ async function requestLog(standIn: StandInControls, path: string): Promise<Array
 }
 
 test.describe('campus services', () => {
-  test('albums, the grid and the full-screen viewer with swipe and captions', async ({ page, standIn }) => {
+  test('albums, the grid, and the full-screen viewer swiped, double-tapped and pinched by touch, with captions', async ({ page, standIn }) => {
     await signIn(page, standIn);
     await openFromMenu(page, 'Image Gallery');
     await expect(page).toHaveURL(/\/dashboard\/gallery$/);
@@ -47,9 +96,22 @@ test.describe('campus services', () => {
     await expect(page.getByRole('img', { name: 'Annual Day moment 5' })).toBeVisible();
     await expectAccessible(page, 'the viewer');
 
-    await swipeLeft(page);
+    const fingers = await Fingers.on(page);
+    const pager = await centreOf(page.getByTestId('gallery-pager'));
+    await fingers.swipe({ x: pager.x + pager.width * 0.35, y: pager.y }, { x: pager.x - pager.width * 0.35, y: pager.y });
     await expect(page.getByRole('heading', { name: '6 / 12' })).toBeVisible();
     await expect(page.getByTestId('gallery-caption')).toHaveText('Annual Day moment 6');
+
+    // A double tap zooms in and a second one back out; two fingers spread zoom in too.
+    const sixth = 'Annual Day moment 6';
+    expect(await zoomOf(page, sixth)).toBe(1);
+    await fingers.doubleTap(pager);
+    await expect.poll(() => zoomOf(page, sixth)).toBeGreaterThan(1.5);
+    await fingers.doubleTap(pager);
+    await expect.poll(() => zoomOf(page, sixth)).toBe(1);
+    await fingers.pinch(pager, 60, 240);
+    await expect.poll(() => zoomOf(page, sixth)).toBeGreaterThan(1.5);
+    await expect(page.getByRole('heading', { name: '6 / 12' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('heading', { name: 'Annual Day 2026' })).toBeVisible();
@@ -316,5 +378,17 @@ test.describe('classroom cameras', () => {
     await expect(page.getByRole('heading', { name: 'Could not play this camera' })).toBeVisible();
     await expect.poll(() => standIn.openCameraSessions()).toBe(0);
     await back(page);
+  });
+
+  test('a camera that is online but not opened reads "Unavailable" and cannot be watched', async ({ page, standIn }) => {
+    await standIn.scenario('live-view-camera-unavailable');
+    await openLiveView(page, standIn);
+    await agree(page);
+    await expect(page.getByTestId('camera-status')).toHaveText(['Live now', 'Camera offline', 'Available at 10:30 AM', 'Closed right now', 'Unavailable']);
+    const row = page.getByTestId('camera-row').filter({ hasText: 'Music Room' });
+    await expect(row).toHaveAttribute('aria-disabled', 'true');
+    await row.click();
+    await expect(page.getByRole('heading', { name: 'CCTV' })).toBeVisible();
+    expect(await standIn.requests({ path: '/parent/cctv/45/watch' })).toEqual([]);
   });
 });

@@ -237,3 +237,60 @@ test('a gateway payment the server cannot confirm yet says so, and the fees relo
   await expect(snack(page, 'Payment verification pending.')).toBeVisible();
   await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
 });
+
+test('M-Pesa: the server asks for the phone by itself and again for a number not in its form; the confirmed payment clears the invoice', async ({ page, standIn }) => {
+  await installClock(page);
+  await openFees(page, standIn, 'mpesa-asks-for-phone', 'payments-lower-dues');
+  await payNow(page, 'Term 3 Fees');
+  const prompt = page.getByRole('dialog', { name: 'M-Pesa Phone Number' });
+  const phone = prompt.getByRole('textbox', { name: 'Enter your M-Pesa registered phone number:' });
+  await expect(prompt.getByText('No M-Pesa number is registered for this account.')).toBeVisible();
+  await phone.fill(' 0712 345 678 ');
+  await prompt.getByRole('button', { name: 'Continue' }).click();
+  await expect(prompt.getByText('That is not an M-Pesa number: write it as 254 and nine digits.')).toBeVisible();
+  await phone.fill('254712345678');
+  await holdClock(page);
+  await prompt.getByRole('button', { name: 'Continue' }).click();
+
+  const mpesa = page.getByRole('dialog', { name: 'M-Pesa Payment' });
+  await expect(mpesa.getByText('Waiting for M-Pesa confirmation...')).toBeVisible();
+  const orders = await standIn.requests({ path: '/parent/fees/create-order', method: 'POST' });
+  expect(orders.map((r) => (r.body as Record<string, unknown>).phone_number)).toEqual([undefined, '0712 345 678', '254712345678']);
+  const checks = async () => (await standIn.requests({ path: '/parent/fees/mpesa-status', method: 'POST' })).length;
+  for (let n = 1; n <= 2; n += 1) await untilCheck(page, checks, n);
+  await expect(mpesa.getByText('Payment Successful!')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(mpesa).toBeHidden();
+  await page.clock.resume();
+  // The fees reload with the payment booked: nothing is left to pay on Term 3.
+  const term3 = invoice(page, 'Term 3 Fees');
+  await expect(term3.getByText('PAID', { exact: true })).toBeVisible();
+  await expect(term3.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+  await expect(invoice(page, 'Term 2 Fees').getByRole('button', { name: 'Pay Now' })).toBeVisible();
+});
+
+test('checkout page: every order runs its own status checks, so a second payment waits for its own confirmation', async ({ page, standIn }) => {
+  await installClock(page);
+  await openFees(page, standIn, 'pay-on-checkout-page');
+  const checkout = page.frameLocator('iframe[title="Complete payment"]');
+  const confirming = page.getByRole('dialog', { name: 'Confirming your payment…' });
+  const checks = async () => (await standIn.requests({ path: '/parent/fees/payment-status', method: 'POST' })).map((r) => r.body);
+
+  for (const [orderId, before] of [['ORD1', 0], ['ORD2', 2]] as const) {
+    await page.clock.resume();
+    await payNow(page, 'Term 2 Fees');
+    await page.getByRole('dialog', { name: /via Paystack$/ }).getByRole('button', { name: 'Pay now' }).click();
+    await expect(checkout.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+    await holdClock(page);
+    await checkout.getByRole('link', { name: 'Pay' }).click();
+    await expect(confirming).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect.poll(async () => (await checks()).slice(before)).toEqual([{ order_id: orderId }]);
+    // Pending on its first check: the dialog stays.
+    await expect(confirming).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(snack(page, 'Payment successful!')).toBeVisible();
+    await expect(confirming).toBeHidden();
+    expect((await checks()).slice(before)).toEqual([{ order_id: orderId }, { order_id: orderId }]);
+  }
+});

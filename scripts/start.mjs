@@ -50,9 +50,28 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 process.on('SIGHUP', () => stop(0));
 
-setTimeout(() => {
+// Any HTTP answer will do: the address is worth printing once both servers take requests.
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The servers take seconds to start, more on a busy machine: the address waits for both.
+async function announceWhenBothAnswer() {
+  const standIn = `http://127.0.0.1:${standInPort}/api/v1/branding?app=parent`;
+  const app = `http://127.0.0.1:${appPort}/`;
+  while (!stopping) {
+    if ((await answers(standIn)) && (await answers(app))) break;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
   if (stopping) return;
   console.log(`\n  Open the app at http://127.0.0.1:${appPort}/ (a phone-sized window suits it best).`);
   console.log('  Sign in with a demo account above, or by one-time code with one of the identifiers above:');
   console.log('  the code is not sent anywhere; it appears in this console as "one-time code for ...".\n');
-}, 1500);
+}
+
+void announceWhenBothAnswer();

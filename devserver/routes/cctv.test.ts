@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../app';
 import { ASHA_ID, PARENT_USER_ID, ROHAN_ID } from '../seed';
-import { ART_ROOM_CAMERA_ID, CLASSROOM_CAMERA_ID } from '../seed/cctv';
+import { ART_ROOM_CAMERA_ID, CLASSROOM_CAMERA_ID, MUSIC_ROOM_CAMERA_ID } from '../seed/cctv';
 
 const ORIGIN = 'http://school.test';
 let standIn: StandIn;
@@ -38,6 +38,17 @@ describe('classroom cameras', () => {
     expect(await openSessions()).toBe(0);
     // A closed session cannot be renewed.
     expect((await renew()).status).toBe(403);
+  });
+
+  it('lists a camera that is online and in its window but closed to parents, and refuses to show it', async () => {
+    const cameras = async () => ((await json(await call('GET', `/api/v1/parent/cctv/cameras?student_id=${ASHA_ID}`))).cameras as Array<Record<string, unknown>>).map((c) => c.id);
+    expect(await cameras()).not.toContain(MUSIC_ROOM_CAMERA_ID);
+    standIn.state.applyScenario('live-view-camera-unavailable');
+    const overview = await json(await call('GET', `/api/v1/parent/cctv/cameras?student_id=${ASHA_ID}`));
+    expect((overview.cameras as unknown[]).at(-1)).toMatchObject({ id: MUSIC_ROOM_CAMERA_ID, is_online: true, is_open_now: true, available: false });
+    await call('POST', '/api/v1/parent/cctv/consent');
+    expect(await json(await call('GET', `/api/v1/parent/cctv/${MUSIC_ROOM_CAMERA_ID}/watch?student_id=${ASHA_ID}`))).toMatchObject({ reason: 'closed' });
+    expect(await openSessions()).toBe(0);
   });
 
   it('serves the camera clip', async () => {

@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { z } from 'zod';
 import { samplePdf } from '../files';
 import { parseBody, prefixArea, readMultipart, requestOrigin, requireStudent, type AuthedEnv, type StudentEnv } from '../http';
-import type { FeeInvoiceSeed, OrderRoute } from '../seed/fees';
+import type { FeeInvoiceSeed, FeeOrderSeed, OrderRoute } from '../seed/fees';
 import type { StandInState } from '../state';
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
@@ -43,6 +43,29 @@ const createOrderBody = z.object({
 });
 
 const orderIdBody = z.object({ order_id: z.string().min(1) });
+
+// The form the school's M-Pesa gateway takes: the country code, then the nine digits.
+const MPESA_PHONE = /^254\d{9}$/;
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** Books a confirmed order against its invoice, item by item in the invoice's order, once. */
+function settle(state: StandInState, order: FeeOrderSeed): void {
+  if (!state.db.fees.confirmedPaymentsLowerDues || order.settled === true) return;
+  const invoice = state.db.fees.invoices[order.studentId]?.find((i) => i.id === order.invoiceId);
+  if (invoice === undefined) return;
+  order.settled = true;
+  let left = order.amount;
+  for (const item of invoice.items) {
+    const paid = Math.min(item.due_amount, left);
+    if (paid <= 0) continue;
+    item.paid_amount = cents(item.paid_amount + paid);
+    item.due_amount = cents(item.due_amount - paid);
+    item.status = item.due_amount <= 0 ? 'paid' : 'partial';
+    left = cents(left - paid);
+  }
+  invoice.status = invoice.items.every((i) => i.due_amount <= 0) ? 'paid' : 'partial';
+}
 
 /** Test keys of the gateways; none of them reaches a real gateway. */
 const gatewayCredentials = {
@@ -134,18 +157,25 @@ export const feesArea = prefixArea('/parent/fees', (routes, state) => {
     const owned = accountInvoice(state, c.var.user.studentIds, student_fee_id);
     if (owned === undefined) return c.json({ message: 'Invoice not found.' }, 404);
     if (amount > owned.invoice.due_amount + 0.005) return c.json({ message: 'The amount is more than the amount due.' }, 422);
-    const order_id = `ORD${Object.keys(state.db.fees.orders).length + 1}`;
     const route = state.db.fees.orderRoutes[student_fee_id] ?? 'upiqr';
-    state.db.fees.orders[order_id] = { studentId: owned.studentId, invoiceId: student_fee_id, amount, route };
+    if (route === 'mpesa' && state.db.fees.mpesaAsksForPhone) {
+      const phone = parsed.value.phone_number;
+      if (phone === undefined) return c.json({ error_code: 'MPESA_INVALID_PHONE', message: 'No M-Pesa number is registered for this account.' }, 422);
+      if (!MPESA_PHONE.test(phone)) return c.json({ error_code: 'MPESA_INVALID_PHONE', message: 'That is not an M-Pesa number: write it as 254 and nine digits.' }, 422);
+    }
+    const order_id = `ORD${Object.keys(state.db.fees.orders).length + 1}`;
+    state.db.fees.orders[order_id] = { studentId: owned.studentId, invoiceId: student_fee_id, amount, route, statusScript: [...state.db.fees.statusScript], settled: false };
     return c.json(await orderFor(route, order_id, amount, requestOrigin(c)));
   });
 
   const statusCheck = (withMessage: boolean) => async (c: Context<AuthedEnv>) => {
     const parsed = await parseBody(c, orderIdBody);
     if (!parsed.ok) return parsed.response;
-    if (state.db.fees.orders[parsed.value.order_id] === undefined) return c.json({ message: 'Order not found.' }, 404);
-    const script = state.db.fees.statusScript;
+    const order = state.db.fees.orders[parsed.value.order_id];
+    if (order === undefined) return c.json({ message: 'Order not found.' }, 404);
+    const script = order.statusScript ?? state.db.fees.statusScript;
     const status = script.length > 1 ? (script.shift() ?? 'pending') : (script[0] ?? 'pending');
+    if (status === 'successful') settle(state, order);
     return c.json(withMessage && status === 'failed' ? { status, message: 'The payment was declined.' } : { status });
   };
   routes.post('/mpesa-status', statusCheck(true));
@@ -172,7 +202,9 @@ export const feesArea = prefixArea('/parent/fees', (routes, state) => {
     const parsed = await parseBody(c, z.looseObject({ order_id: z.string(), payment_id: z.string(), provider: z.string() }));
     if (!parsed.ok) return parsed.response;
     state.db.fees.verifications.push(parsed.value);
-    if (state.db.fees.orders[parsed.value.order_id] === undefined) return c.json({ success: false, message: 'Order not found.' });
+    const order = state.db.fees.orders[parsed.value.order_id];
+    if (order === undefined) return c.json({ success: false, message: 'Order not found.' });
+    if (state.db.fees.verifyAnswer.success === true) settle(state, order);
     return c.json(state.db.fees.verifyAnswer);
   });
 

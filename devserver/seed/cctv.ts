@@ -38,12 +38,18 @@ export const CLASSROOM_CAMERA_ID = 41;
 export const ART_ROOM_CAMERA_ID = 42;
 export const PLAYGROUND_CAMERA_ID = 43;
 export const LIBRARY_CAMERA_ID = 44;
+export const MUSIC_ROOM_CAMERA_ID = 45;
 export const CAMERA_RENEW_SECONDS = 60;
 export const CAMERA_HEARTBEAT_SECONDS = 15;
 
 export const POLICY_TEXT =
   'Live classroom video is for parents of pupils in this class only. Do not record, photograph or share what you see. ' +
   'Every view is logged with your name and the time, and the school may end live viewing at any time.';
+
+/** A camera that is online and in its window but that the school has not opened ("Unavailable"). */
+export function heldBackCamera(): Json {
+  return { id: MUSIC_ROOM_CAMERA_ID, name: 'Music Room', class_name: '5', section_name: 'A', is_online: true, window_label: '8:00 AM – 2:00 PM', is_open_now: true, available: false };
+}
 
 export function seedCctv(): CctvSeed {
   return {

@@ -42,6 +42,17 @@ export interface PaymentSeed {
  */
 export type OrderRoute = 'upiqr' | 'mpesa' | 'manual' | 'bridge' | 'webPage' | 'razorpay' | 'stripe' | 'flutterwave' | 'paypal' | 'payumoney' | 'cashfree';
 
+export interface FeeOrderSeed {
+  studentId: number;
+  invoiceId: number;
+  amount: number;
+  route: OrderRoute;
+  /** This order's own copy of the status script, used up by its checks; without one, the shared script. */
+  statusScript?: string[];
+  /** Booked against the invoice already, so a second confirmation changes nothing. */
+  settled?: boolean;
+}
+
 export interface FeesSeed {
   /** Invoices per pupil, in the server's order; the summary is summed from them. */
   invoices: Record<number, FeeInvoiceSeed[]>;
@@ -49,10 +60,14 @@ export interface FeesSeed {
   history: Record<number, PaymentSeed[]>;
   /** The route of each invoice's orders; an invoice without one pays by UPI. */
   orderRoutes: Record<number, OrderRoute>;
-  /** The statuses the two status checks answer in turn; the last one repeats. */
+  /** The statuses the two status checks answer in turn for each new order; the last one repeats. */
   statusScript: string[];
   /** Orders created so far, by order id. */
-  orders: Record<string, { studentId: number; invoiceId: number; amount: number; route: OrderRoute }>;
+  orders: Record<string, FeeOrderSeed>;
+  /** M-Pesa orders are refused unless they carry the payer's phone number. */
+  mpesaAsksForPhone: boolean;
+  /** A confirmed payment (verified, or a status check answering "successful") lowers its invoice's due. */
+  confirmedPaymentsLowerDues: boolean;
   /** What verify-payment answers for an order it knows. */
   verifyAnswer: Record<string, unknown>;
   /** Gateway payments the app asked to verify: the whole body, in order. */
@@ -148,6 +163,8 @@ export function seedFees(now: Date): FeesSeed {
     orderRoutes: { 101: 'upiqr', 102: 'mpesa' },
     statusScript: ['pending', 'successful'],
     orders: {},
+    mpesaAsksForPhone: false,
+    confirmedPaymentsLowerDues: false,
     verifyAnswer: { success: true, message: 'Payment verified.' },
     verifications: [],
     proofs: [],

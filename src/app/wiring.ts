@@ -8,9 +8,9 @@ import { endAuthSession, startAuthSession } from '../features/auth';
 import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
 import { resetChangePassword } from '../features/profile';
 import { resetTransport } from '../features/transport';
-import { studyCenterControllerProvider } from '../features/study_center';
-import { syllabusControllerProvider } from '../features/syllabus';
-// Straight from its module: the feature's face would pull the exam screens into the start-up code.
+// Straight from their modules: a feature's face would pull its screens into the start-up code.
+import { studyCenterControllerProvider } from '../features/study_center/presentation/studyCenterControllerProvider';
+import { syllabusControllerProvider } from '../features/syllabus/presentation/syllabusControllerProvider';
 import { endAttemptSession } from '../features/online_exam/presentation/attemptSession';
 import { buildRoutes } from './routeTable';
 

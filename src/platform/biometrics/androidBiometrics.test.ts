@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BiometricNotEnrolled } from '../biometrics';
+import { BiometricNotEnrolled } from './BiometricsTypes';
 
 let answer: () => Promise<void> = async () => undefined;
 const calls: unknown[] = [];

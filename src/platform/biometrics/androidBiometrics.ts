@@ -1,5 +1,5 @@
 import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
-import { BiometricNotEnrolled, type Biometrics } from '../biometrics';
+import { BiometricNotEnrolled, type Biometrics } from './BiometricsTypes';
 
 // The user said no or was not recognised: a plain "false", not a failure of the prompt.
 const refusals: ReadonlySet<string> = new Set([

@@ -1,4 +1,4 @@
-import type { Biometrics } from '../biometrics';
+import type { Biometrics } from './BiometricsTypes';
 
 /**
  * The hook through which end-to-end tests drive biometrics in the browser build, where the real

@@ -1,4 +1,4 @@
-import type { Biometrics } from '../biometrics';
+import type { Biometrics } from './BiometricsTypes';
 
 /** Browsers have no biometric prompt the app can use: biometric sign-in is not available there. */
 export const webBiometrics: Biometrics = {

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { FileShare } from '../fileShare';
+import type { FileShare } from './FileShareTypes';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

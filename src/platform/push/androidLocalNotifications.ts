@@ -1,5 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { LocalNotifications as LocalNotificationsPort } from '../localNotifications';
+import type { LocalNotifications as LocalNotificationsPort } from './LocalNotificationTypes';
 
 // "@mipmap/ic_launcher" is a resource reference; the plugin looks small icons up by name.
 function resourceName(icon: string): string {

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import type { PushMessage, PushMessaging, PushOptions } from '../pushMessaging';
+import type { PushMessage, PushMessaging, PushOptions } from './PushMessagingTypes';
 
 /**
  * Our own small native plugin (android/.../BrightfoldFirebasePlugin.java): the stock messaging

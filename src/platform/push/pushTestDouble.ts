@@ -1,5 +1,5 @@
-import type { LocalNotificationRequest, LocalNotifications, NotificationChannelSettings } from '../localNotifications';
-import type { PushMessage, PushMessaging } from '../pushMessaging';
+import type { LocalNotificationRequest, LocalNotifications, NotificationChannelSettings } from './LocalNotificationTypes';
+import type { PushMessage, PushMessaging } from './PushMessagingTypes';
 
 /**
  * The hook through which end-to-end tests drive push in the browser build. A test turns it on

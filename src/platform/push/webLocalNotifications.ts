@@ -1,4 +1,4 @@
-import type { LocalNotifications } from '../localNotifications';
+import type { LocalNotifications } from './LocalNotificationTypes';
 
 /** The browser's Notification API; it has no channels, and a click does nothing. */
 export function webLocalNotifications(win: Window & { Notification?: typeof Notification }): LocalNotifications {

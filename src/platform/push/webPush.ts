@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from 'firebase/app';
 import { deleteToken, getMessaging, getToken, isSupported, type Messaging } from 'firebase/messaging';
-import type { PushMessage, PushMessaging } from '../pushMessaging';
+import type { PushMessage, PushMessaging } from './PushMessagingTypes';
 
 // Our own worker (public/push-sw.js): the browser's push subscription needs one, and it hands
 // messages that arrive while the app is visible to the page.

@@ -1,5 +1,5 @@
 import { StatusBar as Plugin, Style } from '@capacitor/status-bar';
-import type { StatusBar } from '../statusBar';
+import type { StatusBar } from './StatusBarTypes';
 
 /** Android's status bar through the official plugin. */
 export const androidStatusBar: StatusBar = {

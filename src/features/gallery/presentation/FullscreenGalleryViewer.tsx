@@ -110,7 +110,8 @@ function ViewerPage({ label, url }: { label: string; url: string }) {
       maxScale={4}
       centerZoomedOut
       // At rest a drag belongs to the pager; a zoomed picture pans until its edge, then hands over.
-      panning={{ releaseAtBounds: true }}
+      // The mouse press a browser sends after each tap would stop a double tap's zoom half-way.
+      panning={{ releaseAtBounds: true, allowLeftClickPan: false }}
       wheel={{ activationKeys: ['Control'] }}
       doubleClick={{ mode: 'toggle' }}
     >

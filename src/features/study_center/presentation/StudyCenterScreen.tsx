@@ -15,7 +15,8 @@ import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { SearchField } from '../../../shared/widgets/SearchField';
 import type { StudyMaterial } from '../data/models/StudyMaterial';
 import type { SyllabusTopic } from '../data/models/SyllabusTopic';
-import { studyCenterControllerProvider, studyCenterQueries, type StudyCenterState } from './studyCenterControllerProvider';
+import { studyCenterControllerProvider } from './studyCenterControllerProvider';
+import { studyCenterQueries, type StudyCenterState } from './studyCenterQueries';
 import { StudyMaterialTile } from './StudyMaterialTile';
 import { subjectColour, subjectIcon } from './subjectStyle';
 

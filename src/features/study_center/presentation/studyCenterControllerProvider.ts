@@ -1,15 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
 import { create } from 'zustand';
-import { StudyCenterRepository } from '../data/StudyCenterRepository';
-import type { GeneralMaterialGroup } from '../data/models/GeneralMaterialGroup';
-import type { SyllabusTopic } from '../data/models/SyllabusTopic';
-
-export interface StudyCenterState {
-  readonly syllabus: readonly SyllabusTopic[];
-  readonly groups: readonly GeneralMaterialGroup[];
-  /** The search that produced these lists; empty for everything. */
-  readonly query: string;
-}
 
 interface StudyCenterController {
   /** The current search, kept for the run (a later visit shows its results). */
@@ -18,27 +7,9 @@ interface StudyCenterController {
   reset(): void;
 }
 
-/** The study centre's search, outliving the screen; the lists themselves are the query below. */
+/** The study centre's search, outliving the screen; the lists themselves are `studyCenterQueries`. */
 export const studyCenterControllerProvider = create<StudyCenterController>()((set) => ({
   query: '',
   updateSearchQuery: (query) => set({ query }),
   reset: () => set({ query: '' }),
 }));
-
-export const studyCenterQueries = {
-  root: ['studyCenter'] as const,
-  // Keyed by the search too, so only the lists of the last search entered are ever shown.
-  state: (studentId: number | null, query: string) =>
-    queryOptions({
-      queryKey: ['studyCenter', studentId, query] as const,
-      queryFn: async (): Promise<StudyCenterState> => {
-        if (studentId === null) return { syllabus: [], groups: [], query: '' };
-        const repository = new StudyCenterRepository();
-        const syllabus = await repository.getSyllabus(studentId, query);
-        const groups = await repository.getGeneralStudyMaterials(query, studentId);
-        return { syllabus, groups, query };
-      },
-      staleTime: Infinity,
-      gcTime: Infinity,
-    }),
-};

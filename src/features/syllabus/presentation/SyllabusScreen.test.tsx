@@ -5,7 +5,7 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { syllabusSubjectIcon, SyllabusScreen } from './SyllabusScreen';
-import { groupBySubject } from './syllabusControllerProvider';
+import { groupBySubject } from './syllabusQueries';
 
 beforeEach(async () => {
   await signIn({ child: ASHA_ID });

@@ -22,7 +22,8 @@ import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { StudyMaterialTile, type SyllabusTopic } from '../../study_center';
-import { syllabusControllerProvider, syllabusQueries } from './syllabusControllerProvider';
+import { syllabusControllerProvider } from './syllabusControllerProvider';
+import { syllabusQueries } from './syllabusQueries';
 
 // In order, first match wins: "Literature" holds "it", so it gets the computer.
 const iconRules: ReadonlyArray<readonly [string, SvgIconComponent, string]> = [
