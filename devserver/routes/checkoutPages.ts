@@ -132,10 +132,13 @@ export function checkoutPageRoutes(state: StandInState): Hono {
     );
   });
   for (const [name, path] of [['success', CHECKOUT_PATHS.success], ['failure', CHECKOUT_PATHS.failure], ['cancel', CHECKOUT_PATHS.cancel]] as const) {
-    routes.get(path, (c) => {
-      state.log(`checkout return page "${name}" was loaded`);
-      return c.html(page(`Payment ${name}`, `<h1>Payment ${name}</h1><p>You can close this page.</p>`));
-    });
+    // With a trailing slash too, as a gateway may write it.
+    for (const at of [path, `${path}/`]) {
+      routes.get(at, (c) => {
+        state.log(`checkout return page "${name}" was loaded`);
+        return c.html(page(`Payment ${name}`, `<h1>Payment ${name}</h1><p>You can close this page.</p>`));
+      });
+    }
   }
   return routes;
 }
