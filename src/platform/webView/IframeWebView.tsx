@@ -36,7 +36,7 @@ function reportedLocation(data: unknown): string | null {
  */
 export type FrameLoadWatcher = (url: string, onFailure: (status: number) => void) => () => void;
 
-const resourceTimingWatcher: FrameLoadWatcher = (url, onFailure) => {
+export const resourceTimingWatcher: FrameLoadWatcher = (url, onFailure) => {
   if (typeof PerformanceObserver === 'undefined') return () => undefined;
   const wanted = new URL(url).href;
   const ownOrigin = new URL(url).origin === window.location.origin;
