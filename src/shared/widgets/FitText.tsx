@@ -18,7 +18,7 @@ const maxSteps = 6;
 
 /**
  * One line of text measured against the width it is given and scaled down to fit, never cut:
- * below `minFontSize` it wraps (anywhere, as a long figure has no spaces) instead.
+ * below `minFontSize` it wraps (between any two characters, as a long figure has no spaces) instead.
  */
 export function FitText({ text, fontSize, minFontSize, align = 'left', sx }: FitTextProps) {
   const box = useRef<HTMLSpanElement>(null);
@@ -31,6 +31,7 @@ export function FitText({ text, fontSize, minFontSize, align = 'left', sx }: Fit
     const fits = () => inner.getBoundingClientRect().width <= outer.getBoundingClientRect().width;
     const fit = () => {
       outer.style.whiteSpace = 'nowrap';
+      outer.style.wordBreak = '';
       outer.style.fontSize = `${fontSize}px`;
       const room = outer.getBoundingClientRect().width;
       const needed = inner.getBoundingClientRect().width;
@@ -42,7 +43,10 @@ export function FitText({ text, fontSize, minFontSize, align = 'left', sx }: Fit
         size = Math.max(minFontSize, size - step);
         outer.style.fontSize = `${size}px`;
       }
-      if (!fits()) outer.style.whiteSpace = 'normal';
+      if (fits()) return;
+      // Full lines, so a sign is never left alone on one.
+      outer.style.whiteSpace = 'normal';
+      outer.style.wordBreak = 'break-all';
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;

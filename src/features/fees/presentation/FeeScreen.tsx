@@ -110,7 +110,7 @@ function MiniStat({ icon: Icon, label, value, color }: { icon: SvgIconComponent;
         <Icon aria-hidden sx={{ fontSize: 14 }} />
         <Typography sx={{ fontSize: 12 }}>{label}</Typography>
       </Box>
-      <FitText text={value} fontSize={16} minFontSize={12} sx={{ fontWeight: 700, color }} />
+      <FitText text={value} fontSize={16} minFontSize={10} sx={{ fontWeight: 700, color }} />
     </Box>
   );
 }
