@@ -2,7 +2,7 @@
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
 import { ASHA_ID, OPEN_EXAM_ID, type SchoolData } from './seed';
-import type { OrderRoute } from './seed/fees';
+import { largeFees, type OrderRoute } from './seed/fees';
 import { CLASSROOM_CAMERA_ID, heldBackCamera } from './seed/cctv';
 import { launchSurveyTokens } from './seed/surveys';
 
@@ -13,6 +13,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** Every invoice's orders take `route`. */
 function payEveryInvoiceBy(db: SchoolData, route: OrderRoute): void {
   for (const invoices of Object.values(db.fees.invoices)) for (const inv of invoices) db.fees.orderRoutes[inv.id] = route;
+}
+
+/** Asha owes eight-digit sums in `symbol`. */
+function largeFeesIn(db: SchoolData, now: Date, symbol: string): void {
+  db.currencySymbol = symbol;
+  db.fees.invoices[ASHA_ID] = largeFees(now);
 }
 
 /** A date of birth whose day is never `now`'s, so no birthday greeting can open. */
@@ -64,6 +70,10 @@ const scenarios = {
   'no-fees': (db) => {
     for (const id of Object.keys(db.fees.invoices)) db.fees.invoices[Number(id)] = [];
   },
+  // Asha's fees in eight-digit figures, in rupees or in Kenyan or Ugandan shillings.
+  'large-fees-in-rupees': (db, now) => largeFeesIn(db, now, '₹'),
+  'large-fees-in-kenyan-shillings': (db, now) => largeFeesIn(db, now, 'KSh'),
+  'large-fees-in-ugandan-shillings': (db, now) => largeFeesIn(db, now, 'USh'),
   // Every order goes by one route.
   'pay-by-bank-transfer': (db) => payEveryInvoiceBy(db, 'manual'),
   'pay-on-checkout-page': (db) => payEveryInvoiceBy(db, 'bridge'),

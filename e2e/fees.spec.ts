@@ -102,3 +102,60 @@ test('fees: dues, overdue items and the amount to pay; history with search, orde
   await expect(page.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
   await expectAccessible(page, 'the cleared fees');
 });
+
+/**
+ * Every text of the fee summary and the invoice cards: none lies outside its block (its table
+ * cell, its line of the summary) or its card, none is cut with an ellipsis, and no two meet.
+ */
+async function figureFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="fee-invoice"], section[aria-label="Fee summary"]')];
+    const slack = 0.5;
+    const inside = (r: DOMRect, box: DOMRect) =>
+      r.left >= box.left - slack && r.right <= box.right + slack && r.top >= box.top - slack && r.bottom <= box.bottom + slack;
+    const meet = (a: DOMRect, b: DOMRect) => a.left < b.right - slack && b.left < a.right - slack && a.top < b.bottom - slack && b.top < a.bottom - slack;
+    for (const card of cards) {
+      const cardBox = card.getBoundingClientRect();
+      const boxes: Array<{ text: string; rect: DOMRect }> = [];
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        if (text === '') continue;
+        let block = node.parentElement;
+        while (block !== null && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
+        if (block === null) continue;
+        const blockBox = block.getBoundingClientRect();
+        if (getComputedStyle(block).textOverflow === 'ellipsis' && block.scrollWidth > block.clientWidth) faults.push(`"${text}" is cut`);
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0) continue;
+          if (!inside(rect, blockBox)) faults.push(`"${text}" leaves its block`);
+          if (!inside(rect, cardBox)) faults.push(`"${text}" leaves its card`);
+          for (const other of boxes) if (meet(rect, other.rect)) faults.push(`"${text}" meets "${other.text}"`);
+          boxes.push({ text, rect });
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+for (const [scenario, total] of [
+  ['large-fees-in-rupees', '₹164,541,976.00'],
+  ['large-fees-in-kenyan-shillings', 'KSh164,541,976.00'],
+  ['large-fees-in-ugandan-shillings', 'USh164,541,976.00'],
+] as const) {
+  test(`fees in eight-digit figures (${total}) fit at 320, 360 and 390 px: no figure meets another, leaves its cell or is cut`, async ({ page, standIn }) => {
+    await standIn.scenario('quiet-launch');
+    await standIn.scenario(scenario);
+    await signInThroughStandIn(page, standIn);
+    await page.goto('/dashboard/fees');
+    await expect(page.getByText(total, { exact: true })).toBeVisible();
+    for (const width of [390, 360, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(() => figureFaults(page), { message: `at ${width} px` }).toEqual([]);
+    }
+  });
+}

@@ -145,7 +145,18 @@ test('M-Pesa: the server asks for the phone, the number is sent, and a payment n
   await expect(invoice(page, 'Term 2 Fees').getByRole('button', { name: 'Pay Now' })).toBeEnabled();
 });
 
+/** The paths of the requests of server pages (not of the API) whose path begins with `prefix`. */
+function pageRequests(page: Page, prefix: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith(prefix)) seen.push(path);
+  });
+  return seen;
+}
+
 test('checkout page: confirmed, paid on the server’s page, then confirmed by the status checks; a cancel says so', async ({ page, standIn }) => {
+  const checkoutLoads = pageRequests(page, '/parent/fees/bridge/');
   await installClock(page);
   await openFees(page, standIn, 'pay-on-checkout-page');
   await payNow(page, 'Term 2 Fees');
@@ -157,6 +168,8 @@ test('checkout page: confirmed, paid on the server’s page, then confirmed by t
   await expect(page.getByRole('heading', { name: 'Complete payment' })).toBeVisible();
   const checkout = page.frameLocator('iframe[title="Complete payment"]');
   await expect(checkout.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  // One request of the page: a second could open a second gateway session for the order.
+  expect(checkoutLoads).toEqual(['/parent/fees/bridge/ORD1']);
   await expectAccessible(page, 'the checkout page');
   await holdClock(page);
   await checkout.getByRole('link', { name: 'Pay' }).click();
@@ -180,6 +193,7 @@ test('checkout page: confirmed, paid on the server’s page, then confirmed by t
 });
 
 test('web fee page: signed in from the app, paid there, and the success address closes it and reloads the fees', async ({ page, standIn }) => {
+  const signIns = pageRequests(page, '/auth/login-from-app/');
   await openFees(page, standIn, 'pay-on-web-fee-page');
   const loadsBefore = await feeLoads(standIn);
   await payNow(page, 'Term 2 Fees');
@@ -187,6 +201,8 @@ test('web fee page: signed in from the app, paid there, and the success address 
   const feePage = page.frameLocator('iframe[title="Complete Payment"]');
   await expect(feePage.getByRole('heading', { name: 'Pay fees' })).toBeVisible();
   await expect(feePage.getByText('Signed in as R. Mehta.')).toBeVisible();
+  // The sign-in address is used once.
+  expect(signIns).toHaveLength(1);
   await expectAccessible(page, 'the web fee page');
   await feePage.getByRole('link', { name: 'Pay' }).click();
   await expect(page.getByRole('heading', { name: 'Complete Payment' })).toBeHidden();

@@ -67,3 +67,45 @@ test('leaving asks first: "Stay" keeps the page, Back and "Leave" close it', asy
   await expect(page.getByRole('heading', { name: 'Complete payment' })).toBeHidden();
   await expect.poll(() => results(page)).toEqual(['left']);
 });
+
+test('a return address with a trailing slash ends the page too', async ({ page }) => {
+  await openCheckout(page);
+  // The checkout sends the frame on, as a gateway's redirect would (after this call has
+  // returned: the frame goes with the page).
+  await page.frameLocator('iframe[title="Complete payment"]').locator('body').evaluate(() => {
+    setTimeout(() => location.assign('/parent/fees/payment-cancel/?order_id=ORD-42'));
+  });
+  await expect(page.getByRole('heading', { name: 'Complete payment' })).toBeHidden();
+  await expect.poll(() => results(page)).toEqual(['cancelled']);
+});
+
+test('the page in the frame cannot reach the app: not its window, not its storage', async ({ page }) => {
+  await openCheckout(page);
+  const reached = await page.frameLocator('iframe[title="Complete payment"]').locator('body').evaluate(async () => {
+    const attempt = async (run: () => unknown) => {
+      try {
+        await run();
+        return 'reached';
+      } catch {
+        return 'refused';
+      }
+    };
+    const openDb = () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('probe');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('refused'));
+      });
+    return {
+      origin: window.origin,
+      window: await attempt(() => window.parent.document.title),
+      storage: await attempt(() => window.parent.localStorage.length),
+      database: await attempt(openDb),
+      cookies: await attempt(() => document.cookie),
+    };
+  });
+  expect(reached).toEqual({ origin: 'null', window: 'refused', storage: 'refused', database: 'refused', cookies: 'refused' });
+  // Its own navigation still works, and the page still ends on its return address.
+  await page.frameLocator('iframe[title="Complete payment"]').getByRole('link', { name: 'Pay now' }).click();
+  await expect.poll(() => results(page)).toEqual(['returned']);
+});

@@ -23,11 +23,15 @@ const feePageCookie = 'standin_fee_page';
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
 
+// The app's browser frame sandboxes these pages into an origin of their own, so it cannot read
+// where they are: each page tells it (the phone's view watches its navigations instead).
+const reportLocation = "if (window.parent !== window) window.parent.postMessage({ location: location.href }, '*');";
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font:16px system-ui,sans-serif;margin:0;padding:24px;color:#1b1b1b;background:#fff}a.button{display:block;margin:12px 0;padding:14px;border-radius:8px;text-align:center;text-decoration:none;font-weight:600;min-height:20px}
 .pay{background:#0b6e4f;color:#fff}.decline{background:#9b2c2c;color:#fff}.cancel{border:1px solid #555;color:#1b1b1b}</style></head>
-<body><main>${body}</main></body></html>`;
+<body><main>${body}</main><script>${reportLocation}</script></body></html>`;
 }
 
 /** The token of a base64url text (padding optional), or null when it is not one. */
@@ -128,10 +132,13 @@ export function checkoutPageRoutes(state: StandInState): Hono {
     );
   });
   for (const [name, path] of [['success', CHECKOUT_PATHS.success], ['failure', CHECKOUT_PATHS.failure], ['cancel', CHECKOUT_PATHS.cancel]] as const) {
-    routes.get(path, (c) => {
-      state.log(`checkout return page "${name}" was loaded`);
-      return c.html(page(`Payment ${name}`, `<h1>Payment ${name}</h1><p>You can close this page.</p>`));
-    });
+    // With a trailing slash too, as a gateway may write it.
+    for (const at of [path, `${path}/`]) {
+      routes.get(at, (c) => {
+        state.log(`checkout return page "${name}" was loaded`);
+        return c.html(page(`Payment ${name}`, `<h1>Payment ${name}</h1><p>You can close this page.</p>`));
+      });
+    }
   }
   return routes;
 }

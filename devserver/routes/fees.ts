@@ -156,7 +156,8 @@ export const feesArea = prefixArea('/parent/fees', (routes, state) => {
     const { student_fee_id, amount } = parsed.value;
     const owned = accountInvoice(state, c.var.user.studentIds, student_fee_id);
     if (owned === undefined) return c.json({ message: 'Invoice not found.' }, 404);
-    if (amount > owned.invoice.due_amount + 0.005) return c.json({ message: 'The amount is more than the amount due.' }, 422);
+    // A due with a half cent (1.005) may be paid as shown, rounded up (1.01).
+    if (amount - owned.invoice.due_amount > 0.005 + 1e-9) return c.json({ message: 'The amount is more than the amount due.' }, 422);
     const route = state.db.fees.orderRoutes[student_fee_id] ?? 'upiqr';
     if (route === 'mpesa' && state.db.fees.mpesaAsksForPhone) {
       const phone = parsed.value.phone_number;

@@ -91,7 +91,7 @@ function paidAt(now: Date, days: number, hh: number, mm: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hh)}:${pad(mm)}:00`;
 }
 
-function item(id: number, name: string, due_date: string | null, amount: number, paid: number, discount = 0, fine = 0): FeeItemSeed {
+export function item(id: number, name: string, due_date: string | null, amount: number, paid: number, discount = 0, fine = 0): FeeItemSeed {
   const due = Math.max(0, amount - discount + fine - paid);
   return {
     id,
@@ -169,4 +169,28 @@ export function seedFees(now: Date): FeesSeed {
     verifications: [],
     proofs: [],
   };
+}
+
+/**
+ * Asha's dues in the eight-digit figures of a Kenyan or Ugandan school (or a large Indian one):
+ * every column of the invoice table and every total of the summary is long.
+ */
+export function largeFees(now: Date): FeeInvoiceSeed[] {
+  return [
+    {
+      id: 101,
+      invoice_title: 'Term 2 Fees',
+      status: 'partial',
+      items: [
+        item(1001, 'Tuition Fee', dueText(now, -40), 48_765_432.5, 12_345_678.25, 10_234_567.75, 20_456_789.5),
+        item(1002, OVERDUE_ITEM, dueText(now, -10), 38_250_000, 10_000_000, 0, 12_150_000),
+      ],
+    },
+    {
+      id: 102,
+      invoice_title: 'Term 3 Fees',
+      status: 'unpaid',
+      items: [item(1004, 'Tuition Fee', dueText(now, 25), 77_500_000, 0)],
+    },
+  ];
 }

@@ -8,17 +8,22 @@ export { GatewayFailure } from './paymentGateways/GatewayTypes';
 let current: GatewayClient | null = null;
 
 /**
- * The gateways' checkouts: their own libraries, or, when the build says "fake" (the default of
- * the development server) or a journey put its hook in place, gateways that answer at once and
- * take no money.
+ * Whether a build uses the fake gateways: only one built with VITE_PAYMENT_GATEWAYS=fake, or the
+ * development server unless told "live". Nothing at run time (a window global) can switch a
+ * build that takes money to gateways that take none.
+ */
+export function usesFakeGateways(env: { VITE_PAYMENT_GATEWAYS?: unknown; DEV?: unknown }): boolean {
+  const setting = env.VITE_PAYMENT_GATEWAYS;
+  return setting === 'fake' || (env.DEV === true && setting !== 'live');
+}
+
+/**
+ * The gateways' checkouts: their own libraries, or, in a build that says "fake", gateways that
+ * answer at once and take no money (a journey's hook then tells them how to end).
  */
 export function gatewayClient(): GatewayClient {
   if (current === null) {
-    const hook = gatewayDoubleHook();
-    const setting: unknown = import.meta.env.VITE_PAYMENT_GATEWAYS;
-    // The development server takes no money unless told to.
-    const fake = hook !== undefined || setting === 'fake' || (import.meta.env.DEV === true && setting !== 'live');
-    current = fake ? createFakeGatewayClient(hook) : liveGatewayClient();
+    current = usesFakeGateways(import.meta.env) ? createFakeGatewayClient(gatewayDoubleHook()) : liveGatewayClient();
   }
   return current;
 }

@@ -18,12 +18,56 @@ export function framePermissionPolicy(cameraOrigins: readonly string[] | undefin
   return `camera ${origins.length > 0 ? origins.join(' ') : "'none'"}; microphone 'none'`;
 }
 
+/** What a sandboxed frame may do: run its scripts, send its forms and move itself; nothing more. */
+export const isolatedFrameSandbox = 'allow-scripts allow-forms';
+
+/** A page of an isolated frame telling its own address, which the app cannot read: {location: href}. */
+function reportedLocation(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const href = (data as Record<string, unknown>).location;
+  return typeof href === 'string' ? href : null;
+}
+
+/**
+ * Tells `onFailure` how the frame's first load of `url` ended when it failed: the HTTP status, or
+ * 0 when nothing answered. The browser's resource timing sees a frame's first navigation without
+ * a second request; another origin's status stays hidden from it (0), so only the app's own
+ * origin can report a failure to answer.
+ */
+export type FrameLoadWatcher = (url: string, onFailure: (status: number) => void) => () => void;
+
+export const resourceTimingWatcher: FrameLoadWatcher = (url, onFailure) => {
+  if (typeof PerformanceObserver === 'undefined') return () => undefined;
+  const wanted = new URL(url).href;
+  const ownOrigin = new URL(url).origin === window.location.origin;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.initiatorType !== 'iframe' || entry.name !== wanted) continue;
+      observer.disconnect();
+      const status = entry.responseStatus ?? 200;
+      if (status >= 400 || (status === 0 && ownOrigin)) onFailure(status);
+      return;
+    }
+  });
+  observer.observe({ type: 'resource' });
+  return () => observer.disconnect();
+};
+
+let frameLoadWatcher: FrameLoadWatcher = resourceTimingWatcher;
+
+export function setFrameLoadWatcherForTesting(watcher: FrameLoadWatcher | null): void {
+  frameLoadWatcher = watcher ?? resourceTimingWatcher;
+}
+
 /**
  * The browser's web view: an iframe of the page with a postMessage bridge. The page sends
  * {handler, args} to its parent; only messages from the page's own origin and from this frame's
  * window are taken. Calls into the page travel as {call: name}. The navigation filter sees a page's
  * navigations before they happen only while the frame shows a page of the app's own origin; for
- * another origin it sees nothing (the browser keeps those addresses from the app).
+ * another origin it sees nothing (the browser keeps those addresses from the app). An isolated
+ * frame is sandboxed into an origin of its own, so its page cannot reach the app's window or
+ * storage; the app then knows only the addresses its pages report ({location: href}), after
+ * they have loaded.
  */
 export function IframeWebView({ options, style }: { options: WebViewOptions; style?: CSSProperties }) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -32,9 +76,11 @@ export function IframeWebView({ options, style }: { options: WebViewOptions; sty
   useEffect(() => {
     latest.current = options;
   });
-  const { url, cameraOrigins } = options;
+  const { url, cameraOrigins, isolated = false } = options;
   const origin = useMemo(() => httpOrigin(url), [url]);
   const lastAllowed = useRef(url);
+  // An isolated frame's address as its page last reported it.
+  const lastShown = useRef(url);
 
   // Focus inside the frame is the app window's blur; a frame removed while it holds the focus
   // gives the window no focus back, so whatever waits for it (a snack bar's timer) would wait on.
@@ -49,9 +95,19 @@ export function IframeWebView({ options, style }: { options: WebViewOptions; sty
     const el = frame.current;
     if (el === null || origin === null) return;
     lastAllowed.current = url;
+    lastShown.current = url;
 
     const onMessage = (event: MessageEvent) => {
-      if (event.origin !== origin || event.source === null || event.source !== el.contentWindow) return;
+      // A sandboxed page's messages come from the opaque origin "null"; its window is still this frame's.
+      const from = isolated ? 'null' : origin;
+      if (event.origin !== from || event.source === null || event.source !== el.contentWindow) return;
+      const reported = isolated ? reportedLocation(event.data) : null;
+      if (reported !== null) {
+        lastShown.current = reported;
+        // Already loaded: a refused address cannot be stopped, the host ends the page on it.
+        latest.current.shouldNavigate?.(reported);
+        return;
+      }
       if (!isFrameMessage(event.data)) return;
       const { handler, args } = event.data;
       if (!(latest.current.handlers ?? []).includes(handler)) return;
@@ -68,26 +124,25 @@ export function IframeWebView({ options, style }: { options: WebViewOptions; sty
     latest.current.onLoadStart?.(url);
     latest.current.onCreated?.(handle);
 
-    // A frame reports no load error of its own: the address is fetched once beside it, so a
-    // page that cannot load fails at once with the browser's reason instead of never answering.
-    const probe = new AbortController();
-    const sameOrigin = origin === window.location.origin;
-    fetch(url, { mode: sameOrigin ? 'same-origin' : 'no-cors', credentials: 'same-origin', cache: 'no-store', signal: probe.signal })
-      .then((answer) => {
-        if (answer.type !== 'opaque' && !answer.ok) latest.current.onLoadError?.('http', `${answer.status} ${answer.statusText}`.trim());
-      })
-      .catch((e: unknown) => {
-        if (!probe.signal.aborted) latest.current.onLoadError?.('fetch', e instanceof Error ? e.message : String(e));
-      });
+    // A frame reports no load error of its own; the browser's timing of its load tells it, so
+    // the page is requested once (a sign-in address or a checkout may be good for one use only).
+    const stopWatching = frameLoadWatcher(url, (status) => {
+      if (status === 0) latest.current.onLoadError?.('network', 'The page could not be reached.');
+      else latest.current.onLoadError?.('http', `HTTP ${status}`);
+    });
     return () => {
-      probe.abort();
+      stopWatching();
       window.removeEventListener('message', onMessage);
     };
-  }, [url, origin]);
+  }, [url, origin, isolated]);
 
   const onLoad = () => {
     const el = frame.current;
     if (el === null) return;
+    if (isolated) {
+      latest.current.onLoadStop?.(lastShown.current);
+      return;
+    }
     let shown = lastAllowed.current;
     try {
       const href = el.contentWindow?.location.href;
@@ -133,6 +188,7 @@ export function IframeWebView({ options, style }: { options: WebViewOptions; sty
       src={url}
       title={options.title}
       allow={framePermissionPolicy(cameraOrigins)}
+      sandbox={isolated ? isolatedFrameSandbox : undefined}
       onLoad={onLoad}
       style={{ border: 0, display: 'block', width: '100%', height: '100%', background: options.transparent ? 'transparent' : undefined, ...style }}
     />

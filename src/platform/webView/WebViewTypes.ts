@@ -23,11 +23,18 @@ export interface WebViewOptions {
    * element, so an overlay could not cover it); the page keeps running.
    */
   readonly hidden?: boolean;
+  /**
+   * The page is one the app does not trust with itself (a payment page): a browser frame
+   * sandboxes it into an origin of its own, away from the app's window and storage, and learns
+   * its addresses only as its pages report them. The phone's view is a browser of its own already.
+   */
+  readonly isolated?: boolean;
   /** Accessible name of the frame. */
   readonly title: string;
   /**
    * Called for every navigation the view can see; false stops it and returns to the last allowed page.
-   * A browser frame only sees the addresses of pages of the app's own origin.
+   * A browser frame only sees the addresses of pages of the app's own origin; an isolated one
+   * only those its pages report, once they have loaded, so false cannot stop them there.
    */
   readonly shouldNavigate?: (url: string) => boolean;
   readonly onHandlerCall?: (call: WebViewHandlerCall) => void;

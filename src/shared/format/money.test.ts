@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencySymbolOr, dashboardCurrencyFallback, feeCurrencyFallback, formatCount, formatMoney, formatMoneyPlain, formatPercent, formatWholePercent, formatWrittenNumber, roundHalfAwayFromZero } from './money';
+import { currencySymbolOr, dashboardCurrencyFallback, feeCurrencyFallback, formatCount, formatMoney, formatMoneyPlain, formatPercent, formatWholePercent, formatWrittenNumber, roundHalfAwayFromZero, roundToCents, toCents } from './money';
 
 describe('currencySymbolOr', () => {
   it.each([
@@ -87,5 +87,21 @@ describe('formatWrittenNumber', () => {
     [0, false, '0'],
   ])('%s (float: %s) is written %s', (value, isFloat, text) => {
     expect(formatWrittenNumber(value, isFloat)).toBe(text);
+  });
+});
+
+describe('toCents', () => {
+  // The same rounding as the two-decimal formats, so a checked amount is the one shown.
+  it.each([
+    [1.005, 101],
+    [1.255, 126],
+    [19.99, 1999],
+    [0.004, 0],
+    [4150, 415000],
+    [-1.005, -101],
+    [12345678.905, 1234567891],
+  ])('%d → %d cents, shown as the formats show it', (amount, cents) => {
+    expect(toCents(amount)).toBe(cents);
+    expect(formatMoneyPlain('', roundToCents(amount), 2)).toBe(formatMoneyPlain('', amount, 2));
   });
 });

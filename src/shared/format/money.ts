@@ -39,6 +39,19 @@ export function formatMoneyPlain(symbol: string, amount: number, fractionDigits:
   return `${symbol}${numberFormat(fractionDigits, false).format(amount)}`;
 }
 
+/**
+ * An amount in whole cents, rounded as the two-decimal formats write it (the shortest decimal,
+ * halves away from zero): 1.005 gives 101. Every check of an amount against a shown one uses this.
+ */
+export function toCents(amount: number): number {
+  return Math.round(Number(numberFormat(2, false).format(amount)) * 100);
+}
+
+/** An amount rounded to cents as it is shown: 1.005 gives 1.01. */
+export function roundToCents(amount: number): number {
+  return toCents(amount) / 100;
+}
+
 /** A count, capped: 250 with a cap of 99 gives "99+". */
 export function formatCount(count: number, cap = Number.POSITIVE_INFINITY): string {
   return count > cap ? `${cap}+` : String(count);

@@ -95,6 +95,7 @@ export function WebPageScreen<R>({ options, page }: { options: WebPageOptions<R>
       title,
       userAgent: options.userAgent ?? webPageUserAgent,
       clearOnClose: options.clearOnClose,
+      isolated: true,
       shouldNavigate: (next: string) => !reachedReturn(next),
       onLoadStart: () => setLoading(true),
       onLoadStop: (shown: string) => {

@@ -6,8 +6,8 @@ export interface ReturnAddress<R> {
 }
 
 /**
- * The return address `url` reaches, or null: the same origin and the same whole path, followed
- * only by the end, "?" or "#". A path that merely begins with a return path
+ * The return address `url` reaches, or null: the same origin and the same whole path (one
+ * trailing "/" aside), followed only by the end, "?" or "#". A path that merely begins with a return path
  * ("/payment-successful", "/payment-success/x") is not one, and neither is the same path under
  * another origin or another prefix ("/api/v1/…").
  */
@@ -25,7 +25,12 @@ export function matchReturnAddress<R>(url: string, returns: readonly ReturnAddre
     } catch {
       continue;
     }
-    if (target.origin === wanted.origin && target.pathname === wanted.pathname) return r;
+    if (target.origin === wanted.origin && withoutTrailingSlash(target.pathname) === withoutTrailingSlash(wanted.pathname)) return r;
   }
   return null;
+}
+
+/** "/a/b/" as "/a/b"; only one slash goes, so "/a/b//" stays another path. */
+function withoutTrailingSlash(path: string): string {
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }

@@ -6,7 +6,8 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { scannerFrame, sendFromScanner, watchScannerCalls } from '../../../core/auth/faceScannerTestPage';
 import { MemoryKeyValueStore } from '../../../platform/secureStore/MemoryKeyValueStore';
-import { http, HttpResponse } from 'msw';
+import { setFrameLoadWatcherForTesting } from '../../../platform/webView/IframeWebView';
+import { http } from 'msw';
 import { mockServer, standIn } from '../../../testing/standIn';
 import { authControllerProvider, authControllerTesting } from './authControllerProvider';
 import { faceVector } from '../../../../devserver/faceVectors';
@@ -27,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   ApiClient.resetForTesting();
+  setFrameLoadWatcherForTesting(null);
 });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -199,10 +201,13 @@ describe('FaceLoginScreen', () => {
   });
 
   it.each([
-    ['cannot be reached', () => HttpResponse.error(), /^Could not load face scanner\.\n\S.*/],
-    ['is answered with an error', () => new HttpResponse('down', { status: 503, statusText: 'Service Unavailable' }), /^Could not load face scanner\.\n503 Service Unavailable$/],
-  ])('fails at once with the reason when the scanner page %s', async (_, answer, text) => {
-    mockServer.use(http.get('*/face-scanner.html', answer));
+    ['cannot be reached', 0, /^Could not load face scanner\.\nThe page could not be reached\.$/],
+    ['is answered with an error', 503, /^Could not load face scanner\.\nHTTP 503$/],
+  ])('fails at once with the reason when the scanner page %s', async (_, status, text) => {
+    setFrameLoadWatcherForTesting((_url, onFailure) => {
+      queueMicrotask(() => onFailure(status));
+      return () => undefined;
+    });
     renderScreen();
     await vi.waitFor(() => expect(line()).toMatch(text));
     expect(screen.getByRole('button', { name: 'Retry Face Scan' })).toBeInTheDocument();

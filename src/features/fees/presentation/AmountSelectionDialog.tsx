@@ -4,27 +4,30 @@ import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { z } from 'zod';
 import { FormTextField } from '../../../shared/forms/FormTextField';
-import { formatMoneyPlain } from '../../../shared/format/money';
+import { formatMoneyPlain, toCents } from '../../../shared/format/money';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 
-const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+// A plain decimal: "-5", "1e3" and "0x10" are not amounts.
+const decimal = /^\+?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-/** The field's text as an amount; null when it is not a decimal number. */
-function readDecimal(text: string): number | null {
+/** The field's text as whole cents; null when it is not a decimal number or has a part of a cent. */
+function readCents(text: string): number | null {
   const t = text.trim();
-  return decimal.test(t) ? Number(t) : null;
+  if (!decimal.test(t)) return null;
+  const fraction = t.includes('.') ? t.slice(t.indexOf('.') + 1).replace(/0+$/, '') : '';
+  return fraction.length > 2 ? null : toCents(Number(t));
 }
 
 /**
- * The amount rule: above 0 and at most the due, compared in cents so the pre-filled due (shown
- * with two decimals) is always accepted.
+ * The amount rule: whole cents, above 0 and at most the due as shown (both sides rounded the same
+ * way), so the pre-filled due is always accepted and what is sent is what was checked.
  */
 export function amountSchema(due: number, symbol: string) {
   return z.object({
     amount: z.string().superRefine((text, ctx) => {
-      const value = readDecimal(text);
-      if (value === null || value <= 0) ctx.addIssue({ code: 'custom', message: 'Enter a valid amount' });
-      else if (Math.round(value * 100) > Math.round(due * 100)) {
+      const cents = readCents(text);
+      if (cents === null || cents <= 0) ctx.addIssue({ code: 'custom', message: 'Enter a valid amount' });
+      else if (cents > toCents(due)) {
         ctx.addIssue({ code: 'custom', message: `Amount cannot exceed ${formatMoneyPlain(symbol, due, 2)}` });
       }
     }),
@@ -50,7 +53,7 @@ export function AmountSelectionDialog({ open, due, symbol, onClose }: AmountSele
     // The error stays until the next press.
     reValidateMode: 'onSubmit',
   });
-  const confirm = form.handleSubmit(({ amount }) => onClose(readDecimal(amount)));
+  const confirm = form.handleSubmit(({ amount }) => onClose((readCents(amount) ?? 0) / 100));
   return (
     <AppDialog open={open} onClose={() => onClose(null)} aria-labelledby="amount-dialog-title" fullWidth maxWidth="xs">
       <form noValidate onSubmit={(e) => void confirm(e)}>

@@ -3,6 +3,7 @@ import { Box, Button, Card, Chip, Typography } from '@mui/material';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { DateFormat, isOverdue, parseDateText } from '../../../shared/dates/formatDate';
 import { formatMoneyPlain } from '../../../shared/format/money';
+import { FitText } from '../../../shared/widgets/FitText';
 import type { FeeInvoice, FeeItem } from '../data/models/FeeData';
 import { AmountSelectionDialog } from './AmountSelectionDialog';
 
@@ -26,7 +27,7 @@ const discountText = (symbol: string, n: number) => (n > 0 ? `-${amount(symbol, 
 const fineText = (symbol: string, n: number) => (n > 0 ? `+${amount(symbol, n)}` : '0');
 
 // Fee Type, Amt, Disc, Fine, Paid, Due.
-const columns = '6fr 5fr 4fr 4fr 5fr 5fr';
+const columns = [6, 5, 4, 4, 5, 5].map((share) => `minmax(0, ${share}fr)`).join(' ');
 
 export interface FeeInvoiceCardProps {
   invoice: FeeInvoice;
@@ -58,31 +59,25 @@ export function FeeInvoiceCard({ invoice, symbol, onPay, payDisabled = false }: 
         <Chip label={invoice.status.toUpperCase()} size="small" sx={{ fontWeight: 700, color: '#fff', bgcolor: color }} />
       </Box>
       <div role="table" aria-label={`${invoice.invoiceTitle} items`}>
-        <Row header cells={['Fee Type', 'Amt', 'Disc', 'Fine', 'Paid', 'Due']} />
+        <Row header first="Fee Type" figures={['Amt', 'Disc', 'Fine', 'Paid', 'Due'].map((text) => ({ text }))} />
         {invoice.items.map((item, i) => (
           <Row
-              key={i}
-              divider
-              cells={[
-                <ItemName key="name" item={item} overdue={isItemOverdue(item, now)} />,
-                amount(symbol, item.amount),
-                <Tinted key="disc" color={item.discountAmount > 0 ? feeColors.discount : undefined} text={discountText(symbol, item.discountAmount)} />,
-                <Tinted key="fine" color={item.fineAmount > 0 ? feeColors.fine : undefined} text={fineText(symbol, item.fineAmount)} />,
-                <Tinted key="paid" color={feeColors.paid} text={amount(symbol, item.paidAmount)} />,
-                <Tinted key="due" color={item.dueAmount > 0 ? feeColors.due : undefined} text={amount(symbol, item.dueAmount)} />,
-              ]}
-            />
+            key={i}
+            divider
+            first={<ItemName item={item} overdue={isItemOverdue(item, now)} />}
+            figures={figuresOf(symbol, item)}
+          />
         ))}
         <Row
           total
-          cells={[
-            'Total',
-            amount(symbol, invoice.totalAmount),
-            <Tinted key="disc" color={invoice.discountAmount > 0 ? feeColors.discount : undefined} text={discountText(symbol, invoice.discountAmount)} />,
-            <Tinted key="fine" color={invoice.fineAmount > 0 ? feeColors.fine : undefined} text={fineText(symbol, invoice.fineAmount)} />,
-            <Tinted key="paid" color={feeColors.paid} text={amount(symbol, invoice.paidAmount)} />,
-            <Tinted key="due" color={invoice.dueAmount > 0 ? feeColors.due : undefined} text={amount(symbol, invoice.dueAmount)} />,
-          ]}
+          first="Total"
+          figures={figuresOf(symbol, {
+            amount: invoice.totalAmount,
+            discountAmount: invoice.discountAmount,
+            fineAmount: invoice.fineAmount,
+            paidAmount: invoice.paidAmount,
+            dueAmount: invoice.dueAmount,
+          })}
         />
       </div>
       {invoice.dueAmount > 0 && (
@@ -107,7 +102,27 @@ export function FeeInvoiceCard({ invoice, symbol, onPay, payDisabled = false }: 
   );
 }
 
-function Row({ cells, header = false, total = false, divider = false }: { cells: ReactNode[]; header?: boolean; total?: boolean; divider?: boolean }) {
+interface Figure {
+  readonly text: string;
+  readonly color?: string;
+}
+
+type Amounts = Pick<FeeItem, 'amount' | 'discountAmount' | 'fineAmount' | 'paidAmount' | 'dueAmount'>;
+
+/** Amt, Disc, Fine, Paid and Due of an item or of the invoice's totals, each in its colour. */
+function figuresOf(symbol: string, a: Amounts): Figure[] {
+  return [
+    { text: amount(symbol, a.amount) },
+    { text: discountText(symbol, a.discountAmount), color: a.discountAmount > 0 ? feeColors.discount : undefined },
+    { text: fineText(symbol, a.fineAmount), color: a.fineAmount > 0 ? feeColors.fine : undefined },
+    { text: amount(symbol, a.paidAmount), color: feeColors.paid },
+    { text: amount(symbol, a.dueAmount), color: a.dueAmount > 0 ? feeColors.due : undefined },
+  ];
+}
+
+function Row({ first, figures, header = false, total = false, divider = false }: { first: ReactNode; figures: Figure[]; header?: boolean; total?: boolean; divider?: boolean }) {
+  const cellRole = header ? 'columnheader' : 'cell';
+  const size = header ? 11 : 12;
   return (
     <Box
       role="row"
@@ -120,29 +135,19 @@ function Row({ cells, header = false, total = false, divider = false }: { cells:
         alignItems: 'start',
         bgcolor: header ? '#EEF1F4' : total ? '#F6F7F9' : undefined,
         fontWeight: header || total ? 700 : 400,
-        fontSize: header ? 11 : 12,
+        fontSize: size,
         borderBottom: divider ? '1px solid' : undefined,
         borderColor: 'divider',
       }}
     >
-      {cells.map((cell, i) => (
-        <Box
-          key={i}
-          role={header ? 'columnheader' : 'cell'}
-          // Amounts shrink with the width of the phone rather than wrap.
-          sx={{ textAlign: i === 0 ? 'left' : 'right', minWidth: 0, fontSize: i === 0 ? undefined : 'clamp(9px, 2.9vw, 12px)', whiteSpace: i === 0 ? undefined : 'nowrap' }}
-        >
-          {cell}
+      <Box role={cellRole} sx={{ minWidth: 0 }}>
+        {first}
+      </Box>
+      {figures.map((figure, i) => (
+        <Box key={i} role={cellRole} sx={{ minWidth: 0 }}>
+          <FitText text={figure.text} fontSize={size} minFontSize={9} align="right" sx={{ color: figure.color }} />
         </Box>
       ))}
-    </Box>
-  );
-}
-
-function Tinted({ color, text }: { color: string | undefined; text: string }) {
-  return (
-    <Box component="span" sx={{ color }}>
-      {text}
     </Box>
   );
 }
@@ -151,13 +156,15 @@ function ItemName({ item, overdue }: { item: FeeItem; overdue: boolean }) {
   const showsDue = item.dueDate !== '' && item.dueDate !== 'N/A';
   return (
     <>
-      <Typography sx={{ fontSize: 13, fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
         {item.name}
       </Typography>
       {showsDue && (
         <Typography component="div" sx={{ fontSize: 10, display: 'flex', alignItems: 'center', gap: 0.25, color: overdue ? feeColors.due : 'text.secondary' }}>
           {overdue && <WarningAmberRounded aria-hidden sx={{ fontSize: 12 }} />}
-          {overdue ? `Due: ${item.dueDate} (Overdue)` : `Due: ${item.dueDate}`}
+          <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+            {overdue ? `Due: ${item.dueDate} (Overdue)` : `Due: ${item.dueDate}`}
+          </Box>
         </Typography>
       )}
     </>

@@ -77,6 +77,41 @@ describe('FeeScreen', () => {
     expect(standIn.state.requestsTo('/parent/fees/create-order')).toHaveLength(1);
   });
 
+  // One rounding to cents on both sides: the pre-filled due is accepted, and what is sent is what was checked.
+  it.each([
+    ['a due of 1.005, pre-filled', 1.005, null, '₹1.01', 1.01],
+    ['a due of 1.255, pre-filled', 1.255, null, '₹1.26', 1.26],
+    ['a part of a cent over the due', 4150, '4150.004', 'Enter a valid amount', null],
+    ['less than a cent', 4150, '0.004', 'Enter a valid amount', null],
+    ['a part of a cent', 4150, '1000.999', 'Enter a valid amount', null],
+    ['zeros after the cents', 4150, '1000.500', null, 1000.5],
+  ])('the amount dialog with %s', async (_name, due, typed, shown, sent) => {
+    const [term2] = standIn.state.db.fees.invoices[ASHA_ID] ?? [];
+    if (term2 === undefined) throw new Error('no invoice');
+    term2.items = [{ ...term2.items[0]!, amount: due, discount_amount: 0, fine_amount: 0, paid_amount: 0, due_amount: due }];
+    const user = userEvent.setup();
+    renderScreen(<FeeScreen />);
+    await screen.findByRole('heading', { name: 'Term 2 Fees' });
+    await user.click(within(invoiceCard('Term 2 Fees')).getByRole('button', { name: 'Pay Now' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Enter Amount' });
+    const field = within(dialog).getByRole('textbox', { name: 'Amount' });
+    if (typed === null) {
+      expect(within(dialog).getByText(`Maximum payable: ${shown}`)).toBeInTheDocument();
+      expect(field).toHaveValue(shown?.slice(1));
+    } else {
+      await user.clear(field);
+      await user.type(field, typed);
+    }
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm & Pay' }));
+    if (sent === null) {
+      expect(await within(dialog).findByText(shown ?? '')).toBeInTheDocument();
+      expect(standIn.state.requestsTo('/parent/fees/create-order')).toEqual([]);
+      return;
+    }
+    await screen.findByRole('dialog', { name: 'Scan or Pay' });
+    expect(standIn.state.requestsTo('/parent/fees/create-order').map((r) => r.body)).toEqual([{ student_fee_id: 101, amount: sent, native: 1 }]);
+  });
+
   it('shows the cleared look and the school’s own symbol', async () => {
     selectStudent(ROHAN_ID);
     const state = dashboardControllerProvider.getState().dashboard;

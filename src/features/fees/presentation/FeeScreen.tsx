@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Box, Button, Card, Divider, LinearProgress, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -12,6 +11,7 @@ import { paths } from '../../../core/routing/paths';
 import { useSelectedStudentId } from '../../../core/session';
 import { formatMoney, formatPercent } from '../../../shared/format/money';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
+import { FitText } from '../../../shared/widgets/FitText';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
@@ -84,7 +84,7 @@ function FeeSummarySection({ summary, symbol }: { summary: FeeSummary; symbol: s
         <Icon aria-hidden sx={{ color: tone, fontSize: 36 }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ color: tone, fontWeight: 600, fontSize: 14 }}>{cleared ? 'All Dues Cleared' : 'Total Due'}</Typography>
-          <FitText sx={{ color: tone, fontWeight: 800, fontSize: 'clamp(18px, 8vw, 30px)' }}>{formatMoney(symbol, summary.totalDue)}</FitText>
+          <FitText text={formatMoney(symbol, summary.totalDue)} fontSize={30} minFontSize={18} sx={{ color: tone, fontWeight: 800 }} />
         </Box>
       </Box>
       <LinearProgress
@@ -110,12 +110,7 @@ function MiniStat({ icon: Icon, label, value, color }: { icon: SvgIconComponent;
         <Icon aria-hidden sx={{ fontSize: 14 }} />
         <Typography sx={{ fontSize: 12 }}>{label}</Typography>
       </Box>
-      <FitText sx={{ fontWeight: 700, color, fontSize: 'clamp(12px, 4.2vw, 16px)' }}>{value}</FitText>
+      <FitText text={value} fontSize={16} minFontSize={10} sx={{ fontWeight: 700, color }} />
     </Box>
   );
-}
-
-/** One line that scales with the phone's width instead of wrapping; cut as a last resort. */
-function FitText({ children, sx }: { children: ReactNode; sx: object }) {
-  return <Typography sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...sx }}>{children}</Typography>;
 }

@@ -13,6 +13,7 @@ import {
 } from '../../../../platform/paymentGateways';
 import { isJsonObject } from '../../../../shared/json/lenient';
 import { jsonText } from '../../../../shared/format/jsonText';
+import { toCents } from '../../../../shared/format/money';
 import { FeeRepository, type PaymentProvider } from '../../data/FeeRepository';
 import { optionalTextOf, requiredText, type NativeGateway } from './paymentOrder';
 
@@ -35,14 +36,14 @@ function credentialsOf(order: JsonMap): JsonMap {
 
 const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
 
-/** Razorpay's checkout options: the amount in paise, rounded to the nearest one. */
+/** Razorpay's checkout options: the amount in paise, rounded as it is shown. */
 export function razorpayOptions(order: JsonMap): RazorpayOptions {
   const credentials = credentialsOf(order);
   const amount = order.amount;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new TypeError('The payment order has no amount.');
   return {
     key: jsonText(credentials.key_id),
-    amount: Math.round(amount * 100),
+    amount: toCents(amount),
     name: 'School Fee Payment',
     order_id: order.order_id,
     description: 'Fee Payment for Student',

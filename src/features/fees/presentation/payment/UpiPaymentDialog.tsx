@@ -41,12 +41,26 @@ export async function launchUpiApp(link: string): Promise<void> {
   }
 }
 
+/** What a UPI link asks the UPI app for: its amount ("am") and payee's name ("pn"), where it has them. */
+export function upiLinkAsks(link: string): { amount: number | null; payee: string | null } {
+  let params: URLSearchParams;
+  try {
+    params = new URL(link).searchParams;
+  } catch {
+    return { amount: null, payee: null };
+  }
+  const am = params.get('am')?.trim() ?? '';
+  const payee = params.get('pn')?.trim() ?? '';
+  return { amount: /^\d+(?:\.\d+)?$/.test(am) ? Number(am) : null, payee: payee === '' ? null : payee };
+}
+
 /** "Scan or Pay": pay in a UPI app or by the school's QR code, then upload the proof. */
 export function UpiPaymentDialog({ orderId, amount, qrUrl, symbol, upiLink, onClose }: UpiPaymentDialogProps) {
   const form = useForm<{ reference: string }>({ defaultValues: { reference: '' } });
   const { file, pick, open } = useProofFile();
   const upload = useUploadProof();
   const [submitting, setSubmitting] = useState(false);
+  const asks = upiLinkAsks(upiLink);
 
   const submit = async () => {
     if (file === null) {
@@ -92,7 +106,8 @@ export function UpiPaymentDialog({ orderId, amount, qrUrl, symbol, upiLink, onCl
             placeholder={<Centred><BrokenImageRounded titleAccess="QR code unavailable" sx={{ fontSize: 48, color: 'text.secondary' }} /></Centred>}
           />
         </Box>
-        <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{`Amount: ${formatMoneyPlain(symbol, amount, 2)}`}</Typography>
+        <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{`Amount: ${formatMoneyPlain(symbol, asks.amount ?? amount, 2)}`}</Typography>
+        {asks.payee !== null && <Typography sx={{ textAlign: 'center', mt: -1.5 }}>{`Payee: ${asks.payee}`}</Typography>}
         <Divider />
         <Typography component="h3" sx={{ fontWeight: 700 }}>
           Step 2: Upload Proof

@@ -116,6 +116,23 @@ describe('the UPI dialog', () => {
   });
 });
 
+describe('the UPI dialog’s amount', () => {
+  // The parent sees what the UPI app will ask: the link's amount and payee where it has them.
+  it.each([
+    ['a link asking for another amount', 'upi://pay?pa=school@upi&pn=Greenfield%20Academy&am=99999.00&cu=INR', 'Amount: ₹99999.00', 'Payee: Greenfield Academy'],
+    ['a link without an amount', 'upi://pay?pa=school@upi', 'Amount: ₹4150.00', null],
+    ['a link with an unreadable amount', 'upi://pay?pa=school@upi&am=lots&pn=%20', 'Amount: ₹4150.00', null],
+    ['no link', '', 'Amount: ₹4150.00', null],
+  ])('%s', async (_name, link, amount, payee) => {
+    nextOrder({ gateway: 'upiqr', order_id: 'ORD-9', upi_string: link });
+    await payWhole('Term 2 Fees');
+    const upi = await screen.findByRole('dialog', { name: 'Scan or Pay' });
+    expect(within(upi).getByText(/^Amount: /)).toHaveTextContent(amount);
+    if (payee === null) expect(within(upi).queryByText(/^Payee: /)).toBeNull();
+    else expect(within(upi).getByText(/^Payee: /)).toHaveTextContent(payee);
+  });
+});
+
 describe('the road', () => {
   it.each([
     ['a numeric order id for UPI', { gateway: 'upiqr', order_id: 7 }],
