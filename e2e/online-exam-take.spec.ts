@@ -125,6 +125,27 @@ test('taking an exam: every question type answered and saved as given, a reload 
   await expect(page.getByTestId('exam-resume-card').filter({ hasText: 'Algebra test' })).toBeVisible();
 });
 
+test('taking an exam: an answer typed while its first save hangs reaches the server when the page is reloaded', async ({ page, standIn }) => {
+  await signedIn(page, standIn);
+  await take(page, CHEMISTRY);
+  await next(page, 2, 2);
+  const savePath = '/parent/online-exams/save-answer';
+  await standIn.failNext({ path: savePath, method: 'POST', kind: 'timeout', delayMs: 60_000 });
+  await page.getByRole('textbox', { name: 'Your answer' }).pressSequentially('moles');
+  await expect.poll(async () => (await standIn.requests({ path: savePath, method: 'POST' })).length).toBe(1);
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept();
+  });
+  await page.reload();
+  await expect(question(page, 1, 2)).toBeVisible();
+  expect(asked).toEqual(['beforeunload']);
+  await expect.poll(() => lastSaves(standIn)).toMatchObject({ 62: { text: 'moles' } });
+  await next(page, 2, 2);
+  await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveValue('moles');
+});
+
 test('taking an exam: the countdown runs out, the attempt goes in once and the result follows', async ({ page, standIn }) => {
   await installClock(page);
   await signedIn(page, standIn);
