@@ -146,6 +146,37 @@ test('taking an exam: an answer typed while its first save hangs reaches the ser
   await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveValue('moles');
 });
 
+test('taking an exam: an answer whose save failed is sent again before the exam is opened again, and shown as given', async ({ page, standIn }) => {
+  await signedIn(page, standIn);
+  await take(page, CHEMISTRY);
+  await expect(question(page, 1, 2)).toBeVisible();
+  const savePath = '/parent/online-exams/save-answer';
+  await standIn.failNext({ path: savePath, method: 'POST', status: 500 });
+  await page.getByRole('radio', { name: 'First' }).check();
+  await expect.poll(async () => (await standIn.requests({ path: savePath, method: 'POST' })).length).toBe(1);
+  await next(page, 2, 2);
+  await standIn.failNext({ path: `/parent/online-exams/submit/${CHEMISTRY}`, status: 500 });
+  await page.getByRole('button', { name: 'Submit Exam' }).click();
+  await page.getByRole('dialog', { name: 'Submit Exam' }).getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('dialog', { name: 'Submission Failed' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/online-exams$/);
+
+  await page.getByTestId('exam-mode-tile').filter({ hasText: 'Exams' }).click();
+  await page.getByText('Chemistry mid-term').click();
+  await expect(question(page, 1, 2)).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'First' })).toBeChecked();
+  await page.getByRole('button', { name: 'Question palette' }).click();
+  await expect(page.getByRole('button', { name: 'Question 1, answered' })).toBeVisible();
+  const calls = (await standIn.requests()).map((r) => `${r.method} ${r.path}`).filter((c) => c.includes('/save-answer') || c.includes('/start/'));
+  expect(calls).toEqual([
+    `GET /parent/online-exams/start/${CHEMISTRY}`,
+    `POST ${savePath}`,
+    `POST ${savePath}`,
+    `GET /parent/online-exams/start/${CHEMISTRY}`,
+  ]);
+  expect(await lastSaves(standIn)).toEqual({ 61: { choice: 'a' } });
+});
+
 test('taking an exam: the countdown runs out, the attempt goes in once and the result follows', async ({ page, standIn }) => {
   await installClock(page);
   await signedIn(page, standIn);
