@@ -234,3 +234,36 @@ test('taking a practice set: each answer gets its feedback card; a bad exam id i
   await expect(page.getByText('Invalid Exam ID')).toBeVisible();
   await expectAccessible(page, 'the refused exam id');
 });
+
+test('after a live attempt: the result reviews each answer, the exam leads to that result, and a finished practice set goes again', async ({ page, standIn }) => {
+  await signedIn(page, standIn);
+  await take(page, CHEMISTRY);
+  await page.getByRole('radio', { name: 'Second' }).check();
+  await next(page, 2, 2);
+  await page.getByRole('textbox', { name: 'Your answer' }).fill('moles');
+  await expect.poll(() => lastSaves(standIn)).toMatchObject({ 62: { text: 'moles' } });
+  await page.getByRole('button', { name: 'Submit Exam' }).click();
+  await page.getByRole('dialog', { name: 'Submit Exam' }).getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/online-exams\/result\/\d+$/);
+  const result = page.url();
+  const cards = page.getByTestId('review-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0).getByTestId('review-pill')).toHaveText('0/1');
+  await expect(cards.nth(1)).toContainText('Your answer: moles');
+  await expect(cards.nth(1)).toContainText('Accepted: moles / mole');
+
+  await take(page, CHEMISTRY);
+  await expect(page).toHaveURL(result);
+  await expect(page.getByRole('heading', { name: 'Exam Result' })).toBeVisible();
+
+  await take(page, FRACTIONS_PRACTICE);
+  await page.getByRole('radio', { name: '1/2' }).check();
+  await expect(page.getByTestId('feedback-card')).toContainText('Correct');
+  await page.getByRole('button', { name: 'Question palette' }).click();
+  await page.getByRole('button', { name: 'Finish Practice' }).click();
+  await page.getByRole('dialog', { name: 'Finish Practice' }).getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByRole('heading', { name: 'Practice Summary' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('exam-mode-tile').filter({ hasText: 'Practice' }).click();
+  await expect(page.getByTestId('exam-card').filter({ hasText: 'Fractions practice' }).getByTestId('exam-status')).toHaveText('Practice again');
+});
