@@ -315,14 +315,19 @@ describe('saving answers', () => {
 });
 
 describe('resuming after failed saves', () => {
-  it('sends the failed saves again and waits for them before asking the server for the attempt', async () => {
+  /** A save that fails, then the same exam opened again. */
+  async function resumeAfterFailedSave() {
     await started();
     const c = controller.getState();
     c.selectAnswer(13, { text: 'moles' });
     fake.saves[0]?.reject(new Error('offline'));
     await flush();
     fake.starts.length = 0;
-    const resumed = c.startExam(5);
+    return { c, resumed: c.startExam(5) };
+  }
+
+  it('sends the failed saves again and waits for them before asking the server for the attempt', async () => {
+    const { resumed } = await resumeAfterFailedSave();
     expect(fake.saves[1]?.args.slice(0, 3)).toEqual([{ text: 'moles' }, 5, 13]);
     await flush();
     expect(fake.starts).toHaveLength(0);
@@ -334,13 +339,7 @@ describe('resuming after failed saves', () => {
   });
 
   it('shows an answer that still fails as the latest one, and sends that one again, nothing older', async () => {
-    await started();
-    const c = controller.getState();
-    c.selectAnswer(13, { text: 'moles' });
-    fake.saves[0]?.reject(new Error('offline'));
-    await flush();
-    fake.starts.length = 0;
-    const resumed = c.startExam(5);
+    const { c, resumed } = await resumeAfterFailedSave();
     fake.saves[1]?.reject(new Error('offline'));
     await vi.waitFor(() => expect(fake.starts).toHaveLength(1));
     fake.starts[0]?.resolve(paper({ attempt: { saved_responses: { 12: { choice: 'a' }, 13: { text: 'mo' } }, remaining_seconds: 60 } }));
