@@ -125,6 +125,58 @@ test('taking an exam: every question type answered and saved as given, a reload 
   await expect(page.getByTestId('exam-resume-card').filter({ hasText: 'Algebra test' })).toBeVisible();
 });
 
+test('taking an exam: an answer typed while its first save hangs reaches the server when the page is reloaded', async ({ page, standIn }) => {
+  await signedIn(page, standIn);
+  await take(page, CHEMISTRY);
+  await next(page, 2, 2);
+  const savePath = '/parent/online-exams/save-answer';
+  await standIn.failNext({ path: savePath, method: 'POST', kind: 'timeout', delayMs: 60_000 });
+  await page.getByRole('textbox', { name: 'Your answer' }).pressSequentially('moles');
+  await expect.poll(async () => (await standIn.requests({ path: savePath, method: 'POST' })).length).toBe(1);
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept();
+  });
+  await page.reload();
+  await expect(question(page, 1, 2)).toBeVisible();
+  expect(asked).toEqual(['beforeunload']);
+  await expect.poll(() => lastSaves(standIn)).toMatchObject({ 62: { text: 'moles' } });
+  await next(page, 2, 2);
+  await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveValue('moles');
+});
+
+test('taking an exam: an answer whose save failed is sent again before the exam is opened again, and shown as given', async ({ page, standIn }) => {
+  await signedIn(page, standIn);
+  await take(page, CHEMISTRY);
+  await expect(question(page, 1, 2)).toBeVisible();
+  const savePath = '/parent/online-exams/save-answer';
+  await standIn.failNext({ path: savePath, method: 'POST', status: 500 });
+  await page.getByRole('radio', { name: 'First' }).check();
+  await expect.poll(async () => (await standIn.requests({ path: savePath, method: 'POST' })).length).toBe(1);
+  await next(page, 2, 2);
+  await standIn.failNext({ path: `/parent/online-exams/submit/${CHEMISTRY}`, status: 500 });
+  await page.getByRole('button', { name: 'Submit Exam' }).click();
+  await page.getByRole('dialog', { name: 'Submit Exam' }).getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('dialog', { name: 'Submission Failed' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/online-exams$/);
+
+  await page.getByTestId('exam-mode-tile').filter({ hasText: 'Exams' }).click();
+  await page.getByText('Chemistry mid-term').click();
+  await expect(question(page, 1, 2)).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'First' })).toBeChecked();
+  await page.getByRole('button', { name: 'Question palette' }).click();
+  await expect(page.getByRole('button', { name: 'Question 1, answered' })).toBeVisible();
+  const calls = (await standIn.requests()).map((r) => `${r.method} ${r.path}`).filter((c) => c.includes('/save-answer') || c.includes('/start/'));
+  expect(calls).toEqual([
+    `GET /parent/online-exams/start/${CHEMISTRY}`,
+    `POST ${savePath}`,
+    `POST ${savePath}`,
+    `GET /parent/online-exams/start/${CHEMISTRY}`,
+  ]);
+  expect(await lastSaves(standIn)).toEqual({ 61: { choice: 'a' } });
+});
+
 test('taking an exam: the countdown runs out, the attempt goes in once and the result follows', async ({ page, standIn }) => {
   await installClock(page);
   await signedIn(page, standIn);
@@ -181,4 +233,37 @@ test('taking a practice set: each answer gets its feedback card; a bad exam id i
   await page.goto('/dashboard/online-exams/take/abc');
   await expect(page.getByText('Invalid Exam ID')).toBeVisible();
   await expectAccessible(page, 'the refused exam id');
+});
+
+test('after a live attempt: the result reviews each answer, the exam leads to that result, and a finished practice set goes again', async ({ page, standIn }) => {
+  await signedIn(page, standIn);
+  await take(page, CHEMISTRY);
+  await page.getByRole('radio', { name: 'Second' }).check();
+  await next(page, 2, 2);
+  await page.getByRole('textbox', { name: 'Your answer' }).fill('moles');
+  await expect.poll(() => lastSaves(standIn)).toMatchObject({ 62: { text: 'moles' } });
+  await page.getByRole('button', { name: 'Submit Exam' }).click();
+  await page.getByRole('dialog', { name: 'Submit Exam' }).getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/online-exams\/result\/\d+$/);
+  const result = page.url();
+  const cards = page.getByTestId('review-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0).getByTestId('review-pill')).toHaveText('0/1');
+  await expect(cards.nth(1)).toContainText('Your answer: moles');
+  await expect(cards.nth(1)).toContainText('Accepted: moles / mole');
+
+  await take(page, CHEMISTRY);
+  await expect(page).toHaveURL(result);
+  await expect(page.getByRole('heading', { name: 'Exam Result' })).toBeVisible();
+
+  await take(page, FRACTIONS_PRACTICE);
+  await page.getByRole('radio', { name: '1/2' }).check();
+  await expect(page.getByTestId('feedback-card')).toContainText('Correct');
+  await page.getByRole('button', { name: 'Question palette' }).click();
+  await page.getByRole('button', { name: 'Finish Practice' }).click();
+  await page.getByRole('dialog', { name: 'Finish Practice' }).getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByRole('heading', { name: 'Practice Summary' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('exam-mode-tile').filter({ hasText: 'Practice' }).click();
+  await expect(page.getByTestId('exam-card').filter({ hasText: 'Fractions practice' }).getByTestId('exam-status')).toHaveText('Practice again');
 });

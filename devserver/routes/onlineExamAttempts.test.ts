@@ -44,6 +44,49 @@ describe('online exam attempts', () => {
     expect((await s.save(61, { choice: 'b' })).status).toBe(422);
   });
 
+  it('reviews every question type of a finished attempt', async () => {
+    const s = school();
+    await s.start(IN_PROGRESS_EXAM_ID);
+    const answers = {
+      12: { choice: 'a' },
+      13: { value: 'false' },
+      14: { choices: ['p7'] },
+      15: { pairs: { tri: 'four' } },
+      16: { order: ['n9', 'n2', 'n5'] },
+      17: { blanks: { 1: 'Ice' } },
+      18: { text: 'hypotenuse' },
+      19: { text: 'Three each.' },
+    };
+    const done = await s.submit(answers, IN_PROGRESS_EXAM_ID);
+    const rows = s.state.db.onlineExams.results[Number(done.body.attempt_id)]?.body.question_analysis as Array<{ question_id: number; review: Record<string, unknown> }>;
+    const review = (id: number) => rows.find((r) => r.question_id === id)?.review;
+    expect(review(12)).toMatchObject({ correct_choice: 'a', submitted_choice: 'a', solution_html: expect.stringContaining('four') });
+    expect(review(13)).toEqual({ submitted_value: 'false', correct_value: 'true' });
+    expect(review(14)).toMatchObject({ correct_choices: ['p2', 'p7'], submitted_choices: ['p7'], choices: expect.any(Array) });
+    expect(review(15)).toMatchObject({ submitted_pairs: { tri: 'four' }, correct_pairs: { tri: 'three', sq: 'four' }, left: expect.any(Array), right: expect.any(Array) });
+    expect(review(16)).toMatchObject({ submitted_order: ['n9', 'n2', 'n5'], correct_order: ['n2', 'n5', 'n9'], items: expect.any(Array) });
+    expect(review(17)).toEqual({ submitted_blanks: { 1: 'Ice' }, accepted_blanks: { 1: ['ice'], 2: ['0', 'zero'] } });
+    expect(review(18)).toEqual({ submitted_text: 'hypotenuse', accepted_answers: ['hypotenuse', 'the hypotenuse'] });
+    expect(review(19)).toEqual({ submitted_text: 'Three each.', rubric_html: expect.stringContaining('<b>3</b>') });
+    expect(review(20)).toEqual({});
+  });
+
+  it('leads the start of a finished live exam to its result, and lets a finished practice set be practised again', async () => {
+    const s = school();
+    await s.start(OPEN_EXAM_ID);
+    const exam = await s.submit({ 61: { choice: 'a' } });
+    expect((await s.start(OPEN_EXAM_ID)).body).toEqual({ action: 'redirect_to_result', attempt_id: exam.body.attempt_id, auto_submitted: false });
+
+    await s.start(509);
+    const first = await s.submit({ 41: { choice: 'half' } }, 509);
+    const listed = s.state.db.onlineExams.papers[ASHA_ID]?.find((p) => p.id === 509);
+    expect(listed).toMatchObject({ attempt_status: 'completed', can_reattempt: true, attempt_id: first.body.attempt_id });
+    const again = await s.start(509);
+    expect(again.body).toMatchObject({ attempt: { saved_responses: {} } });
+    const second = await s.submit({}, 509);
+    expect(s.state.db.onlineExams.results[Number(second.body.attempt_id)]?.body).toMatchObject({ attempt_number: 2, exam_type: 'practice' });
+  });
+
   it('takes a late submission within the grace as submitted for lack of time, and closes one past it itself', async () => {
     const s = school();
     s.state.applyScenario('exam-time-up');

@@ -42,19 +42,37 @@ function marksOf(question: Json | undefined): number {
   return typeof question?.marks === 'number' ? question.marks : 0;
 }
 
-function reviewOf(question: Json | undefined, paper: SeedPaper, answer: unknown): Json {
-  const key = paper.key[Number(question?.id)];
-  const given = (typeof answer === 'object' && answer !== null ? answer : {}) as Json;
-  switch (question?.question_type) {
+/** What the pupil gave next to what was right, in the form of each question type. */
+function reviewByType(question: Json, key: Json | undefined, given: Json, guide: Json): Json {
+  switch (question.question_type) {
     case 'mcq_single':
       return { choices: question.choices, correct_choice: key?.choice ?? null, submitted_choice: given.choice ?? null };
+    case 'mcq_multi':
+      return { choices: question.choices, correct_choices: key?.choices ?? [], submitted_choices: given.choices ?? [] };
     case 'true_false':
       return { submitted_value: given.value ?? null, correct_value: key?.value ?? null };
+    case 'match_following':
+      return { left: question.left, right: question.right, submitted_pairs: given.pairs ?? {}, correct_pairs: key?.pairs ?? {} };
+    case 'ordering':
+      return { items: question.items, submitted_order: given.order ?? [], correct_order: key?.order ?? [] };
+    case 'fill_blanks':
+      return { submitted_blanks: given.blanks ?? {}, accepted_blanks: guide.accepted_blanks ?? {} };
     case 'short_answer':
-      return { submitted_text: given.text ?? null, accepted_answers: [] };
+      return { submitted_text: given.text ?? null, accepted_answers: guide.accepted_answers ?? [] };
+    case 'paragraph':
+      return { submitted_text: given.text ?? null, rubric_html: guide.rubric_html ?? null };
     default:
       return {};
   }
+}
+
+function reviewOf(question: Json | undefined, paper: SeedPaper, answer: unknown): Json {
+  if (question === undefined) return {};
+  const id = Number(question.id);
+  const given = (typeof answer === 'object' && answer !== null ? answer : {}) as Json;
+  const guide = paper.guide?.[id] ?? {};
+  const review = reviewByType(question, paper.key[id], given, guide);
+  return guide.solution_html === undefined ? review : { ...review, solution_html: guide.solution_html };
 }
 
 function remainingSeconds(attempt: SeedAttempt, now: number): number | null {
@@ -65,6 +83,7 @@ function fileResult(state: StandInState, paper: SeedPaper, attempt: SeedAttempt,
   const db = state.db.onlineExams;
   const list = db.papers[attempt.studentId] ?? [];
   const item = list.find((p) => p.id === attempt.examId);
+  const attemptsSoFar = state.db.onlineExamAttempts.attempts.filter((a) => a.examId === attempt.examId && a.studentId === attempt.studentId).length;
   let score = 0;
   let total = 0;
   let correct = 0;
@@ -98,7 +117,7 @@ function fileResult(state: StandInState, paper: SeedPaper, attempt: SeedAttempt,
       exam_title: item?.title ?? 'Online exam',
       online_exam_id: attempt.examId,
       exam_type: paper.exam.type,
-      attempt_number: 1,
+      attempt_number: attemptsSoFar,
       score,
       total_marks: total,
       status: score * 2 >= total ? 'Pass' : 'Fail',
@@ -117,7 +136,9 @@ function fileResult(state: StandInState, paper: SeedPaper, attempt: SeedAttempt,
     Object.assign(item, {
       attempt_status: 'completed',
       attempt_id: attempt.attemptId,
-      attempts_used: Math.max(Number(item.attempts_used ?? 0), state.db.onlineExamAttempts.attempts.filter((a) => a.examId === attempt.examId && a.studentId === attempt.studentId).length),
+      attempts_used: Math.max(Number(item.attempts_used ?? 0), attemptsSoFar),
+      // A practice set can always be practised again.
+      ...(paper.exam.type === 'practice' ? { can_reattempt: true } : {}),
       last_score: score,
       last_max_score: total,
       last_percentage: total === 0 ? 0 : Math.round((score / total) * 100),
@@ -150,6 +171,12 @@ export function attemptRoutes(routes: Hono<AuthedEnv>, state: StandInState): voi
     if (paper.closedMessage !== undefined) return c.json({ message: paper.closedMessage }, 422);
     const now = state.now().getTime();
     let attempt = openAttempt(examId, studentId);
+    const last = lastAttempt(examId, studentId);
+    const listed = state.db.onlineExams.papers[studentId]?.find((p) => p.id === examId);
+    if (attempt === undefined && last !== undefined && paper.exam.type !== 'practice' && listed?.can_reattempt !== true) {
+      // A live paper is taken once: its start leads to the result.
+      return c.json({ action: 'redirect_to_result', attempt_id: last.attemptId, auto_submitted: last.autoSubmitted });
+    }
     if (attempt?.deadline != null && now > attempt.deadline + GRACE_MS) {
       // Time ran out while nobody was looking: the server submits what was saved.
       close(state, paper, attempt, now, true);

@@ -31,6 +31,8 @@ export interface SeedPaper {
   durationSeconds: number | null;
   /** The right answer per question id (encoded as the app sends it); none: a teacher marks it. */
   key: Record<number, Json>;
+  /** What a review shows besides the key, per question id: "accepted_blanks", "accepted_answers", "rubric_html", "solution_html". */
+  guide?: Record<number, Json>;
   /** Why the paper cannot be opened now (422), if so. */
   closedMessage?: string;
   /** The attempt whose result a start leads to, when the paper is finished. */
@@ -138,16 +140,30 @@ export function seedOnlineExamAttempts(now: Date): OnlineExamAttemptsSeed {
         exam: exam('exam'),
         questions: everyTypePaper(),
         durationSeconds: 30 * 60,
-        key: { 12: { choice: 'a' }, 13: { value: 'true' }, 14: { choices: ['p2', 'p7'] }, 16: { order: ['n2', 'n5', 'n9'] } },
+        key: { 12: { choice: 'a' }, 13: { value: 'true' }, 14: { choices: ['p2', 'p7'] }, 15: { pairs: { tri: 'three', sq: 'four' } }, 16: { order: ['n2', 'n5', 'n9'] } },
+        guide: {
+          12: { solution_html: '<p>Two and two make <b>four</b>.</p>' },
+          17: { accepted_blanks: { 1: ['ice'], 2: ['0', 'zero'] } },
+          18: { accepted_answers: ['hypotenuse', 'the hypotenuse'] },
+          19: { rubric_html: '<p>Divides 12 by 4 and says each friend gets <b>3</b>.</p>' },
+        },
       },
       [PAUSED_QUIZ_ID]: { studentId: ASHA_ID, exam: exam('quiz'), questions: shortPaper(51, 'Fractions'), durationSeconds: 10 * 60, key: { 51: { choice: 'a' } } },
-      [OPEN_EXAM_ID]: { studentId: ASHA_ID, exam: exam('exam'), questions: shortPaper(61, 'Chemistry'), durationSeconds: 45 * 60, key: { 61: { choice: 'a' } } },
+      [OPEN_EXAM_ID]: {
+        studentId: ASHA_ID,
+        exam: exam('exam'),
+        questions: shortPaper(61, 'Chemistry'),
+        durationSeconds: 45 * 60,
+        key: { 61: { choice: 'a' } },
+        guide: { 62: { accepted_answers: ['moles', 'mole'] } },
+      },
       [OPEN_PRACTICE_ID]: {
         studentId: ASHA_ID,
         exam: exam('practice', true),
         questions: fractionsPractice(),
         durationSeconds: null,
         key: { 41: { choice: 'half' }, 43: { value: 'true' } },
+        guide: { 42: { accepted_answers: ['0.5', '.5'] } },
       },
       [RETAKE_PRACTICE_ID]: { studentId: ASHA_ID, exam: exam('practice', true), questions: shortPaper(71, 'Tables'), durationSeconds: null, key: { 71: { choice: 'a' } } },
       [UPCOMING_EXAM_ID]: { studentId: ASHA_ID, exam: exam('exam'), questions: [], durationSeconds: 3600, key: {}, closedMessage: 'This exam has not started yet.' },

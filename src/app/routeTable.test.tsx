@@ -123,6 +123,7 @@ describe('route table', () => {
     ['/dashboard/online-exams/take/9', 'ActiveExamScreen', { examId: 9 }],
     ['/dashboard/online-exams/result/10', 'ExamResultScreen', { attemptId: 10 }],
     ['/dashboard/online-exams/mode/quiz', 'OnlineExamListScreen', { type: 'quiz' }],
+    ['/dashboard/online-exams/mode', 'OnlineExamListScreen', { type: 'all' }],
     ['/dashboard/surveys/a%20b', 'SurveyRespondScreen', { token: 'a b' }],
     ['/dashboard/surveys/lunch%2Fpoll%3Fweek%3D2%23menu', 'SurveyRespondScreen', { token: 'lunch/poll?week=2#menu' }],
     ['/dashboard/surveys/%2E%2E', 'SurveyRespondScreen', { token: '..' }],
@@ -196,7 +197,7 @@ describe('route table', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
-  it.each([['/nowhere'], ['/dashboard/online-exams/mode'], ['/dashboard/nothing-here'], ['/dashboard/gallery/1/extra']])(
+  it.each([['/nowhere'], ['/dashboard/nothing-here'], ['/dashboard/gallery/1/extra']])(
     'unknown %s shows only a progress indicator, then sign-in, which a token turns into the dashboard',
     async (location) => {
       const frames: FrameRequestCallback[] = [];

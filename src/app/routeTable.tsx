@@ -137,7 +137,7 @@ function dashboardChildren(): RouteObject[] {
     dash(patterns.studyCenter, () => <S.StudyCenterScreen />),
     dash(patterns.classwork, () => <S.ClassworkScreen />),
     dash(patterns.onlineExams, () => <S.ExamHubScreen />, [
-      online(patterns.onlineExamMode, ({ params }) => <S.OnlineExamListScreen type={requireText(params.type, 'type')} />),
+      online(patterns.onlineExamMode, ({ params }) => <S.OnlineExamListScreen type={params.type ?? 'all'} />),
       online(patterns.onlineExamTake, ({ params }) => {
         const examId = parseLenientInt(params.examId);
         return examId === null ? <BareTextPage text="Invalid Exam ID" /> : <S.ActiveExamScreen examId={examId} />;

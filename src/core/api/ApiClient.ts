@@ -28,11 +28,37 @@ export interface UploadRequest {
   readonly signal?: AbortSignal;
 }
 
+/** The caller aborted a request through its signal; not a failure to report, nor a lapsed session. */
+export class RequestCancelled extends Error {
+  constructor(message = 'Request cancelled.') {
+    super(message);
+    this.name = 'RequestCancelled';
+  }
+}
+
 /** The user stopped an upload; not a failure to report. */
-export class UploadCancelled extends Error {
+export class UploadCancelled extends RequestCancelled {
   constructor() {
     super('Upload cancelled.');
     this.name = 'UploadCancelled';
+  }
+}
+
+export interface SendOptions {
+  /** Aborting it ends the request with `RequestCancelled`. */
+  readonly signal?: AbortSignal;
+  /** In the browser the request outlives the page (sent as it is hidden or closed); the phone's native client needs no such flag. */
+  readonly keepalive?: boolean;
+}
+
+// axios reads an abort as a cancellation, which the error mapping would take for a lapsed session.
+async function cancellable<T>(signal: AbortSignal | undefined, cancelled: () => RequestCancelled, request: () => Promise<T>): Promise<T> {
+  if (signal?.aborted) throw cancelled();
+  try {
+    return await request();
+  } catch (e) {
+    if (signal?.aborted && axios.isCancel(e)) throw cancelled();
+    throw e;
   }
 }
 
@@ -56,6 +82,7 @@ export function uploadForm({ fields = {}, files }: Pick<UploadRequest, 'fields' 
 export class ApiClient {
   private static _instance: ApiClient | null = null;
   readonly connection: AxiosInstance;
+  private readonly nativeAdapter = nativeHttpAdapter();
 
   private constructor(router: NavigationTarget) {
     this.connection = axios.create({
@@ -64,7 +91,7 @@ export class ApiClient {
       headers: { Accept: 'application/json' },
       // Time-outs arrive as ETIMEDOUT, so they are told apart from cancellations.
       transitional: { clarifyTimeoutError: true },
-      adapter: nativeHttpAdapter(),
+      adapter: this.nativeAdapter,
       // The server authorises by bearer token, never by an XSRF cookie (the phone sends none). In
       // the browser, looking that cookie up held every request back by a cookie-store round trip.
       withXSRFToken: false,
@@ -78,16 +105,19 @@ export class ApiClient {
    */
   async upload<T = unknown>(path: string, request: UploadRequest): Promise<AxiosResponse<T>> {
     const { signal, onProgress } = request;
-    if (signal?.aborted) throw new UploadCancelled();
-    try {
-      return await this.connection.post<T>(path, uploadForm(request), {
+    return cancellable(signal, () => new UploadCancelled(), () =>
+      this.connection.post<T>(path, uploadForm(request), {
         signal,
         onUploadProgress: onProgress === undefined ? undefined : (e) => onProgress(e.loaded, e.total ?? e.loaded),
-      });
-    } catch (e) {
-      if (signal?.aborted && axios.isCancel(e)) throw new UploadCancelled();
-      throw e;
-    }
+      }),
+    );
+  }
+
+  /** POSTs a JSON body on the one connection (token, interceptor and error mapping as for any request). */
+  post<T = unknown>(path: string, body: unknown, { signal, keepalive = false }: SendOptions = {}): Promise<AxiosResponse<T>> {
+    // Only fetch can outlive the page; the phone's native client keeps its own adapter.
+    const outliving = keepalive && this.nativeAdapter === undefined ? { adapter: 'fetch' as const, fetchOptions: { keepalive: true } } : {};
+    return cancellable(signal, () => new RequestCancelled(), () => this.connection.post<T>(path, body, { signal, ...outliving }));
   }
 
   static initialize(router: NavigationTarget): void {

@@ -60,7 +60,7 @@ export const patterns = {
   studyCenter: '/dashboard/study-center',
   classwork: '/dashboard/classwork',
   onlineExams: '/dashboard/online-exams',
-  onlineExamMode: '/dashboard/online-exams/mode/:type',
+  onlineExamMode: '/dashboard/online-exams/mode/:type?',
   onlineExamTake: '/dashboard/online-exams/take/:examId',
   onlineExamResult: '/dashboard/online-exams/result/:attemptId',
   onlineExamMastery: '/dashboard/online-exams/mastery',

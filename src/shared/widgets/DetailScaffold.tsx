@@ -9,8 +9,8 @@ export interface DetailScaffoldProps {
   actions?: ReactNode;
   /** What Back does; the router's pop by default. */
   onBack?: () => void;
-  /** "close": Back drawn as a cross, labelled "Close". */
-  backKind?: 'back' | 'close';
+  /** "close": Back drawn as a cross, labelled "Close"; "none": no Back in the bar (the system Back asks first). */
+  backKind?: 'back' | 'close' | 'none';
   /** Drawn under the bar's row, inside the bar (a page-load progress line). */
   belowBar?: ReactNode;
   /** "light": a white bar with dark icons, for screens drawn on white. */
@@ -54,7 +54,7 @@ export function DetailScaffold({
             '& .MuiIconButton-root[aria-pressed="true"]': { color: 'primary.main' },
           }) }}>
         <Toolbar sx={{ gap: 1 }}>
-          <BackButton onClick={onBack} inheritColor={!light} kind={backKind} />
+          {backKind !== 'none' && <BackButton onClick={onBack} inheritColor={!light} kind={backKind} />}
           {title === undefined ? (
             <Box sx={{ flex: 1 }} />
           ) : (

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/ApiClient';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, RequestCancelled } from '../../../core/api/ApiClient';
 import { AppErrorType, ErrorTexts } from '../../../core/error/AppException';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, signIn } from '../../../testing/session';
@@ -48,6 +48,21 @@ describe('OnlineExamRepository', () => {
     standIn.state.faults.failNext({ path: '/parent/online-exams/save-answer', status: 200, body: { success: true } });
     expect(await repo().saveAnswer(undefined, 5, 12, ASHA_ID)).toEqual({ success: true });
     expect(standIn.state.requestsTo('/parent/online-exams/save-answer')[0]?.body).toEqual({ student_id: ASHA_ID, online_exam_id: 5, question_bank_id: 12, answer: null });
+  });
+
+  it('ends an aborted save as cancelled, not as a lapsed session, and sends a keepalive save with the token', async () => {
+    standIn.state.faults.failNext({ path: '/parent/online-exams/save-answer', kind: 'timeout', delayMs: 10_000 });
+    const abort = new AbortController();
+    const held = repo().saveAnswer({ text: 'm' }, 5, 12, ASHA_ID, { signal: abort.signal });
+    await vi.waitFor(() => expect(standIn.state.requestsTo('/parent/online-exams/save-answer')).toHaveLength(1));
+    abort.abort();
+    await expect(held).rejects.toBeInstanceOf(RequestCancelled);
+
+    standIn.state.faults.failNext({ path: '/parent/online-exams/save-answer', status: 200, body: { success: true } });
+    expect(await repo().saveAnswer({ text: 'moles' }, 5, 12, ASHA_ID, { keepalive: true })).toEqual({ success: true });
+    const sent = standIn.state.requestsTo('/parent/online-exams/save-answer')[1];
+    expect(sent?.body).toMatchObject({ answer: { text: 'moles' } });
+    expect(sent?.authorization).toMatch(/^Bearer \S+/);
   });
 
   it('submits the answers in the order they were first recorded', async () => {

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/api/ApiClient';
+import { ApiClient, RequestCancelled, type SendOptions } from '../../../core/api/ApiClient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
 import { JsonFloat } from './models/examJson';
@@ -56,17 +56,22 @@ export class OnlineExamRepository {
     }
   }
 
-  /** Saves one answer (null: cleared); the body may carry "feedback". */
-  async saveAnswer(answer: unknown, examId: number, questionId: number, studentId: number): Promise<JsonMap> {
+  /** Saves one answer (null: cleared); the body may carry "feedback". A save its caller aborts ends with `RequestCancelled`. */
+  async saveAnswer(answer: unknown, examId: number, questionId: number, studentId: number, options?: SendOptions): Promise<JsonMap> {
     try {
-      const reply = await this.api.connection.post('/parent/online-exams/save-answer', {
-        student_id: checkedId(studentId, 'The student id'),
-        online_exam_id: checkedId(examId, 'The exam id'),
-        question_bank_id: checkedId(questionId, 'The question id'),
-        answer: answer ?? null,
-      });
+      const reply = await this.api.post(
+        '/parent/online-exams/save-answer',
+        {
+          student_id: checkedId(studentId, 'The student id'),
+          online_exam_id: checkedId(examId, 'The exam id'),
+          question_bank_id: checkedId(questionId, 'The question id'),
+          answer: answer ?? null,
+        },
+        options,
+      );
       return ResponseParser.asMap(reply);
     } catch (e) {
+      if (e instanceof RequestCancelled) throw e;
       throw ErrorHandler.handle(e);
     }
   }

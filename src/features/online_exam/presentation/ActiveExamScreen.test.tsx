@@ -42,8 +42,11 @@ describe('ActiveExamScreen', () => {
     const user = userEvent.setup();
     open(IN_PROGRESS_EXAM_ID);
     expect(await screen.findByText('Question 1 of 10')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Online Exam' })).toBeInTheDocument();
-    expect(screen.getByRole('timer')).toHaveTextContent(/^00:2[45]:\d\d$/);
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('heading', { name: 'Online Exam' })).toBeInTheDocument();
+    expect(within(bar).getByRole('timer')).toHaveTextContent(/^00:2[45]:\d\d$/);
+    // Leaving goes through the system Back and its question only.
+    expect(within(bar).queryByRole('button')).toBeNull();
     expect(screen.getByRole('radio', { name: '5' })).toBeChecked();
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Save & Next' })).toBeInTheDocument();
@@ -71,6 +74,11 @@ describe('ActiveExamScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Question palette' }));
     expect(paletteCell(7)).toHaveAccessibleName('Question 7, not answered');
     await waitFor(() => expect(saves().at(-1)).toMatchObject({ question_bank_id: 18, answer: null }));
+    // The system Back closes the palette before it asks about leaving.
+    act(() => AppRouter.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Question Palette' })).toBeNull());
+    expect(screen.queryByRole('dialog', { name: 'Leave Exam?' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Your answer' })).toBeInTheDocument();
   });
 
   it('shows a practice set as such and the instant feedback of each answer', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { AppBar, Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Fab, Stack, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Fab, Stack, Typography } from '@mui/material';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { useBackHandler } from '../../../core/routing/backHandlers';
@@ -8,6 +8,7 @@ import { paths } from '../../../core/routing/paths';
 import { useDashboard } from '../../../core/session';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
+import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { showSnackbar } from '../../../shared/widgets/SnackbarHost';
 import type { SubmitOutcome } from './ActiveExamState';
 import { activeExamControllerProvider } from './activeExamControllerProvider';
@@ -132,26 +133,22 @@ export function ActiveExamScreen({ examId }: { examId: number }) {
   const showAttempt = status === 'data' && attempt !== null;
   const count = attempt?.questions.length ?? 0;
 
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="primary" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {practice ? 'Practice' : 'Online Exam'}
-          </Typography>
-          {showAttempt && attempt.isTimed && attempt.remainingSeconds !== null && (
-            <Typography
-              role="timer"
-              aria-label="Time left"
-              sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
-            >
-              {formatCountdown(attempt.remainingSeconds)}
-            </Typography>
-          )}
-        </Toolbar>
-      </AppBar>
+  const countdown =
+    showAttempt && attempt.isTimed && attempt.remainingSeconds !== null ? (
+      <Typography role="timer" aria-label="Time left" sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+        {formatCountdown(attempt.remainingSeconds)}
+      </Typography>
+    ) : undefined;
 
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+  return (
+    <DetailScaffold
+      title={practice ? 'Practice' : 'Online Exam'}
+      backKind="none"
+      actions={countdown}
+      fillHeight
+      bodySx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {!started || status === 'loading' ? (
           <Centred>
             <CircularProgress aria-label="Loading" />
@@ -296,7 +293,7 @@ export function ActiveExamScreen({ examId }: { examId: number }) {
           </Button>
         </DialogActions>
       </AppDialog>
-    </Box>
+    </DetailScaffold>
   );
 }
 

@@ -8,6 +8,7 @@ import { ASHA_ID, selectStudent, signIn } from '../../../testing/session';
 import { DECIMALS_TOPIC_ID, FRACTIONS_TOPIC_ID, TABLES_TOPIC_ID } from '../../../../devserver/seed';
 import { ExamMasteryScreen, plural } from './ExamMasteryScreen';
 import { masteryColor } from './masteryColor';
+import { OnlineExamRepository } from '../data/OnlineExamRepository';
 
 // The button reads the child at the tap, apart from the screen's own reading.
 const tapTime = vi.hoisted(() => ({ noChild: false }));
@@ -105,6 +106,26 @@ describe('ExamMasteryScreen', () => {
     expect(go).toHaveBeenCalledWith(`/dashboard/online-exams/take/508`);
     await waitFor(() => expect(standIn.state.requestsTo('/parent/online-exams/mastery')).toHaveLength(2));
     expect(practiseCalls()[0]?.body).toMatchObject({ topic_id: TABLES_TOPIC_ID });
+  });
+
+  it('opens the set at once while the mastery reloads, and opens nothing once the screen has gone', async () => {
+    const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const view = renderScreen(<ExamMasteryScreen />);
+    const button = within(await screen.findByRole('region', { name: 'Fractions' })).getByRole('button', { name: 'Practise Fractions' });
+    standIn.state.faults.failNext({ path: '/parent/online-exams/mastery', kind: 'timeout', delayMs: 30_000 });
+    await user.click(button);
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard/online-exams/take/509'));
+    go.mockClear();
+
+    const practise = vi.spyOn(OnlineExamRepository.prototype, 'practise');
+    standIn.state.faults.failNext({ path: '/parent/online-exams/practise', kind: 'timeout', delayMs: 200 });
+    await user.click(within(topicCard('Times tables')).getByRole('button', { name: 'Practise Times tables' }));
+    await waitFor(() => expect(practiseCalls()).toHaveLength(2));
+    view.unmount();
+    await practise.mock.results[0]?.value;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(go).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -179,8 +179,9 @@ function PractiseButton({ topicId, topicName, prominent }: { topicId: number; to
       // No paper has id 0: a reply naming it opened nothing.
       if (set.onlineExamId <= 0) throw new Error('The practice reply names no paper.');
       if (set.resumed) snackbar.replace('Picking up where you left off.');
-      await invalidateMastery(client);
-      await invalidateExamList(client);
+      // The reloads run on their own: the attempt opens at once, not after them.
+      void invalidateMastery(client);
+      void invalidateExamList(client);
       AppRouter.go(paths.onlineExamTake(set.onlineExamId));
     } catch {
       if (mounted.current) snackbar.replace('Could not start practice. Please try again.');

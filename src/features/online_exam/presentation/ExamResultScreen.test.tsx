@@ -55,6 +55,7 @@ describe('ExamResultScreen', () => {
     expect(screen.getByTestId('result-score')).toHaveTextContent('80.0 / 100');
     expect(screen.getByTestId('result-status')).toHaveTextContent('Pass');
     expect(screen.getByTestId('result-status')).toHaveStyle({ color: '#1B5E20', backgroundColor: '#C8E6C9' });
+    expect(within(screen.getByTestId('result-status')).getByText('Pass')).toHaveStyle({ fontWeight: '700' });
     expect(summaryValue('Class Rank')).toBe('3 / 40');
     expect(summaryValue('Accuracy')).toBe('66.67%');
     expect(summaryValue('Attempted')).toBe('9 / 10');
@@ -85,6 +86,27 @@ describe('ExamResultScreen', () => {
       ['Yes', 'right'],
       ['No', 'chosen'],
     ]);
+  });
+
+  it('puts a review that cannot be drawn aside inside its card, which keeps its number and marks', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const row = (id: number, html: unknown) => ({
+      question_id: id,
+      question_text: `Q${id}`,
+      question_type: 'mcq_single',
+      status: 'correct',
+      marks: 1,
+      marks_awarded: 1,
+      review: { choices: [{ id: 'a', html }], correct_choice: 'a', submitted_choice: 'a' },
+    });
+    serve(9, JSON.stringify({ question_analysis: [row(1, 5), row(2, 'Four')] }));
+    renderScreen(<ExamResultScreen attemptId={9} />);
+    const [bad, good] = (await screen.findAllByTestId('review-card')) as [HTMLElement, HTMLElement];
+    expect(within(bad).getByRole('heading', { name: 'Question 1' })).toBeInTheDocument();
+    expect(within(bad).getByTestId('review-pill')).toHaveTextContent('1/1');
+    expect(within(bad).getByText('Q1')).toBeInTheDocument();
+    expect(within(bad).getByText('Something went wrong')).toBeInTheDocument();
+    expect(within(good).getByText('Four')).toBeInTheDocument();
   });
 
   it.each([

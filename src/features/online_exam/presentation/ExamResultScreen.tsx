@@ -131,7 +131,7 @@ function PerformanceSummaryCard({ result }: { result: ExamResult }) {
         label={result.status}
         size="small"
         // The labels a shade darker than dark green and red: those miss the contrast minimum on their light grounds.
-        sx={{ fontWeight: 700, color: passed ? '#1B5E20' : '#B71C1C', bgcolor: passed ? '#C8E6C9' : '#FFCDD2' }}
+        sx={{ color: passed ? '#1B5E20' : '#B71C1C', bgcolor: passed ? '#C8E6C9' : '#FFCDD2', '& .MuiChip-label': { fontWeight: 700 } }}
       />,
     ],
     [`${classWord} Rank`, <Typography key="rank" sx={{ fontWeight: 700 }}>{`${result.rank} / ${result.totalRankedStudents}`}</Typography>],
@@ -188,7 +188,14 @@ function AnswerReviewCard({ row, number }: { row: QuestionAnalysisItem; number: 
       {/* Plain text: HTML in it is shown as written, never rendered. */}
       <Typography sx={{ mt: 1 }}>{row.questionText}</Typography>
       <Divider sx={{ my: 1.5 }} />
-      {row.review !== null ? <AnswerReview questionType={row.questionType} review={row.review} /> : <OptionLines row={row} />}
+      {row.review !== null ? (
+        // A review that cannot be drawn stands aside alone: the card keeps its number and marks.
+        <ScreenErrorBoundary>
+          <AnswerReview questionType={row.questionType} review={row.review} />
+        </ScreenErrorBoundary>
+      ) : (
+        <OptionLines row={row} />
+      )}
     </Card>
   );
 }

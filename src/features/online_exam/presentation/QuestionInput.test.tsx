@@ -78,6 +78,16 @@ describe('QuestionInput', () => {
     expect(screen.getByRole('textbox', { name: 'Your answer' })).toHaveValue(kept);
   });
 
+  it.each([
+    ['a short answer', 'short_answer', null],
+    ['a paragraph', 'paragraph', '6'],
+  ])('draws %s with its full height from the start', (_, questionType, rows) => {
+    renderInput({ question_type: questionType });
+    const field = screen.getByRole('textbox', { name: 'Your answer' });
+    if (rows === null) expect(field).not.toHaveAttribute('rows');
+    else expect(field).toHaveAttribute('rows', rows);
+  });
+
   it('shows a matching question with a drop-down per left item', async () => {
     const user = userEvent.setup();
     const onChanged = renderInput({ question_type: 'match_following', left: choices('l1', 'l2'), right: choices('r1', 'r2') });

@@ -327,7 +327,7 @@ function FreeText({
       placeholder="Your answer"
       value={text}
       multiline={lines > 1}
-      maxRows={lines > 1 ? lines : undefined}
+      rows={lines > 1 ? lines : undefined}
       onChange={(e) => {
         setText(e.target.value);
         onChanged(encodeText(e.target.value));

@@ -1,5 +1,5 @@
-import { Box, Button, Drawer, Divider, Stack, Typography } from '@mui/material';
-import { useBackHandler } from '../../../core/routing/backHandlers';
+import { Box, Button, Divider, Typography } from '@mui/material';
+import { AppSideDrawer } from '../../../shared/widgets/AppSideDrawer';
 import { isAnswered } from '../data/models/ExamQuestion';
 import type { ActiveExamState } from './ActiveExamState';
 import { answeredGreen, onColour, submitButtonSx, submitLabel, unansweredGrey } from './ExamBottomBar';
@@ -15,12 +15,11 @@ interface QuestionPaletteProps {
 
 /** Every question as a numbered cell, green once answered; tap one to go to it. */
 export function QuestionPalette({ open, onClose, attempt, onJump, onSubmit }: QuestionPaletteProps) {
-  useBackHandler(onClose, open);
   return (
-    <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300, maxWidth: '85vw' } } }}>
+    <AppSideDrawer open={open} onClose={onClose} label={attempt === null ? 'Question Palette' : undefined} labelledBy={attempt === null ? undefined : 'question-palette-title'}>
       {attempt !== null && (
-        <Stack sx={{ height: '100%', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
-          <Typography component="h2" variant="h6" sx={{ p: 2 }}>
+        <>
+          <Typography id="question-palette-title" component="h2" variant="h6" sx={{ p: 2 }}>
             Question Palette
           </Typography>
           <Divider />
@@ -71,8 +70,8 @@ export function QuestionPalette({ open, onClose, attempt, onJump, onSubmit }: Qu
               {submitLabel(attempt.isPractice)}
             </Button>
           </Box>
-        </Stack>
+        </>
       )}
-    </Drawer>
+    </AppSideDrawer>
   );
 }

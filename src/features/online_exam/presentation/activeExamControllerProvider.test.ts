@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ASHA_ID, ROHAN_ID, selectStudent } from '../../../testing/session';
-import { createActiveExamController, type AttemptCalls } from './activeExamControllerProvider';
+import { createActiveExamController, STALE_SAVE_MS, type AttemptCalls } from './activeExamControllerProvider';
 
 type Json = Record<string, unknown>;
 
@@ -186,7 +186,62 @@ describe('saving answers', () => {
     fake.saves[0]?.resolve({ success: true });
     await flush();
     expect(fake.saves.map((s) => s.args[0])).toEqual([{ text: 'a' }, { choice: 'x' }, { text: 'abc' }]);
-    expect(fake.saves[2]?.args).toEqual([{ text: 'abc' }, 5, 13, ASHA_ID]);
+    expect(fake.saves[2]?.args.slice(0, 4)).toEqual([{ text: 'abc' }, 5, 13, ASHA_ID]);
+  });
+
+  it('gives up a save held too long for the newest answer, and drops the late reply of the old one', async () => {
+    await started(paper({ exam: { type: 'practice', instant_feedback: true } }));
+    vi.useFakeTimers();
+    const c = controller.getState();
+    c.selectAnswer(13, { text: 'm' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    c.selectAnswer(13, { text: 'mo' });
+    c.selectAnswer(13, { text: 'moles' });
+    expect(fake.saves).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(STALE_SAVE_MS);
+    expect(fake.saves.map((s) => s.args[0])).toEqual([{ text: 'm' }, { text: 'moles' }]);
+    const held = fake.saves[0]?.args[4] as { signal: AbortSignal };
+    expect(held.signal.aborted).toBe(true);
+    // An answer given once the save is already stale goes out at once.
+    c.selectAnswer(12, { choice: 'a' });
+    await vi.advanceTimersByTimeAsync(STALE_SAVE_MS);
+    c.selectAnswer(12, { choice: 'b' });
+    expect(fake.saves.map((s) => s.args[0]).slice(2)).toEqual([{ choice: 'a' }, { choice: 'b' }]);
+
+    fake.saves[0]?.resolve({ success: true, feedback: { is_correct: false, marks_awarded: 0 } });
+    fake.saves[1]?.reject(new Error('offline'));
+    fake.saves[0]?.reject(new Error('late'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.getState().current?.answers.get(13)).toEqual({ text: 'moles' });
+    expect(controller.getState().current?.feedback.has(13)).toBe(false);
+    // The newest failed: it is what stays unsaved and goes again.
+    expect([...controller.getState().unsaved]).toEqual([13, 12]);
+    fake.saves[3]?.resolve({ success: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.saves.at(-1)?.args[0]).toEqual({ text: 'moles' });
+  });
+
+  it('sends every unsaved answer once with keepalive when the page goes, and tells the page so meanwhile', async () => {
+    await started();
+    const c = controller.getState();
+    expect(c.hasUnsent()).toBe(false);
+    c.selectAnswer(13, { text: 'm' });
+    c.selectAnswer(13, { text: 'moles' });
+    c.selectAnswer(12, { choice: 'a' });
+    fake.saves[1]?.reject(new Error('offline'));
+    await flush();
+    expect(c.hasUnsent()).toBe(true);
+    c.sendUnsavedNow();
+    c.sendUnsavedNow();
+    const sent = fake.saves.slice(2).map((s) => [s.args[0], (s.args[4] as { keepalive: boolean }).keepalive]);
+    expect(sent).toEqual([
+      [{ text: 'moles' }, true],
+      [{ choice: 'a' }, true],
+    ]);
+    fake.saves[2]?.resolve({});
+    fake.saves[3]?.resolve({});
+    await flush();
+    expect(c.hasUnsent()).toBe(false);
   });
 
   it('applies feedback only for the answer still given', async () => {
@@ -256,6 +311,48 @@ describe('saving answers', () => {
     expect(fake.saves).toHaveLength(0);
     expect(await controller.getState().submitExam()).toBeNull();
     expect(fake.submits).toHaveLength(0);
+  });
+});
+
+describe('resuming after failed saves', () => {
+  /** A save that fails, then the same exam opened again. */
+  async function resumeAfterFailedSave() {
+    await started();
+    const c = controller.getState();
+    c.selectAnswer(13, { text: 'moles' });
+    fake.saves[0]?.reject(new Error('offline'));
+    await flush();
+    fake.starts.length = 0;
+    return { c, resumed: c.startExam(5) };
+  }
+
+  it('sends the failed saves again and waits for them before asking the server for the attempt', async () => {
+    const { resumed } = await resumeAfterFailedSave();
+    expect(fake.saves[1]?.args.slice(0, 3)).toEqual([{ text: 'moles' }, 5, 13]);
+    await flush();
+    expect(fake.starts).toHaveLength(0);
+    fake.saves[1]?.resolve({ success: true });
+    await vi.waitFor(() => expect(fake.starts).toHaveLength(1));
+    fake.starts[0]?.resolve(paper({ attempt: { saved_responses: { 13: { text: 'moles' } }, remaining_seconds: 60 } }));
+    await resumed;
+    expect(controller.getState().unsaved.size).toBe(0);
+  });
+
+  it('shows an answer that still fails as the latest one, and sends that one again, nothing older', async () => {
+    const { c, resumed } = await resumeAfterFailedSave();
+    fake.saves[1]?.reject(new Error('offline'));
+    await vi.waitFor(() => expect(fake.starts).toHaveLength(1));
+    fake.starts[0]?.resolve(paper({ attempt: { saved_responses: { 12: { choice: 'a' }, 13: { text: 'mo' } }, remaining_seconds: 60 } }));
+    await resumed;
+    expect([...(controller.getState().current?.answers ?? [])]).toEqual([
+      [12, { choice: 'a' }],
+      [13, { text: 'moles' }],
+    ]);
+    expect([...controller.getState().unsaved]).toEqual([13]);
+    c.selectAnswer(12, { choice: 'b' });
+    fake.saves[2]?.resolve({ success: true });
+    await flush();
+    expect(fake.saves.slice(3).map((s) => s.args[0])).toEqual([{ text: 'moles' }]);
   });
 });
 

@@ -8,6 +8,7 @@ import { examQuestionFromJson, practiceFeedbackFromResponse } from '../data/mode
 import { ActiveExamState, type SubmitOutcome } from './ActiveExamState';
 import type { EncodedAnswer } from './answerEncoding';
 import { onAttemptSessionEnd } from './attemptSession';
+import { askBeforeUnload, onPageLeave } from '../../../platform/pageLeave';
 
 const log = logger('ActiveExam');
 
@@ -29,6 +30,10 @@ export interface ActiveExamControllerState {
   submitExam(): Promise<SubmitOutcome | null>;
   /** Waits for the saves under way and tries the failed ones once more; resolves with how many remain unsaved. */
   flushSaves(): Promise<number>;
+  /** Sends every answer the server may not have at once, with `keepalive` (the page may be going). */
+  sendUnsavedNow(): void;
+  /** Some answer, of any attempt, has not reached the server yet. */
+  hasUnsent(): boolean;
   /** Forgets the attempt and stops its countdown and saves (the session ended). */
   reset(): void;
 }
@@ -107,19 +112,38 @@ interface SaveTarget {
   readonly questionId: number;
 }
 
+/** One save on the wire. */
+interface Flight {
+  readonly answer: EncodedAnswer;
+  readonly abort: AbortController;
+  readonly sentAt: number;
+  readonly keepalive: boolean;
+}
+
 /** One question's saves: at most one on the wire, and only the newest waiting behind it. */
 interface SaveLane {
   readonly target: SaveTarget;
-  sending: boolean;
+  flight: Flight | null;
   waiting: { answer: EncodedAnswer } | null;
   /** The newest answer that failed to reach the server, to send again. */
   failed: { answer: EncodedAnswer } | null;
+  staleTimer: ReturnType<typeof setTimeout> | null;
   /** Settles when nothing is on the wire any more. */
   idle: Promise<void>;
   settle: () => void;
 }
 
+/**
+ * A save on the wire this long, with a newer answer behind it, is given up: on a slow line the
+ * newest answer goes in its place rather than queue behind a reply that may never come.
+ */
+export const STALE_SAVE_MS = 3_000;
+
 const laneKey = (t: Omit<SaveTarget, 'userId'>) => `${t.studentId}:${t.examId}:${t.questionId}`;
+
+/** The newest answer of a lane that the server may not have. */
+const pendingAnswer = (lane: SaveLane): { answer: EncodedAnswer } | null => lane.waiting ?? lane.flight ?? lane.failed;
+
 /**
  * The attempt controller: one for the whole run, never disposed with a screen, so a left
  * attempt keeps counting down (and is submitted at zero) until another one starts.
@@ -145,66 +169,91 @@ export function createActiveExamController(calls: () => AttemptCalls) {
     const signedInAs = (userId: number | null) =>
       selectedStudentId() !== null && (userId === null || dashboardControllerProvider.getState().user?.id === userId);
 
+    const ofAttempt = (lane: SaveLane, examId: number, studentId: number) => lane.target.examId === examId && lane.target.studentId === studentId;
+
     /** The questions of the current attempt whose newest answer has not reached the server. */
     const publishUnsaved = () => {
       const state = get().current;
       const unsaved = new Set<number>();
       if (state !== null) {
         for (const lane of lanes.values()) {
-          const t = lane.target;
-          if (t.examId !== state.examId || t.studentId !== state.studentId) continue;
-          if (lane.sending || lane.waiting !== null || lane.failed !== null) unsaved.add(t.questionId);
+          if (ofAttempt(lane, state.examId, state.studentId) && pendingAnswer(lane) !== null) unsaved.add(lane.target.questionId);
         }
       }
       const before = get().unsaved;
       if (unsaved.size !== before.size || [...unsaved].some((id) => !before.has(id))) set({ unsaved });
     };
 
-    const retryFailed = () => {
+    const retryFailed = (only: (lane: SaveLane) => boolean = () => true) => {
       for (const lane of lanes.values()) {
-        if (!lane.sending && lane.failed !== null) send(lane, lane.failed.answer);
+        if (lane.flight === null && lane.failed !== null && only(lane)) send(lane, lane.failed.answer);
       }
     };
 
-    function send(lane: SaveLane, answer: EncodedAnswer): void {
+    /** Sends the answer waiting behind a save on the wire at once, giving that save up. */
+    const supersede = (lane: SaveLane, keepalive = false) => {
+      const next = pendingAnswer(lane);
+      if (next === null) return;
+      // The page fires more than one of its leave events: the newest answer already outlives it.
+      if (keepalive && lane.flight?.keepalive === true && lane.waiting === null) return;
+      lane.waiting = null;
+      send(lane, next.answer, keepalive);
+    };
+
+    function send(lane: SaveLane, answer: EncodedAnswer, keepalive = false): void {
       const t = lane.target;
       if (!signedInAs(t.userId)) return;
       const key = laneKey(t);
-      if (!lane.sending) lane.idle = new Promise((resolve) => (lane.settle = resolve));
-      lane.sending = true;
+      if (lane.flight === null) lane.idle = new Promise((resolve) => (lane.settle = resolve));
+      // Its reply, should it still come, is dropped: it carries an older answer.
+      lane.flight?.abort.abort();
+      if (lane.staleTimer !== null) clearTimeout(lane.staleTimer);
+      const flight: Flight = { answer, abort: new AbortController(), sentAt: Date.now(), keepalive };
+      lane.flight = flight;
       lane.failed = null;
+      lane.staleTimer = setTimeout(() => {
+        lane.staleTimer = null;
+        if (lane.flight === flight && lane.waiting !== null && lanes.get(key) === lane) supersede(lane);
+      }, STALE_SAVE_MS);
+      const current = () => lanes.get(key) === lane && lane.flight === flight;
       calls()
-        .saveAnswer(answer, t.examId, t.questionId, t.studentId)
+        .saveAnswer(answer, t.examId, t.questionId, t.studentId, { signal: flight.abort.signal, keepalive })
         .then(
           (reply) => {
-            if (lanes.get(key) !== lane) return;
+            if (!current()) return;
             applyFeedback(t, answer, reply);
             // The connection is back: what failed before goes again.
             retryFailed();
           },
           (e: unknown) => {
-            if (lanes.get(key) !== lane) return;
+            if (!current()) return;
             log(`Failed to save answer: ${failureText(e)}`);
             // Only the newest answer matters: one waiting behind this one supersedes it.
             if (lane.waiting === null) lane.failed = { answer };
           },
         )
         .finally(() => {
-          lane.sending = false;
+          if (lane.flight !== flight) return;
+          if (lane.staleTimer !== null) clearTimeout(lane.staleTimer);
+          lane.staleTimer = null;
+          lane.flight = null;
           const next = lane.waiting;
           lane.waiting = null;
           if (next !== null && lanes.get(key) === lane) send(lane, next.answer);
-          if (!lane.sending) lane.settle();
+          if (lane.flight === null) lane.settle();
           publishUnsaved();
         });
     }
 
-    /** The saves of one attempt still on the wire: the server is asked for its saved answers after them. */
-    const savesOf = (examId: number, studentId: number) =>
-      [...lanes.values()].filter((l) => l.sending && l.target.examId === examId && l.target.studentId === studentId);
+    const dropLane = (key: string, lane: SaveLane) => {
+      lanes.delete(key);
+      lane.flight?.abort.abort();
+      if (lane.staleTimer !== null) clearTimeout(lane.staleTimer);
+      lane.settle();
+    };
 
     const dropLanes = (examId: number, studentId: number) => {
-      for (const [key, lane] of lanes) if (lane.target.examId === examId && lane.target.studentId === studentId) lanes.delete(key);
+      for (const [key, lane] of lanes) if (ofAttempt(lane, examId, studentId)) dropLane(key, lane);
     };
 
     function applyFeedback(t: SaveTarget, sent: EncodedAnswer, reply: Record<string, unknown>): void {
@@ -265,9 +314,13 @@ export function createActiveExamController(calls: () => AttemptCalls) {
         }
         const userId = dashboardControllerProvider.getState().user?.id ?? null;
         try {
-          const saving = savesOf(examId, studentId);
-          if (saving.length > 0) {
-            await Promise.all(saving.map((l) => l.idle));
+          // The server is asked for its saved answers only after this attempt's saves, the
+          // failed ones sent once more, have ended.
+          const mine = (lane: SaveLane) => ofAttempt(lane, examId, studentId);
+          retryFailed(mine);
+          const own = [...lanes.values()].filter(mine);
+          if (own.some((lane) => lane.flight !== null)) {
+            await Promise.all(own.map((lane) => lane.idle));
             if (gen !== generation) return null;
           }
           const body = await calls().startExam(examId, studentId);
@@ -276,7 +329,14 @@ export function createActiveExamController(calls: () => AttemptCalls) {
             publishData(null);
             return outcomeOf(body);
           }
-          const state = stateOf(examId, body, studentId, userId);
+          let state = stateOf(examId, body, studentId, userId);
+          // An answer the server still lacks is the pupil's latest: shown, and what goes again.
+          const answers = new Map(state.answers);
+          for (const lane of lanes.values()) {
+            const pending = mine(lane) ? pendingAnswer(lane) : null;
+            if (pending !== null) answers.set(lane.target.questionId, pending.answer);
+          }
+          state = state.copyWith({ answers });
           publishData(state);
           publishUnsaved();
           if (state.isTimed && state.remainingSeconds !== null) startTimer(state.remainingSeconds);
@@ -299,11 +359,14 @@ export function createActiveExamController(calls: () => AttemptCalls) {
         const key = laneKey(target);
         let lane = lanes.get(key);
         if (lane === undefined) {
-          lane = { target, sending: false, waiting: null, failed: null, idle: Promise.resolve(), settle: () => {} };
+          lane = { target, flight: null, waiting: null, failed: null, staleTimer: null, idle: Promise.resolve(), settle: () => {} };
           lanes.set(key, lane);
         }
-        if (lane.sending) lane.waiting = { answer };
-        else send(lane, answer);
+        if (lane.flight === null) send(lane, answer);
+        else {
+          lane.waiting = { answer };
+          if (Date.now() - lane.flight.sentAt >= STALE_SAVE_MS) supersede(lane);
+        }
         publishUnsaved();
       },
 
@@ -345,10 +408,20 @@ export function createActiveExamController(calls: () => AttemptCalls) {
         return get().unsaved.size;
       },
 
+      sendUnsavedNow() {
+        for (const lane of lanes.values()) supersede(lane, true);
+      },
+
+      hasUnsent() {
+        return [...lanes.values()].some((lane) => pendingAnswer(lane) !== null);
+      },
+
       reset() {
         stopTimer();
         generation += 1;
+        const dropped = lanes;
         lanes = new Map();
+        for (const [key, lane] of dropped) dropLane(key, lane);
         submission = null;
         set({ status: 'data', error: null, current: null, unsaved: new Set() });
       },
@@ -359,3 +432,5 @@ export function createActiveExamController(calls: () => AttemptCalls) {
 /** The app's one attempt controller. */
 export const activeExamControllerProvider = createActiveExamController(() => new OnlineExamRepository());
 onAttemptSessionEnd(() => activeExamControllerProvider.getState().reset());
+onPageLeave(() => activeExamControllerProvider.getState().sendUnsavedNow());
+askBeforeUnload(() => activeExamControllerProvider.getState().hasUnsent());
