@@ -40,7 +40,8 @@ test.describe('surveys', () => {
     await expectAccessible(page, 'the answered form');
     // Messages show one at a time: the validation message has had its turn before the thanks.
     await expect(page.getByRole('alert')).toBeHidden();
-    await page.getByRole('button', { name: 'Submit response' }).click();
+    // A double tap sends once.
+    await page.getByRole('button', { name: 'Submit response' }).dblclick();
 
     // The thanks outlives the form, over the dashboard beneath it (the next pop-up may already
     // cover it from assistive technology, not from sight).
