@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppErrorType, AppException } from '../../../core/error/AppException';
 import { AppRouter } from '../../../core/routing/AppRouter';
@@ -34,7 +34,12 @@ describe('CctvScreen', () => {
     expect(screen.queryByRole('button', { name: /^Watch / })).not.toBeInTheDocument();
     expect(screen.getByText(/Every view is logged and visible to your school\./)).toBeInTheDocument();
 
-    await user.click(within(card).getByRole('button', { name: 'I understand and agree' }));
+    // A double tap: both land before anything renders; one consent goes.
+    const agree = within(card).getByRole('button', { name: 'I understand and agree' });
+    act(() => {
+      agree.click();
+      agree.click();
+    });
     expect(within(card).getByRole('button', { name: 'Saving…' })).toBeDisabled();
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Before you watch' })).not.toBeInTheDocument());
     expect(screen.getAllByTestId('camera-status').map((s) => s.textContent)).toEqual(['Live now', 'Camera offline', 'Available at 10:30 AM', 'Closed right now']);
