@@ -24,7 +24,6 @@ describe('CctvScreen', () => {
   it('asks for consent first with every row locked, then unlocks the rows once agreed', async () => {
     // The consent answers after a pause, so the saving state shows.
     standIn.state.faults.failNext({ path: '/parent/cctv/consent', kind: 'timeout', delayMs: 300 });
-    const user = userEvent.setup();
     renderScreen(<CctvScreen />);
     expect(screen.getByRole('heading', { name: 'CCTV' })).toBeInTheDocument();
     const card = await screen.findByRole('region', { name: 'Before you watch' });
