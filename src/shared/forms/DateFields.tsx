@@ -29,7 +29,7 @@ function BackCancelsPicker(props: PickersLayoutProps<Date | null>) {
   return <PickersLayout {...props} />;
 }
 
-/** The app's date picker outside forms: the calendar in a dialog with OK and Cancel. */
+/** A date picker whose field the screen draws itself: the calendar in a dialog with OK and Cancel. */
 export function AppDatePicker({ slots, ...rest }: MobileDatePickerProps) {
   return <MobileDatePicker {...rest} slots={{ ...slots, layout: BackCancelsPicker }} />;
 }
