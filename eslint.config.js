@@ -32,6 +32,26 @@ const layerZones = [
   })),
 ];
 
+// Overlays close on the system Back before the page does; only the kit opens MUI's own.
+const overlayKit = ['src/shared/widgets/AppSelect.tsx', 'src/shared/forms/DateFields.tsx'];
+const overlayMessage = 'Menus, drop-downs, popovers and pickers close on Back through the kit: use AppSelect or the pickers of shared/forms/DateFields, or add a wrapper there.';
+const overlayComponents = ['Select', 'Menu', 'Popover', 'Popper', 'Autocomplete'];
+const openingPickers = ['DatePicker', 'TimePicker', 'DateTimePicker', 'MobileDatePicker', 'MobileTimePicker', 'MobileDateTimePicker', 'DesktopDatePicker', 'DesktopTimePicker', 'DesktopDateTimePicker'];
+const overlayImports = [
+  { name: '@mui/material', importNames: overlayComponents, message: overlayMessage },
+  ...overlayComponents.map((c) => ({ name: `@mui/material/${c}`, message: overlayMessage })),
+  { name: '@mui/x-date-pickers', importNames: openingPickers, message: overlayMessage },
+  ...openingPickers.map((c) => ({ name: `@mui/x-date-pickers/${c}`, message: overlayMessage })),
+];
+const appImportPaths = [
+  { name: 'axios', message: 'HTTP goes through core/api.' },
+  { name: 'date-fns', message: 'Dates go through the named formats of shared/dates.' },
+];
+const appImportPatterns = [
+  { group: ['@capacitor/*', '@aparajita/*', '@capacitor-firebase/*'], message: 'Device plugins are reached through src/platform.' },
+  { group: ['date-fns/*'], message: 'Dates go through the named formats of shared/dates.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -79,16 +99,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/api/**', 'src/core/error/**', 'src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: [
-          { name: 'axios', message: 'HTTP goes through core/api.' },
-          { name: 'date-fns', message: 'Dates go through the named formats of shared/dates.' },
-        ],
-        patterns: [
-          { group: ['@capacitor/*', '@aparajita/*', '@capacitor-firebase/*'], message: 'Device plugins are reached through src/platform.' },
-          { group: ['date-fns/*'], message: 'Dates go through the named formats of shared/dates.' },
-        ],
-      }],
+      'no-restricted-imports': ['error', { paths: [...appImportPaths, ...overlayImports], patterns: appImportPatterns }],
+      'no-restricted-syntax': ['error', { selector: "JSXOpeningElement[name.name='TextField'] > JSXAttribute[name.name='select']", message: overlayMessage }],
+    },
+  },
+  {
+    files: overlayKit,
+    rules: {
+      'no-restricted-imports': ['error', { paths: appImportPaths, patterns: appImportPatterns }],
     },
   },
   {

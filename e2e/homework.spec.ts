@@ -153,6 +153,14 @@ test('classwork: pages load on scroll, a failed page offers a retry, filters rea
   await expect(cards).toHaveCount(26);
   expect((await standIn.requests({ path, method: 'GET' })).map((r) => r.query?.page).filter((p) => p !== '3')).toEqual(['1', '2']);
 
+  // Back closes the open drop-down and leaves the list as it was.
+  await page.getByRole('combobox', { name: 'Subject' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard\/classwork$/);
+  await expect(cards).toHaveCount(26);
+
   await page.getByRole('combobox', { name: 'Subject' }).click();
   await page.getByRole('option', { name: 'Art' }).click();
   await expect(cards.first()).toContainText('Art');

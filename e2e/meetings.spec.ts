@@ -94,7 +94,8 @@ test.describe('meetings, visits and messages', () => {
     await expect(page.getByTestId('appointment-value')).toHaveText('12/03/2026, 09:00 AM');
     await expectAccessible(page, 'the scheduling form');
 
-    await page.getByRole('button', { name: 'Confirm Appointment' }).click();
+    // A double tap books once.
+    await page.getByRole('button', { name: 'Confirm Appointment' }).dblclick();
     await expect(page.getByRole('status').filter({ hasText: 'School visit scheduled successfully!' })).toBeVisible();
     await expect(page).toHaveURL(/\/dashboard\/school-visits$/);
     await page.getByRole('tab', { name: 'Appointments' }).click();

@@ -26,21 +26,39 @@ test.describe('surveys', () => {
     await question(page, 'How satisfied').getByRole('button', { name: '4' }).click();
     await question(page, 'Was the homework').getByRole('button', { name: 'Yes' }).click();
     await question(page, 'Which term report').getByRole('radio', { name: 'Both' }).check();
+    await question(page, 'What went well').getByRole('textbox').fill('  The science fair  ');
+
+    // Back closes an open drop-down or date picker, never the form with its answers.
+    const survey = page.url();
+    await question(page, 'Best time').getByRole('combobox').click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await expect(page).toHaveURL(survey);
+    await question(page, 'When would you like').getByRole('button').click();
+    const picker = page.getByRole('dialog');
+    await picker.getByRole('gridcell', { name: '20' }).click();
+    await page.goBack();
+    await expect(picker).toBeHidden();
+    await expect(page).toHaveURL(survey);
+    await expect(question(page, 'When would you like').getByRole('button')).toContainText('Select a date');
+    await expect(question(page, 'How satisfied').getByRole('button', { name: '4' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(question(page, 'What went well').getByRole('textbox')).toHaveValue('  The science fair  ');
+
     await question(page, 'Best time').getByRole('combobox').click();
     await page.getByRole('option', { name: 'Morning' }).click();
     await question(page, 'Which activities').getByRole('checkbox', { name: 'Robotics' }).check();
     await question(page, 'Which activities').getByRole('checkbox', { name: 'Music' }).check();
     await question(page, 'When would you like').getByRole('button').click();
-    const picker = page.getByRole('dialog');
     await picker.getByRole('gridcell', { name: '20' }).click();
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(question(page, 'When would you like').getByRole('button')).toContainText('20 Mar, 2026');
-    await question(page, 'What went well').getByRole('textbox').fill('  The science fair  ');
     await question(page, 'How likely').getByRole('button', { name: '9' }).click();
     await expectAccessible(page, 'the answered form');
     // Messages show one at a time: the validation message has had its turn before the thanks.
     await expect(page.getByRole('alert')).toBeHidden();
-    await page.getByRole('button', { name: 'Submit response' }).click();
+    // A double tap sends once.
+    await page.getByRole('button', { name: 'Submit response' }).dblclick();
 
     // The thanks outlives the form, over the dashboard beneath it (the next pop-up may already
     // cover it from assistive technology, not from sight).

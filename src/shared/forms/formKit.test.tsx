@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { MenuItem } from '@mui/material';
 import userEvent from '@testing-library/user-event';
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -8,7 +10,10 @@ import { FormTextField } from './FormTextField';
 import { PasswordField } from './PasswordField';
 import { SubmitButton } from './SubmitButton';
 import { applyServerErrors } from './serverErrors';
-import { DateFieldsProvider, FormDatePicker } from './DateFields';
+import { AppRouter } from '../../core/routing/AppRouter';
+import { renderScreen } from '../../testing/renderScreen';
+import { AppSelect } from '../widgets/AppSelect';
+import { AppDatePicker, DateFieldsProvider, FormDatePicker, FormTimePicker } from './DateFields';
 
 const schema = z.object({ name: z.string().min(1, 'Required'), secret: z.string().min(8, 'Minimum 8 characters') });
 type Values = z.infer<typeof schema>;
@@ -73,5 +78,57 @@ describe('the form kit', () => {
     render(<DateProbe />);
     const group = screen.getByRole('group', { name: 'Due date' });
     expect(group.textContent?.replace(/[\u2066-\u2069\u200e]/g, '')).toContain('05 Mar 2026');
+  });
+});
+
+describe('the kit’s overlays and the system Back', () => {
+  function PickerProbe({ kind }: { kind: 'form date' | 'form time' | 'app date' }) {
+    const form = useForm<{ when: Date | null }>({ defaultValues: { when: new Date(2026, 2, 5, 9, 30) } });
+    return (
+      <DateFieldsProvider>
+        {kind === 'form date' && <FormDatePicker control={form.control} name="when" label="When" />}
+        {kind === 'form time' && <FormTimePicker control={form.control} name="when" label="When" />}
+        {kind === 'app date' && <AppDatePicker label="When" defaultValue={new Date(2026, 2, 5)} />}
+        <output data-testid="value">{form.watch('when')?.toISOString() ?? ''}</output>
+      </DateFieldsProvider>
+    );
+  }
+
+  it.each(['form date', 'form time', 'app date'] as const)('Back cancels the %s picker and goes nowhere else', async (kind) => {
+    const user = userEvent.setup();
+    const leave = vi.spyOn(AppRouter, 'go');
+    renderScreen(<PickerProbe kind={kind} />);
+    const before = screen.getByTestId('value').textContent;
+    await user.click(screen.getByRole('button', { name: /Choose (date|time)/ }));
+    const picker = await screen.findByRole('dialog');
+    // A change made but not accepted (jsdom draws the form's date picker as the desktop popper,
+    // where a tap on a day is itself the accept).
+    if (kind === 'form time') await user.click(within(picker).getAllByRole('option').at(-1) as HTMLElement);
+    if (kind === 'app date') await user.click(within(picker).getByRole('gridcell', { name: '20' }));
+    act(() => AppRouter.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByTestId('value').textContent).toBe(before);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('Back closes an open drop-down and keeps its choice', async () => {
+    const user = userEvent.setup();
+    const leave = vi.spyOn(AppRouter, 'go');
+    function SelectProbe() {
+      const [value, setValue] = useState('a');
+      return (
+        <AppSelect value={value} onChange={(e) => setValue(e.target.value)} inputProps={{ 'aria-label': 'Letter' }}>
+          <MenuItem value="a">Alpha</MenuItem>
+          <MenuItem value="b">Bravo</MenuItem>
+        </AppSelect>
+      );
+    }
+    renderScreen(<SelectProbe />);
+    await user.click(screen.getByRole('combobox', { name: 'Letter' }));
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    act(() => AppRouter.back());
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(screen.getByRole('combobox', { name: 'Letter' })).toHaveTextContent('Alpha');
+    expect(leave).not.toHaveBeenCalled();
   });
 });

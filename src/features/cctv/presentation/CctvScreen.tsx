@@ -11,6 +11,7 @@ import { AppException } from '../../../core/error/AppException';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { refreshQuery } from '../../../core/services/refreshQuery';
 import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
+import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
@@ -105,8 +106,9 @@ function ConsentCard({ overview, studentId }: { overview: CctvOverview; studentI
       await client.invalidateQueries({ queryKey: cctvQueries.overview(studentId).queryKey }, { throwOnError: true });
     },
   });
-  // Disabled for the call and the reload after it, so one tap sends one consent.
-  const saving = consent.isPending;
+  // Held for the call and the reload after it, so one tap sends one consent.
+  const guard = useSubmitGuard();
+  const saving = guard.pending;
   const accept = async () => {
     try {
       await consent.mutateAsync();
@@ -127,7 +129,7 @@ function ConsentCard({ overview, studentId }: { overview: CctvOverview; studentI
         fullWidth
         variant="contained"
         disabled={saving}
-        onClick={() => void accept()}
+        onClick={() => void guard.run(accept)}
         startIcon={saving ? <CircularProgress size={16} color="inherit" aria-hidden /> : <CheckRounded />}
         sx={{ minHeight: 48 }}
       >

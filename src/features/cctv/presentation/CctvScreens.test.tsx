@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppErrorType, AppException } from '../../../core/error/AppException';
 import { AppRouter } from '../../../core/routing/AppRouter';
@@ -24,7 +24,6 @@ describe('CctvScreen', () => {
   it('asks for consent first with every row locked, then unlocks the rows once agreed', async () => {
     // The consent answers after a pause, so the saving state shows.
     standIn.state.faults.failNext({ path: '/parent/cctv/consent', kind: 'timeout', delayMs: 300 });
-    const user = userEvent.setup();
     renderScreen(<CctvScreen />);
     expect(screen.getByRole('heading', { name: 'CCTV' })).toBeInTheDocument();
     const card = await screen.findByRole('region', { name: 'Before you watch' });
@@ -34,7 +33,12 @@ describe('CctvScreen', () => {
     expect(screen.queryByRole('button', { name: /^Watch / })).not.toBeInTheDocument();
     expect(screen.getByText(/Every view is logged and visible to your school\./)).toBeInTheDocument();
 
-    await user.click(within(card).getByRole('button', { name: 'I understand and agree' }));
+    // A double tap: both land before anything renders; one consent goes.
+    const agree = within(card).getByRole('button', { name: 'I understand and agree' });
+    act(() => {
+      agree.click();
+      agree.click();
+    });
     expect(within(card).getByRole('button', { name: 'Saving…' })).toBeDisabled();
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Before you watch' })).not.toBeInTheDocument());
     expect(screen.getAllByTestId('camera-status').map((s) => s.textContent)).toEqual(['Live now', 'Camera offline', 'Available at 10:30 AM', 'Closed right now']);

@@ -1,6 +1,7 @@
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { PushNotificationService, type PushMessageData } from '../../../core/services/PushNotificationService';
 import { appStateEvents, type AppStateChange } from '../../../platform/appLifecycle';
+import { createSubmitGuard } from '../../../shared/forms/submitGuard';
 import { showSnackbar, type SnackTone } from '../../../shared/widgets/SnackbarHost';
 import type { ChatAttachment, ChatRepository } from '../data/ChatRepository';
 import { asDeleted, type ChatMessageModel } from '../data/models/ChatMessageModel';
@@ -54,6 +55,7 @@ export class ChatThreadController {
   #fullLoadWanted = false;
   /** The newest id the server's batches have held; sent messages do not count. */
   #fetchedUpTo: number | null = null;
+  readonly #sendGuard = createSubmitGuard();
 
   constructor(
     readonly threadId: number,
@@ -143,20 +145,23 @@ export class ChatThreadController {
   /** Sends the trimmed text, with the file when given; true when it went. Ignored while a send runs. */
   async send(text: string, attachment: ChatAttachment | null = null): Promise<boolean> {
     const body = text.trim();
-    if ((body === '' && attachment === null) || this.#state.sending || !this.#active) return false;
-    const run = this.#run;
-    this.set({ sending: true });
-    try {
-      const sent = await this.repository().sendMessage(this.threadId, body === '' ? null : body, attachment);
-      if (run !== this.#run) return false;
-      this.set({ messages: mergeNewer(this.#state.messages, [sent]) });
-      return true;
-    } catch (e) {
-      if (run === this.#run) this.notify(failureText(e), 'error');
-      return false;
-    } finally {
-      if (run === this.#run) this.set({ sending: false });
-    }
+    if ((body === '' && attachment === null) || !this.#active) return false;
+    const went = await this.#sendGuard.run(async () => {
+      const run = this.#run;
+      this.set({ sending: true });
+      try {
+        const sent = await this.repository().sendMessage(this.threadId, body === '' ? null : body, attachment);
+        if (run !== this.#run) return false;
+        this.set({ messages: mergeNewer(this.#state.messages, [sent]) });
+        return true;
+      } catch (e) {
+        if (run === this.#run) this.notify(failureText(e), 'error');
+        return false;
+      } finally {
+        if (run === this.#run) this.set({ sending: false });
+      }
+    });
+    return went ?? false;
   }
 
   async unsend(message: ChatMessageModel): Promise<void> {

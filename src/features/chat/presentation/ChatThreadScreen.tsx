@@ -24,6 +24,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { dashboardControllerProvider, useSignedInUser } from '../../../core/session';
 import { filePicker } from '../../../platform/filePicker';
+import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -116,7 +117,7 @@ function ChatThread({ threadId, title, frozen }: ChatThreadScreenProps) {
         onClose={() => setReporting(null)}
         onReport={(message, reason) => {
           setReporting(null);
-          void controller.report(message, reason);
+          return controller.report(message, reason);
         }}
       />
     </MainScaffold>
@@ -243,8 +244,10 @@ function InputBar({ controller, sending }: { controller: ChatThreadController; s
   );
 }
 
-function ReportDialog({ message, onClose, onReport }: { message: ChatMessageModel | null; onClose: () => void; onReport: (message: ChatMessageModel, reason: string) => void }) {
+function ReportDialog({ message, onClose, onReport }: { message: ChatMessageModel | null; onClose: () => void; onReport: (message: ChatMessageModel, reason: string) => Promise<void> }) {
   const [reason, setReason] = useState('');
+  // One report per tap of "Report", however fast the taps come while the dialog fades.
+  const guard = useSubmitGuard();
   useEffect(() => {
     if (message !== null) setReason('');
   }, [message]);
@@ -266,7 +269,14 @@ function ReportDialog({ message, onClose, onReport }: { message: ChatMessageMode
         <Button onClick={onClose} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={() => message !== null && onReport(message, reason)} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          disabled={guard.pending}
+          onClick={() => {
+            if (message !== null) void guard.run(() => onReport(message, reason));
+          }}
+          sx={{ minHeight: 48 }}
+        >
           Report
         </Button>
       </DialogActions>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppBar,
   Avatar,
@@ -30,6 +30,7 @@ import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
 import { useBackHandler } from '../../../core/routing/backHandlers';
 import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
 import { wallClockOf, type ServerDate } from '../../../shared/dates/parseServerDate';
+import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { ChatbotService, fallbackChatbotConfig } from '../data/ChatbotService';
@@ -183,10 +184,11 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
     setConversationId(null);
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
+  // Held only while the message is taken from the field: replies may be awaited side by side.
+  const guard = useSubmitGuard();
+  const onSubmit = guard.onSubmit(() => {
     void sendMessage();
-  };
+  });
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

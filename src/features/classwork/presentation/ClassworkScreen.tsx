@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, Button, Divider, IconButton, MenuItem, Select, Stack, Tooltip, Typography } from '@mui/material';
+import { alpha, Box, Button, Divider, IconButton, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
@@ -17,6 +17,7 @@ import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
 import { parseServerDate } from '../../../shared/dates/parseServerDate';
 import { DateFieldsProvider } from '../../../shared/forms/DateFields';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
+import { AppSelect } from '../../../shared/widgets/AppSelect';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
@@ -168,7 +169,7 @@ function FilterBar({ date, subjectId, subjects, allSubjects, onDate, onSubject, 
       >
         {date === null ? 'Any date' : formatDate(date, DateFormat.dayMonthYearNoComma)}
       </Button>
-      <Select
+      <AppSelect
         size="small"
         displayEmpty
         value={subjectId === null ? '' : String(subjectId)}
@@ -182,7 +183,7 @@ function FilterBar({ date, subjectId, subjects, allSubjects, onDate, onSubject, 
             <Typography noWrap>{name}</Typography>
           </MenuItem>
         ))}
-      </Select>
+      </AppSelect>
       {(date !== null || subjectId !== null) && (
         <Tooltip title="Clear filters">
           <IconButton aria-label="Clear filters" onClick={onClear} sx={{ width: 48, height: 48 }}>

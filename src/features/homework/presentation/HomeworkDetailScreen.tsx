@@ -15,6 +15,7 @@ import { paths } from '../../../core/routing/paths';
 import { UploadCancelled } from '../../../core/api/ApiClient';
 import { openExternal } from '../../../platform/externalOpen';
 import { filePicker, type PickedFile } from '../../../platform/filePicker';
+import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { formatPercent } from '../../../shared/format/money';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
@@ -38,6 +39,8 @@ function HomeworkDetail({ homework }: { homework: Homework }) {
   const terms = useTerminology();
   const snackbar = useSnackbar();
   const submit = useSubmitHomework();
+  // One hand-in from the tap to its end: the picker, the confirmation and the upload.
+  const guard = useSubmitGuard();
   const mounted = useRef(true);
   const [submitting, setSubmitting] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
@@ -147,7 +150,7 @@ function HomeworkDetail({ homework }: { homework: Homework }) {
           </Box>
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-            <Button variant="contained" startIcon={<UploadFileRounded />} onClick={() => void startUpload()} sx={{ minHeight: 48 }}>
+            <Button variant="contained" startIcon={<UploadFileRounded />} onClick={() => void guard.run(startUpload)} sx={{ minHeight: 48 }}>
               Submit Your Homework
             </Button>
           </Box>

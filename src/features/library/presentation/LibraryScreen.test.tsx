@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -84,14 +84,18 @@ describe('LibraryScreen', () => {
     expect(sent).toBe(4);
   });
 
-  it('requests a book, says so in green and reloads the page', async () => {
-    const user = userEvent.setup();
+  it('requests a book once however fast it is tapped, says so in green and reloads the page', async () => {
     renderLibrary();
     await screen.findAllByTestId('book-card');
-    await user.click(within(card("Charlotte's Web")).getByRole('button', { name: 'Request Book' }));
+    const request = within(card("Charlotte's Web")).getByRole('button', { name: 'Request Book' });
+    // A double tap: both land before anything renders.
+    act(() => {
+      request.click();
+      request.click();
+    });
     expect(await screen.findByText('Request sent')).toBeInTheDocument();
     await waitFor(() => expect(within(card("Charlotte's Web")).getByRole('button', { name: 'Out of Stock' })).toBeDisabled());
-    expect(standIn.state.requestsTo('/parent/library/request')[0]?.body).toEqual({ student_id: ASHA_ID, book_id: REQUESTABLE_BOOK_ID });
+    expect(standIn.state.requestsTo('/parent/library/request').map((r) => r.body)).toEqual([{ student_id: ASHA_ID, book_id: REQUESTABLE_BOOK_ID }]);
     expect(queries()).toHaveLength(2);
   });
 

@@ -1,4 +1,4 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { alpha, Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -16,6 +16,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { selectedStudentId } from '../../../core/session';
 import { DateFormat, formatDate, type DatePattern } from '../../../shared/dates/formatDate';
 import { calendarDayOf } from '../../../shared/dates/parseServerDate';
+import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { NetworkImage } from '../../../shared/widgets/NetworkImage';
@@ -55,16 +56,26 @@ export function LibraryScreen() {
     onSuccess: () => void client.resetQueries({ queryKey: libraryQueries.root }),
   });
 
+  // One request for the whole page at a time.
+  const guard = useSubmitGuard();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const requestBook = (bookId: number) => {
     const studentId = selectedStudentId();
-    if (studentId === null || bookId <= 0 || request.isPending) return;
-    request.mutate(
-      { bookId, studentId },
-      {
-        onSuccess: (message) => show(message, 'success'),
-        onError: (e) => show(AppException.from(e).message, 'error'),
-      },
-    );
+    if (studentId === null || bookId <= 0) return;
+    void guard.run(async () => {
+      try {
+        const message = await request.mutateAsync({ bookId, studentId });
+        if (shown.current) show(message, 'success');
+      } catch (e) {
+        if (shown.current) show(AppException.from(e).message, 'error');
+      }
+    });
   };
 
   const { query } = controller;
@@ -82,7 +93,7 @@ export function LibraryScreen() {
             controller={controller}
             searchText={searchText}
             onSearchText={setSearchText}
-            requesting={request.isPending}
+            requesting={guard.pending}
             onRequest={requestBook}
           />
         )}

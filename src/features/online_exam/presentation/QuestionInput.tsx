@@ -8,7 +8,6 @@ import {
   MenuItem,
   Radio,
   RadioGroup,
-  Select,
   Stack,
   TextField,
   Typography,
@@ -26,6 +25,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { AppSelect } from '../../../shared/widgets/AppSelect';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
 import type { ExamChoice, ExamQuestion } from '../data/models/ExamQuestion';
 import {
@@ -165,7 +165,7 @@ function Matching({ question, initial, onChanged }: { question: ExamQuestion; in
             <ServerHtml html={left.html} />
           </Box>
           <FormControl size="small" sx={{ flex: 1, minWidth: 0 }}>
-            <Select
+            <AppSelect
               displayEmpty
               value={partnerOf(left.id)}
               onChange={(e) => pick(left.id, e.target.value)}
@@ -186,7 +186,7 @@ function Matching({ question, initial, onChanged }: { question: ExamQuestion; in
                   <Typography noWrap>{plainLabel(right)}</Typography>
                 </MenuItem>
               ))}
-            </Select>
+            </AppSelect>
           </FormControl>
         </Stack>
       ))}

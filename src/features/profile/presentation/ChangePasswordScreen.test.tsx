@@ -125,16 +125,24 @@ describe('ChangePasswordScreen', () => {
 
   it('sends one request however often the button is pressed, and shows progress meanwhile', async () => {
     standIn.state.faults.failNext({ path: '/change-password', kind: 'timeout', delayMs: 300 });
-    showScreen();
-    const user = await fill('parent123', 'brand-new-pass', 'brand-new-pass');
+    const { pop } = showScreen();
+    await fill('parent123', 'brand-new-pass', 'brand-new-pass');
     const button = screen.getByRole('button', { name: 'UPDATE PASSWORD' });
-    await user.click(button);
+    // A double tap: both land before anything renders.
+    await act(async () => {
+      button.click();
+      button.click();
+    });
     await act(async () => {
       button.click();
       button.click();
     });
     expect(screen.getByRole('button', { name: 'Updating password' })).toBeDisabled();
-    await waitFor(() => expect(changePasswordControllerProvider.getState().status).toBe('done'), { timeout: 3000 });
+    // The refused taps report nothing: the screen waits for the one request.
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.queryByText('Password updated successfully!')).toBeNull();
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(changePasswordControllerProvider.getState().status).toBe('done');
     expect(standIn.state.requestsTo('/change-password')).toHaveLength(1);
   });
 

@@ -10,6 +10,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { PasswordField } from '../../../shared/forms/PasswordField';
 import { SubmitButton } from '../../../shared/forms/SubmitButton';
 import { applyServerErrors, fieldErrorsOf } from '../../../shared/forms/serverErrors';
+import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { changePasswordControllerProvider } from './changePasswordControllerProvider';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
@@ -48,6 +49,8 @@ export function ChangePasswordScreen() {
     reValidateMode: 'onSubmit',
   });
   const loading = changePasswordControllerProvider((s) => s.status === 'loading');
+  // A second tap is refused before it reads the outcome of the first, still under way.
+  const guard = useSubmitGuard();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -57,7 +60,6 @@ export function ChangePasswordScreen() {
   }, []);
 
   const submit = async (values: Record<Field, string>) => {
-    if (loading) return;
     const controller = changePasswordControllerProvider.getState();
     await controller.changePassword(values.current, values.next, values.confirmation);
     const outcome = changePasswordControllerProvider.getState();
@@ -73,13 +75,13 @@ export function ChangePasswordScreen() {
 
   return (
     <DetailScaffold title="Change Password" bodySx={{ bgcolor: 'background.paper' }}>
-      <Box component="form" noValidate onSubmit={(e) => void form.handleSubmit(submit)(e)} sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <Box component="form" noValidate onSubmit={guard.onSubmit(form.handleSubmit(submit))} sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <Typography color="text.secondary">Protect your account by using a strong password.</Typography>
         <PasswordField control={form.control} name="current" label="Current Password" icon={<LockRounded />} autoComplete="current-password" fullWidth />
         <PasswordField control={form.control} name="next" label="New Password" icon={<LockResetRounded />} autoComplete="new-password" fullWidth />
         <PasswordField control={form.control} name="confirmation" label="Confirm New Password" icon={<CheckCircleRounded />} autoComplete="new-password" fullWidth />
         <SubmitButton
-          pending={loading}
+          pending={loading || guard.pending}
           label="UPDATE PASSWORD"
           pendingLabel="Updating password"
           variant="contained"

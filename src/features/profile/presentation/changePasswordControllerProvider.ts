@@ -12,12 +12,10 @@ export interface ChangePasswordControllerState {
 }
 
 /** The change of password: idle, loading, done or failed. Kept for the run; a failure stays until the next attempt. */
-export const changePasswordControllerProvider = create<ChangePasswordControllerState>((set, get) => ({
+export const changePasswordControllerProvider = create<ChangePasswordControllerState>((set) => ({
   status: 'idle',
   error: null,
   async changePassword(currentPassword, newPassword, confirmation) {
-    // One request at a time, however fast the button is pressed.
-    if (get().status === 'loading') return;
     set({ status: 'loading', error: null });
     try {
       await new ChangePasswordRepository().changePassword(currentPassword, newPassword, confirmation);

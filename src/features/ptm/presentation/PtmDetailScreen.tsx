@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useForm, useWatch } from 'react-hook-form';
 import { Box, Button, CircularProgress, Divider, IconButton, Stack, Typography } from '@mui/material';
@@ -11,6 +11,7 @@ import { AppException } from '../../../core/error/AppException';
 import { refreshQuery } from '../../../core/services/refreshQuery';
 import { useSelectedStudentId } from '../../../core/session';
 import { FormTextField } from '../../../shared/forms/FormTextField';
+import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { AppDetailSkeleton } from '../../../shared/widgets/AppDetailSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
@@ -146,10 +147,18 @@ function FeedbackSection({ meetingId, studentId, feedback }: { meetingId: number
   const submit = useMutation({
     mutationFn: (input: { studentId: number; rating: number | null; comments: string | null }) => new PtmRepository().submitFeedback({ meetingId, ...input }),
   });
-  const submitting = submit.isPending;
+  const guard = useSubmitGuard();
+  const submitting = guard.pending;
   const given = feedback !== null;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
-  const send = form.handleSubmit((values) => {
+  const send = form.handleSubmit(async (values) => {
     const text = values.comments.trim();
     if (values.rating === 0 && text === '') {
       show(nothingToSendText, 'error');
@@ -159,22 +168,22 @@ function FeedbackSection({ meetingId, studentId, feedback }: { meetingId: number
       show('No student selected.', 'error');
       return;
     }
-    submit.mutate(
-      { studentId, rating: values.rating === 0 ? null : values.rating, comments: text === '' ? null : text },
-      {
-        // Per-call callbacks: nothing runs once the parent has left the screen.
-        onSuccess: (message) => {
-          show(message, 'success');
-          void client.invalidateQueries({ queryKey: ptmQueries.detail(meetingId, studentId).queryKey });
-        },
-        onError: (e) => show(AppException.from(e).message, 'error'),
-      },
-    );
+    let message: string;
+    try {
+      message = await submit.mutateAsync({ studentId, rating: values.rating === 0 ? null : values.rating, comments: text === '' ? null : text });
+    } catch (e) {
+      if (shown.current) show(AppException.from(e).message, 'error');
+      return;
+    }
+    // Nothing runs once the parent has left the screen.
+    if (!shown.current) return;
+    show(message, 'success');
+    void client.invalidateQueries({ queryKey: ptmQueries.detail(meetingId, studentId).queryKey });
   });
 
   return (
     <SectionCard label={given ? 'Your Feedback' : 'Share Your Feedback'}>
-      <form noValidate onSubmit={(e) => void send(e)}>
+      <form noValidate onSubmit={guard.onSubmit(send)}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
           {given ? 'Your Feedback' : 'Share Your Feedback'}
         </Typography>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -124,7 +124,12 @@ describe('PtmDetailScreen', () => {
     const box = await screen.findByRole('textbox', { name: 'Comment' });
     if (stars > 0) await user.click(screen.getByRole('button', { name: `${stars} stars` }));
     if (comment !== '') await user.type(box, comment);
-    await user.click(screen.getByRole('button', { name: 'Submit Feedback' }));
+    // A double tap: both land before anything renders; one feedback goes.
+    const submit = screen.getByRole('button', { name: 'Submit Feedback' });
+    act(() => {
+      submit.click();
+      submit.click();
+    });
     expect(await snack('success')).toHaveTextContent('Feedback saved');
     expect(feedbackPosts(PTM_TERM_MEETING_ID).map((r) => r.body)).toEqual([{ student_id: ASHA_ID, ...sent }]);
     expect(await screen.findByRole('heading', { name: 'Your Feedback' })).toBeInTheDocument();

@@ -17,6 +17,7 @@ import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
 import { DateFieldsProvider } from '../../../shared/forms/DateFields';
 import { FormTextField } from '../../../shared/forms/FormTextField';
 import { SubmitButton } from '../../../shared/forms/SubmitButton';
+import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
@@ -119,7 +120,8 @@ function VisitFormView({ visitors }: { visitors: readonly RegisteredVisitor[] })
     },
   });
 
-  const confirm = form.handleSubmit((values) => {
+  const guard = useSubmitGuard();
+  const confirm = form.handleSubmit(async (values) => {
     if (appointment === null) {
       show(noDateTimeText, 'warning', messageMs);
       return;
@@ -138,22 +140,21 @@ function VisitFormView({ visitors }: { visitors: readonly RegisteredVisitor[] })
         ? { visitorName: values.visitorName.trim(), relation: values.relation.trim(), phone: values.phone.trim() }
         : { visitorName: chosen.name, relation: chosen.relation, phone: chosen.phone };
     const personToMeet = values.personToMeet.trim();
-    book.mutate(
-      {
+    try {
+      await book.mutateAsync({
         studentId,
         ...who,
         purpose: values.purpose.trim(),
         appointmentDateTime: formatDate(appointment, DateFormat.isoDateTime),
         personToMeet: personToMeet === '' ? null : personToMeet,
-      },
-      {
-        onSuccess: () => {
-          show(scheduledText, 'success', messageMs);
-          AppRouter.pop(true);
-        },
-        onError: (e) => show(AppException.from(e).message, 'error', messageMs),
-      },
-    );
+      });
+    } catch (e) {
+      if (shown.current) show(AppException.from(e).message, 'error', messageMs);
+      return;
+    }
+    if (!shown.current) return;
+    show(scheduledText, 'success', messageMs);
+    AppRouter.pop(true);
   });
 
   const pickTime = (day: Date, time: Date) => {
@@ -164,7 +165,7 @@ function VisitFormView({ visitors }: { visitors: readonly RegisteredVisitor[] })
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => void confirm(e)} sx={{ p: 2, pb: 4 }}>
+    <Box component="form" noValidate onSubmit={guard.onSubmit(confirm)} sx={{ p: 2, pb: 4 }}>
       <Stack spacing={2}>
         {manual ? (
           <>
@@ -222,7 +223,7 @@ function VisitFormView({ visitors }: { visitors: readonly RegisteredVisitor[] })
             slotProps={{ htmlInput: { 'aria-label': 'Purpose of Visit' } }}
           />
         </LabelledField>
-        <SubmitButton pending={book.isPending} label="Confirm Appointment" pendingLabel="Scheduling visit" variant="contained" fullWidth sx={{ height: 50, fontWeight: 700, color: '#fff' }} />
+        <SubmitButton pending={guard.pending} label="Confirm Appointment" pendingLabel="Scheduling visit" variant="contained" fullWidth sx={{ height: 50, fontWeight: 700, color: '#fff' }} />
       </Stack>
       {picking?.step === 'date' && <DateDialog onCancel={() => setPicking(null)} onPick={(day) => setPicking({ step: 'time', day })} />}
       {picking?.step === 'time' && <TimeDialog day={picking.day} onCancel={() => setPicking(null)} onPick={(time) => pickTime(picking.day, time)} />}

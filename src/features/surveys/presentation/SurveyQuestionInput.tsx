@@ -1,11 +1,12 @@
 import { useId, useMemo } from 'react';
 import { useController, type Control } from 'react-hook-form';
-import { Box, Button, ButtonBase, Checkbox, FormControlLabel, MenuItem, Radio, RadioGroup, Select, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Checkbox, FormControlLabel, MenuItem, Radio, RadioGroup, Typography } from '@mui/material';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
+import { AppDatePicker } from '../../../shared/forms/DateFields';
 import { FormTextField } from '../../../shared/forms/FormTextField';
 import { DateFormat, formatDate, parseDateText } from '../../../shared/dates/formatDate';
+import { AppSelect } from '../../../shared/widgets/AppSelect';
 import type { SurveyQuestion } from '../data/models/Survey';
 import { answerField, ratingSteps, toggledChoice, type AnswerValues } from './surveyAnswers';
 
@@ -108,7 +109,7 @@ function DropdownInput(props: InputProps) {
   const value = typeof field.value === 'string' ? field.value : '';
   const chosen = props.question.choices.find((c) => c.id === value);
   return (
-    <Select
+    <AppSelect
       fullWidth
       displayEmpty
       value={chosen === undefined ? '' : value}
@@ -123,7 +124,7 @@ function DropdownInput(props: InputProps) {
           {c.label}
         </MenuItem>
       ))}
-    </Select>
+    </AppSelect>
   );
 }
 
@@ -152,7 +153,7 @@ function DateInput(props: InputProps) {
   const field = useAnswer(props);
   const value = typeof field.value === 'string' ? parseDateText(field.value, DateFormat.isoDate) : null;
   return (
-    <MobileDatePicker
+    <AppDatePicker
       // The picker keeps its own value (a controlled one would drop the day picked before "OK");
       // only an accepted date is recorded, so a cancel leaves the answer as it was.
       defaultValue={value}

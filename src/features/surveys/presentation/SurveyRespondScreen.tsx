@@ -13,6 +13,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { refreshQuery } from '../../../core/services/refreshQuery';
 import { DateFieldsProvider } from '../../../shared/forms/DateFields';
 import { SubmitButton } from '../../../shared/forms/SubmitButton';
+import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
@@ -71,6 +72,7 @@ function SurveyForm({ token, detail }: { token: string; detail: SurveyDetail }) 
   // Every visit starts from no answers, also when the server allows answering again.
   const form = useForm<AnswerValues>({ defaultValues: {} });
   const respond = useMutation({ mutationFn: (answers: ReadonlyMap<number, SurveyAnswer>) => surveyRepositoryProvider().respond(token, answers) });
+  const guard = useSubmitGuard();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -80,7 +82,6 @@ function SurveyForm({ token, detail }: { token: string; detail: SurveyDetail }) 
   }, []);
 
   const submit = async () => {
-    if (respond.isPending) return;
     const answers = recordedAnswers(detail.questions, form.getValues());
     const missing = firstUnanswered(detail.questions, answers);
     if (missing !== null) {
@@ -106,10 +107,7 @@ function SurveyForm({ token, detail }: { token: string; detail: SurveyDetail }) 
       <Box
         component="form"
         noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
+        onSubmit={guard.onSubmit(submit)}
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 56px - env(safe-area-inset-top))' }}
       >
         <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -129,12 +127,12 @@ function SurveyForm({ token, detail }: { token: string; detail: SurveyDetail }) 
         </Box>
         <Box sx={{ position: 'sticky', bottom: 0, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper', borderTop: '1px solid #E2E8F0' }}>
           <SubmitButton
-            pending={respond.isPending}
+            pending={guard.pending}
             label="Submit response"
             pendingLabel="Submitting…"
             variant="contained"
             fullWidth
-            startIcon={respond.isPending ? undefined : <SendRounded />}
+            startIcon={guard.pending ? undefined : <SendRounded />}
             sx={{ height: 50, fontWeight: 700 }}
           />
         </Box>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Box, Button, CircularProgress, DialogContent, Divider, IconButton, Typography } from '@mui/material';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
@@ -6,6 +5,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useForm } from 'react-hook-form';
 import { ErrorHandler } from '../../../../core/error/ErrorHandler';
 import { FormTextField } from '../../../../shared/forms/FormTextField';
+import { useSubmitGuard } from '../../../../shared/forms/submitGuard';
 import { formatMoneyPlain } from '../../../../shared/format/money';
 import { AppDialog } from '../../../../shared/widgets/AppDialog';
 import { showSnackbar } from '../../../../shared/widgets/SnackbarHost';
@@ -22,7 +22,8 @@ export function BankTransferDialog({ orderId, amount, symbol, payee, instruction
   const form = useForm<{ reference: string }>({ defaultValues: { reference: '' } });
   const { file, pick, open } = useProofFile();
   const upload = useUploadProof();
-  const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
+  const submitting = guard.pending;
 
   const submit = async () => {
     const reference = form.getValues('reference').trim();
@@ -34,7 +35,6 @@ export function BankTransferDialog({ orderId, amount, symbol, payee, instruction
       showSnackbar('Please attach the payment receipt.', 'warning');
       return;
     }
-    setSubmitting(true);
     try {
       await upload.mutateAsync({ file, orderId, transactionRef: reference });
       if (!open.current) return;
@@ -42,7 +42,6 @@ export function BankTransferDialog({ orderId, amount, symbol, payee, instruction
       onClose();
     } catch (e) {
       if (!open.current) return;
-      setSubmitting(false);
       showSnackbar(`Upload failed: ${ErrorHandler.messageOf(e)}`, 'error');
     }
   };
@@ -90,7 +89,7 @@ export function BankTransferDialog({ orderId, amount, symbol, payee, instruction
         >
           {file === null ? 'Attach receipt image' : file.name}
         </Button>
-        <Button fullWidth variant="contained" onClick={() => void submit()} disabled={submitting} aria-label="Submit proof" sx={{ minHeight: 48 }}>
+        <Button fullWidth variant="contained" onClick={() => void guard.run(submit)} disabled={submitting} aria-label="Submit proof" sx={{ minHeight: 48 }}>
           {submitting ? <CircularProgress size={20} color="inherit" aria-hidden /> : 'Submit proof'}
         </Button>
       </DialogContent>

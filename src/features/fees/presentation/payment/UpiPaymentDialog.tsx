@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, Typography } from '@mui/material';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
@@ -8,6 +8,7 @@ import { useForm } from 'react-hook-form';
 import { ErrorHandler } from '../../../../core/error/ErrorHandler';
 import { openExternal } from '../../../../platform/externalOpen';
 import { FormTextField } from '../../../../shared/forms/FormTextField';
+import { useSubmitGuard } from '../../../../shared/forms/submitGuard';
 import { formatMoneyPlain } from '../../../../shared/format/money';
 import { AppDialog } from '../../../../shared/widgets/AppDialog';
 import { NetworkImage } from '../../../../shared/widgets/NetworkImage';
@@ -59,7 +60,8 @@ export function UpiPaymentDialog({ orderId, amount, qrUrl, symbol, upiLink, onCl
   const form = useForm<{ reference: string }>({ defaultValues: { reference: '' } });
   const { file, pick, open } = useProofFile();
   const upload = useUploadProof();
-  const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
+  const submitting = guard.pending;
   const asks = upiLinkAsks(upiLink);
 
   const submit = async () => {
@@ -72,7 +74,6 @@ export function UpiPaymentDialog({ orderId, amount, qrUrl, symbol, upiLink, onCl
       showSnackbar('Please enter the UTR/Reference No.', 'warning');
       return;
     }
-    setSubmitting(true);
     try {
       await upload.mutateAsync({ file, orderId, transactionRef: reference });
       if (!open.current) return;
@@ -80,8 +81,6 @@ export function UpiPaymentDialog({ orderId, amount, qrUrl, symbol, upiLink, onCl
       onClose(true);
     } catch (e) {
       if (open.current) showSnackbar(`Upload failed: ${ErrorHandler.messageOf(e)}`, 'error');
-    } finally {
-      if (open.current) setSubmitting(false);
     }
   };
 
@@ -128,7 +127,7 @@ export function UpiPaymentDialog({ orderId, amount, qrUrl, symbol, upiLink, onCl
         <Button onClick={() => onClose()} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={() => void submit()} disabled={submitting} aria-label="Submit Proof" sx={{ minHeight: 48, minWidth: 128 }}>
+        <Button variant="contained" onClick={() => void guard.run(submit)} disabled={submitting} aria-label="Submit Proof" sx={{ minHeight: 48, minWidth: 128 }}>
           {submitting ? <CircularProgress size={20} color="inherit" aria-hidden /> : 'Submit Proof'}
         </Button>
       </DialogActions>

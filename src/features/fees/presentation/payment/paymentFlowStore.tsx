@@ -2,6 +2,7 @@ import { Fragment, useEffect, type ReactNode } from 'react';
 import { Backdrop, CircularProgress } from '@mui/material';
 import { create } from 'zustand';
 import { useBackHandler } from '../../../../core/routing/backHandlers';
+import { createSubmitGuard } from '../../../../shared/forms/submitGuard';
 
 /** What a payment dialog is drawn with: `close` ends it with its result. */
 export type PaymentDialogRender<T> = (close: (result?: T) => void) => ReactNode;
@@ -28,6 +29,8 @@ interface PaymentFlowState {
 export const usePaymentFlowStore = create<PaymentFlowState>(() => ({ running: false, overlay: false, dialog: null }));
 
 let hostGone: AbortController | null = null;
+// One per fee screen, so a flow that outlived its screen never holds back the next one's.
+let hostGuard = createSubmitGuard();
 let nextDialogId = 0;
 
 /**
@@ -36,15 +39,17 @@ let nextDialogId = 0;
  */
 export async function runPaymentFlow(flow: (signal: AbortSignal) => Promise<void>): Promise<void> {
   const store = usePaymentFlowStore;
-  if (store.getState().running || hostGone === null || hostGone.signal.aborted) return;
+  if (hostGone === null || hostGone.signal.aborted) return;
   const { signal } = hostGone;
-  store.setState({ running: true });
-  try {
-    await flow(signal);
-  } finally {
-    // A flow that outlived its screen leaves the next screen's state alone.
-    if (!signal.aborted) store.setState({ running: false, overlay: false });
-  }
+  await hostGuard.run(async () => {
+    store.setState({ running: true });
+    try {
+      await flow(signal);
+    } finally {
+      // A flow that outlived its screen leaves the next screen's state alone.
+      if (!signal.aborted) store.setState({ running: false, overlay: false });
+    }
+  });
 }
 
 export function setPaymentOverlay(on: boolean): void {
@@ -74,6 +79,7 @@ export function showPaymentDialog<T>(render: PaymentDialogRender<T>, signal: Abo
 export function resetPaymentFlowForTesting(): void {
   hostGone?.abort();
   hostGone = null;
+  hostGuard = createSubmitGuard();
   usePaymentFlowStore.setState({ running: false, overlay: false, dialog: null });
 }
 
@@ -85,6 +91,7 @@ export function PaymentFlowHost() {
   useEffect(() => {
     const gone = new AbortController();
     hostGone = gone;
+    hostGuard = createSubmitGuard();
     return () => {
       gone.abort();
       if (hostGone === gone) hostGone = null;
