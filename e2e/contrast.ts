@@ -39,10 +39,17 @@ function scan(target: Element | null): ScanResult {
     const a = top[3];
     return [top[0] * a + under[0] * (1 - a), top[1] * a + under[1] * (1 - a), top[2] * a + under[2] * (1 - a), 1];
   };
+  // rgb() and rgba(); a color-mix() is computed to color(srgb r g b / a), channels 0..1.
   const parseColour = (css: string): Colour | null => {
-    const m = /rgba?\(([^)]+)\)/.exec(css);
+    const m = /(rgba?|color)\(([^)]+)\)/.exec(css);
     if (m === null) return null;
-    const [r = 0, g = 0, b = 0, a = 1] = (m[1] ?? '').split(/[\s,/]+/).filter(Boolean).map(Number);
+    const parts = (m[2] ?? '').split(/[\s,/]+/).filter(Boolean);
+    if (m[1] === 'color') {
+      if (parts.shift() !== 'srgb') return null;
+      const [r = 0, g = 0, b = 0, a = 1] = parts.map(Number);
+      return [r * 255, g * 255, b * 255, a];
+    }
+    const [r = 0, g = 0, b = 0, a = 1] = parts.map(Number);
     return [r, g, b, a];
   };
   const hex = (c: Colour) => `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
@@ -81,7 +88,7 @@ function scan(target: Element | null): ScanResult {
     const args = splitTop(m[3] ?? '');
     let angle = 180;
     const head = args[0] ?? '';
-    if (!/rgb/.test(head)) {
+    if (!/rgb|color\(/.test(head)) {
       args.shift();
       const deg = /(-?[\d.]+)deg/.exec(head);
       const sides: Record<string, number> = { 'to top': 0, 'to right': 90, 'to bottom': 180, 'to left': 270 };
@@ -92,7 +99,7 @@ function scan(target: Element | null): ScanResult {
     const stops = args.flatMap((arg) => {
       const colour = parseColour(arg);
       if (colour === null) return [];
-      const at = /\)\s*(-?[\d.]+)%/.exec(arg);
+      const at = /\)\s+(-?[\d.]+)%/.exec(arg);
       return [{ colour: [colour[0], colour[1], colour[2], colour[3] * alpha] as Colour, at: at === null ? null : Number(at[1]) / 100 }];
     });
     if (stops.length === 0) return null;

@@ -154,7 +154,6 @@ function AskAiButton({ state }: { state: DashboardState }) {
   return (
     <Tooltip title="Ask AI Help">
       <Fab
-        color="primary"
         aria-label="Ask AI Help"
         onClick={() => AppRouter.go(paths.chatbot)}
         sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
