@@ -2,7 +2,7 @@
 // every icon that is a control's only face) against what is painted under it: the elements under the text's box in
 // paint order, each one's fill and gradients (a gradient read where the text stands, alpha and
 // all), composed from the first opaque layer up, at the corners of the text's box.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 export type Rgba = [number, number, number, number];
 
@@ -308,15 +308,16 @@ export async function worstContrastOverGradient(text: Locator): Promise<number> 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Measures the page once its screen is calm: no skeleton, spinner or running transition, and the
- * same content on two looks in a row. A screen that never settles is measured as it stands, its
- * moving parts left out, so the verdict never rests on how fast the machine is.
+ * Measures the page once its screen is calm: no request of the app in flight, no skeleton, spinner
+ * or running transition, and the same content on two looks in a row. A screen that never settles
+ * is measured as it stands, its moving parts left out, so a verdict never rests on the machine's
+ * speed.
  */
-async function scanWhenCalm(page: Page): Promise<{ path: string; findings: ContrastFinding[] } | null> {
+async function scanWhenCalm(page: Page, inFlight: () => number): Promise<{ path: string; findings: ContrastFinding[] } | null> {
   let last = '';
   for (let look = 0; look < 40; look += 1) {
     const result = await page.evaluate(scan, null);
-    if (!result.busy && result.signature === last) return { path: result.signature.split(' ')[0] ?? '', findings: result.findings };
+    if (!result.busy && result.signature === last && inFlight() === 0) return { path: result.signature.split(' ')[0] ?? '', findings: result.findings };
     last = result.signature;
     await pause(75);
   }
@@ -330,11 +331,18 @@ async function scanWhenCalm(page: Page): Promise<{ path: string; findings: Contr
  */
 export function watchContrast(page: Page): { finish: () => Promise<string[]> } {
   const found = new Map<string, string>();
+  // The app's own calls and code chunks: what a screen waits for before it is drawn whole.
+  const pending = new Set<Request>();
+  page.on('request', (r) => {
+    if (['xhr', 'fetch', 'script'].includes(r.resourceType())) pending.add(r);
+  });
+  page.on('requestfinished', (r) => void pending.delete(r));
+  page.on('requestfailed', (r) => void pending.delete(r));
   let queue: Promise<void> = Promise.resolve();
   const check = () => {
     queue = queue.then(async () => {
       try {
-        const result = await scanWhenCalm(page);
+        const result = await scanWhenCalm(page, () => pending.size);
         for (const f of result?.findings ?? []) {
           const line = `${f.what} — ${f.ratio}:1 (needs ${f.needed}:1), ${f.colour} on ${f.behind}`;
           if (!found.has(line)) found.set(line, `${result?.path ?? ''}: ${line}`);
