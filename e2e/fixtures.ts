@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { ScenarioName } from '../devserver/scenarios';
+import { watchContrast } from './contrast';
 
 /** The stand-in's named scenarios (devserver/scenarios.ts). */
 export type StandInScenario = ScenarioName;
@@ -119,7 +120,10 @@ export const test = base.extend<{ standIn: StandInControls }>({
         void (window as unknown as { __reportCspViolation: (line: string) => Promise<void> }).__reportCspViolation(`${e.violatedDirective} ${e.blockedURI}`);
       });
     });
+    // Every screen the journey shows is measured for contrast; the findings fail it at its end.
+    const contrast = watchContrast(page);
     await use(page);
+    expect(await contrast.finish(), 'texts and control icons below their contrast').toEqual([]);
     // A journey that plants a foreign page on purpose names the directive it expects to refuse it.
     const expected = testInfo.annotations.filter((a) => a.type === 'csp-refusal').map((a) => `${a.description ?? ''} `);
     expect(refused.filter((line) => !expected.some((d) => line.startsWith(d))), 'refused by the Content-Security-Policy').toEqual([]);

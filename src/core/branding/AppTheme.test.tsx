@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { AppBar, Button, Fab, ThemeProvider, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Card, Fab, ThemeProvider, Toolbar, Typography } from '@mui/material';
 import { AppColors } from './AppColors';
 import { AppTheme } from './AppTheme';
 import { Branding } from './Branding';
@@ -66,5 +66,36 @@ describe('AppTheme.build', () => {
     const theme = AppTheme.build(cached.effective);
     expect(theme.palette.primary.main).toBe('#1A365D');
     expect(AppColors.primary).toBe('#1A365D');
+  });
+  it('a text takes the colour of the surface it stands on, in every style; on a card or the page it is the ink', () => {
+    const variants = ['headlineMedium', 'titleLarge', 'titleMedium', 'titleSmall', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelMedium', 'labelSmall'] as const;
+    render(
+      <ThemeProvider theme={AppTheme.build(Branding.defaults)}>
+        <Box sx={{ color: '#FFFFFF', background: 'linear-gradient(135deg, #1A365D, #0F2341)' }}>
+          {variants.map((v) => (
+            <Typography key={v} variant={v}>{`panel ${v}`}</Typography>
+          ))}
+          <Typography>panel default</Typography>
+        </Box>
+        <Card>
+          <Typography variant="titleMedium">card title</Typography>
+        </Card>
+      </ThemeProvider>,
+    );
+    for (const v of [...variants, 'default']) expect(getComputedStyle(screen.getByText(`panel ${v}`)).color, v).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(screen.getByText('card title')).color).toBe('rgb(30, 41, 59)');
+  });
+
+  it('a floating button asked for in the primary colour is primary with the on-primary icon; the default one stays gold', () => {
+    render(
+      <ThemeProvider theme={AppTheme.build(Branding.defaults)}>
+        <Fab color="primary" aria-label="Send">+</Fab>
+        <Fab aria-label="Add">+</Fab>
+      </ThemeProvider>,
+    );
+    const primary = getComputedStyle(screen.getByRole('button', { name: 'Send' }));
+    expect([primary.backgroundColor, primary.color]).toEqual(['rgb(26, 54, 93)', 'rgb(255, 255, 255)']);
+    const gold = getComputedStyle(screen.getByRole('button', { name: 'Add' }));
+    expect([gold.backgroundColor, gold.color]).toEqual(['rgb(212, 175, 55)', 'rgb(15, 35, 65)']);
   });
 });

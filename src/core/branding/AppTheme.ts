@@ -132,17 +132,18 @@ function theme(c: AppColorSlots): Theme {
     },
     motion: { reducedMotion: 'system' },
     shape: { borderRadius: 12 },
+    // The styles carry no colour: a text takes the colour of the surface it stands on (the page
+    // and cards are ink; a coloured panel sets its own), so a panel's white reaches its texts.
     typography: {
-      allVariants: { color: ink },
-      headlineMedium: { color: ink, fontSize: 24, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.2 },
-      titleLarge: { color: ink, fontSize: 20, fontWeight: 700, letterSpacing: '-0.3px', lineHeight: 1.3 },
-      titleMedium: { color: ink, fontSize: 16, fontWeight: 600, lineHeight: 1.3 },
-      titleSmall: { color: ink, fontSize: 14, fontWeight: 600, lineHeight: 1.3 },
-      bodyMedium: { color: ink, fontSize: 13, fontWeight: 400, lineHeight: 1.4 },
-      bodySmall: { color: ink, fontSize: 12, fontWeight: 400, lineHeight: 1.4 },
-      labelLarge: { color: ink, fontSize: 12, fontWeight: 600, lineHeight: 1.3 },
-      labelMedium: { color: ink, fontSize: 11, fontWeight: 500, lineHeight: 1.3 },
-      labelSmall: { color: ink, fontSize: 10, fontWeight: 500, letterSpacing: '0.3px', lineHeight: 1.3 },
+      headlineMedium: { fontSize: 24, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.2 },
+      titleLarge: { fontSize: 20, fontWeight: 700, letterSpacing: '-0.3px', lineHeight: 1.3 },
+      titleMedium: { fontSize: 16, fontWeight: 600, lineHeight: 1.3 },
+      titleSmall: { fontSize: 14, fontWeight: 600, lineHeight: 1.3 },
+      bodyMedium: { fontSize: 13, fontWeight: 400, lineHeight: 1.4 },
+      bodySmall: { fontSize: 12, fontWeight: 400, lineHeight: 1.4 },
+      labelLarge: { fontSize: 12, fontWeight: 600, lineHeight: 1.3 },
+      labelMedium: { fontSize: 11, fontWeight: 500, lineHeight: 1.3 },
+      labelSmall: { fontSize: 10, fontWeight: 500, letterSpacing: '0.3px', lineHeight: 1.3 },
     },
     components: {
       MuiCssBaseline: {
@@ -183,7 +184,6 @@ function theme(c: AppColorSlots): Theme {
             backgroundColor: t.palette.primary.main,
             color: t.palette.primary.contrastText,
             '& .MuiToolbar-root > .MuiTypography-root': {
-              color: t.palette.primary.contrastText,
               fontSize: 18,
               fontWeight: 600,
               letterSpacing: '-0.3px',
@@ -242,14 +242,9 @@ function theme(c: AppColorSlots): Theme {
         variants: [{ props: { color: 'default', variant: 'filled' }, style: { backgroundColor: '#F1F5F9' } }],
       },
       MuiFab: {
-        styleOverrides: {
-          root: ({ theme: t }) => ({
-            backgroundColor: c.tertiary,
-            color: c.primaryDark,
-            boxShadow: t.shadows[4],
-            '&:hover': { backgroundColor: c.tertiary },
-          }),
-        },
+        styleOverrides: { root: ({ theme: t }) => ({ boxShadow: t.shadows[4] }) },
+        // Only the default button is gold: one asked for in a palette colour keeps that colour and its text.
+        variants: [{ props: { color: 'default' }, style: { backgroundColor: c.tertiary, color: c.primaryDark, '&:hover': { backgroundColor: c.tertiary } } }],
       },
       MuiSnackbarContent: {
         styleOverrides: { root: { backgroundColor: c.primaryDark, color: c.textOnPrimary, fontSize: 14, borderRadius: 12 } },

@@ -5,7 +5,8 @@ import { useAppColors } from '../../core/branding/useAppColors';
 /** Red for failures, orange for missing input, green for success; plain is the theme's dark bar. */
 export type SnackTone = 'plain' | 'error' | 'warning' | 'success';
 
-const toneColours: Record<Exclude<SnackTone, 'plain'>, string> = { error: '#D32F2F', warning: '#EF6C00', success: '#2E7D32' };
+// Each tone carries its white text at 4.5:1 or more.
+const toneColours: Record<Exclude<SnackTone, 'plain'>, string> = { error: '#D32F2F', warning: '#C2410C', success: '#2E7D32' };
 
 const defaultDurationMs = 4000;
 

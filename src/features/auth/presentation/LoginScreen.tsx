@@ -82,17 +82,18 @@ function closeKeyboard(): void {
 
 const white = '#FFFFFF';
 
-// White text on a translucent white fill, over the gradient.
+// White text on a translucent white fill, over the gradient: each white layer lowers the white
+// text's contrast, so the fills stay faint and the texts on them full white.
 const fieldSx: SxProps<Theme> = {
   '& .MuiFilledInput-root': {
     color: white,
-    bgcolor: alpha(white, 0.15),
+    bgcolor: alpha(white, 0.12),
     borderRadius: '8px',
-    '&:hover': { bgcolor: alpha(white, 0.22) },
-    '&.Mui-focused': { bgcolor: alpha(white, 0.22) },
+    '&:hover': { bgcolor: alpha(white, 0.15) },
+    '&.Mui-focused': { bgcolor: alpha(white, 0.15) },
     '&::before, &::after': { display: 'none' },
   },
-  '& .MuiInputLabel-root': { color: alpha(white, 0.8) },
+  '& .MuiInputLabel-root': { color: white },
   '& .MuiInputLabel-root.Mui-focused': { color: white },
   '& .MuiInputAdornment-root, & .MuiInputAdornment-root .MuiSvgIcon-root': { color: alpha(white, 0.85) },
 };
@@ -144,7 +145,7 @@ function WhiteDivider({ children }: { children: ReactNode }) {
 
 function Banner({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, mb: 2, borderRadius: '8px', bgcolor: alpha(white, 0.15), color: white }}>
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, mb: 2, borderRadius: '8px', bgcolor: alpha(white, 0.12), color: white }}>
       {icon}
       <Typography variant="body2" sx={{ color: 'inherit' }}>
         {text}
@@ -501,7 +502,7 @@ export function LoginScreen() {
             Resend OTP
           </Button>
         ) : (
-          <Typography role="timer" sx={{ color: alpha(white, 0.6), px: 1 }}>{`Resend in ${countdown}s`}</Typography>
+          <Typography role="timer" sx={{ color: alpha(white, 0.85), px: 1 }}>{`Resend in ${countdown}s`}</Typography>
         )}
       </Stack>
     </Box>
@@ -518,7 +519,7 @@ export function LoginScreen() {
               <ListItemText
                 primary={account.schoolName}
                 secondary={capitalise(account.userType)}
-                slotProps={{ primary: { sx: { fontWeight: 600, color: 'inherit' } }, secondary: { sx: { color: alpha(white, 0.85) } } }}
+                slotProps={{ primary: { sx: { fontWeight: 600, color: 'inherit' } }, secondary: { sx: { color: 'inherit' } } }}
               />
               <ArrowForwardIosRounded fontSize="small" />
             </ListItemButton>
@@ -548,6 +549,8 @@ export function LoginScreen() {
         flexDirection: 'column',
         justifyContent: 'center',
         background: `linear-gradient(135deg, ${alpha(primary, 0.8)}, ${primary})`,
+        // What shows through the gradient's faint end: the dark of the brand, not the light page.
+        backgroundColor: theme.palette.primary.dark,
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
       }}

@@ -42,7 +42,7 @@ export function ChatThreadsScreen() {
     <MainScaffold
       title="Message Teacher"
       floatingActionButton={
-        <Fab variant="extended" color="primary" onClick={() => void AppRouter.push(paths.chatNew)}>
+        <Fab variant="extended" onClick={() => void AppRouter.push(paths.chatNew)}>
           <AddCommentRounded sx={{ mr: 1 }} />
           New chat
         </Fab>

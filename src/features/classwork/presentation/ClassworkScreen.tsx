@@ -293,8 +293,8 @@ function ClassworkCard({ entry }: { entry: ClassworkEntry }) {
           </Typography>
         )}
         {entry.teacher !== null && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
-            <PersonRounded aria-hidden sx={{ fontSize: 16 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+            <PersonRounded aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
             <Typography sx={{ fontSize: 13 }}>{`Taught by ${entry.teacher}`}</Typography>
           </Box>
         )}

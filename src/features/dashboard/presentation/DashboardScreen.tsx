@@ -154,7 +154,6 @@ function AskAiButton({ state }: { state: DashboardState }) {
   return (
     <Tooltip title="Ask AI Help">
       <Fab
-        color="primary"
         aria-label="Ask AI Help"
         onClick={() => AppRouter.go(paths.chatbot)}
         sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
@@ -308,7 +307,8 @@ function ChildSwitchButton({ state }: { state: DashboardState }) {
                 <ListItemText
                   primary={name}
                   secondary={`${classWord}: ${jsonText(child.class)}`}
-                  slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400 } } }}
+                  // The muted grey falls under 4.5:1 on the selected row's tint; a deeper slate keeps it readable.
+                  slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400 } }, secondary: { sx: selected ? { color: '#475569' } : {} } }}
                 />
                 {selected ? (
                   <CheckCircle aria-label="Selected" sx={{ color: theme.palette.primary.main }} />

@@ -1,4 +1,4 @@
-import { alpha, Box, Typography } from '@mui/material';
+import { alpha, Box, darken, Typography } from '@mui/material';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 
@@ -13,7 +13,8 @@ export function PriorityBadge({ priority }: { priority: string }) {
       sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: '999px', bgcolor: alpha(colour, 0.12), border: `1px solid ${alpha(colour, 0.4)}`, color: colour, flexShrink: 0 }}
     >
       <Icon sx={{ fontSize: 14 }} />
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.4 }}>
+      {/* The colour itself reads under 4.5:1 on its own tint: the small text takes a deeper shade. */}
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.4, color: darken(colour, 0.35) }}>
         {urgent ? 'URGENT' : 'HIGH'}
       </Typography>
     </Box>

@@ -204,7 +204,6 @@ export function ActiveExamScreen({ examId }: { examId: number }) {
           />
         )}
         <Fab
-          color="primary"
           aria-label="Question palette"
           onClick={() => setPaletteOpen(true)}
           sx={{

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { alpha, Box, Button, Typography } from '@mui/material';
+import { alpha, Box, Button, darken, Typography } from '@mui/material';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import { hubAccent } from './examKinds';
@@ -32,8 +32,9 @@ function ModeBlock({ accent, title, description, tags }: ModeBlockProps) {
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.25 }}>{description}</Typography>
         <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1, p: 0, listStyle: 'none' }}>
+          {/* The accent itself reads near 3:1 on its tint: the tag's small text takes a deeper shade. */}
           {tags.map((tag) => (
-            <Box component="li" key={tag} sx={{ px: 1, py: 0.25, borderRadius: 8, fontSize: 12, fontWeight: 600, color: accent, bgcolor: alpha(accent, 0.12) }}>
+            <Box component="li" key={tag} sx={{ px: 1, py: 0.25, borderRadius: 8, fontSize: 12, fontWeight: 600, color: darken(accent, 0.4), bgcolor: alpha(accent, 0.12) }}>
               {tag}
             </Box>
           ))}

@@ -97,7 +97,8 @@ function MediaRow({ icon, caption }: { icon: ReactNode; caption: string }) {
 
 const verdicts = {
   review: { colour: '#F57C00', text: '#A64B00', icon: HourglassTopRounded, label: 'Sent to your teacher to check' },
-  right: { colour: '#1E7E46', text: '#1E7E46', icon: CheckCircleRounded, label: 'Correct' },
+  // The text a shade deeper than the green: on the card's tint the green itself reads just under 4.5:1.
+  right: { colour: '#1E7E46', text: '#196A3B', icon: CheckCircleRounded, label: 'Correct' },
   wrong: { colour: '#A93226', text: '#A93226', icon: CancelRounded, label: 'Not quite' },
 } as const;
 

@@ -22,7 +22,8 @@ import { PtmRepository } from '../data/PtmRepository';
 import { MeetingLines } from './MeetingLines';
 import { ptmQueries } from './ptmQueries';
 
-const amber = '#F59E0B';
+// The stars are the feedback buttons' only face: a deeper amber than #F59E0B keeps them at 3:1 on white.
+const amber = '#D97706';
 const slate = '#64748B';
 export const commentLimit = 2000;
 export const nothingToSendText = 'Please add a rating or a comment before submitting.';

@@ -31,6 +31,8 @@ export const noDateTimeText = 'Please pick an appointment date and time.';
 export const pastTimeText = 'Please pick a time later than now.';
 const messageMs = 4000;
 const selectedBlue = '#3B82F6';
+// The avatar's white letter needs a deeper blue than the border's to read at 4.5:1.
+const avatarBlue = '#2563EB';
 
 interface VisitForm {
   visitorName: string;
@@ -273,7 +275,7 @@ function VisitorCard({ visitor, selected, onSelect }: { visitor: RegisteredVisit
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{visitor.name}</Typography>
         <Typography sx={{ fontSize: 13, color: '#475569' }}>{visitor.relation}</Typography>
       </Box>
-      <Avatar data-testid="visitor-avatar" src={photo || undefined} alt={photo ? visitor.name : undefined} sx={{ width: 32, height: 32, bgcolor: selectedBlue, color: '#fff', fontWeight: 700, fontSize: 14 }}>
+      <Avatar data-testid="visitor-avatar" src={photo || undefined} alt={photo ? visitor.name : undefined} sx={{ width: 32, height: 32, bgcolor: avatarBlue, color: '#fff', fontWeight: 700, fontSize: 14 }}>
         {letter}
       </Avatar>
     </Box>

@@ -79,13 +79,13 @@ function StopTimelineItem({ stop, isAssignedStop, isFirst, isLast }: { stop: Rou
           {(stop.pickupTime !== null || stop.dropTime !== null) && (
             <Box sx={{ display: 'flex', gap: 1.5, mt: 0.25 }}>
               {stop.pickupTime !== null && (
-                <Typography component="span" sx={{ fontSize: 12, color: '#B45309', display: 'flex', alignItems: 'center', gap: 0.25 }}>
+                <Typography component="span" sx={{ fontSize: 12, color: '#9A3412', display: 'flex', alignItems: 'center', gap: 0.25 }}>
                   <ArrowUpwardRounded aria-label="Pickup" sx={{ fontSize: 14, color: '#FB8C00' }} />
                   {stop.pickupTime}
                 </Typography>
               )}
               {stop.dropTime !== null && (
-                <Typography component="span" sx={{ fontSize: 12, color: '#1976D2', display: 'flex', alignItems: 'center', gap: 0.25 }}>
+                <Typography component="span" sx={{ fontSize: 12, color: '#1565C0', display: 'flex', alignItems: 'center', gap: 0.25 }}>
                   <ArrowDownwardRounded aria-label="Drop" sx={{ fontSize: 14, color: '#1E88E5' }} />
                   {stop.dropTime}
                 </Typography>

@@ -62,7 +62,7 @@ export function VehicleInfoCard({ vehicle, tracking }: { vehicle: Vehicle | null
             py: 0.5,
             borderRadius: '12px',
             bgcolor: live ? 'rgba(102, 187, 106, 0.9)' : 'rgba(255, 183, 77, 0.9)',
-            color: live ? '#FFFFFF' : '#3E2723',
+            color: live ? '#0B2E10' : '#3E2723',
           }}
         >
           <Box
@@ -90,7 +90,7 @@ export function VehicleInfoCard({ vehicle, tracking }: { vehicle: Vehicle | null
             data-testid="speed-chip"
             label={tracking.speed === null ? '--' : `${Math.round(tracking.speed)} km/h`}
             size="small"
-            sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#FFFFFF', fontWeight: 700 }}
+            sx={{ bgcolor: 'rgba(255,255,255,0.12)', color: '#FFFFFF', fontWeight: 700 }}
           />
         )}
         {call !== null && (
