@@ -38,7 +38,7 @@ test.describe('surveys', () => {
     await question(page, 'What went well').getByRole('textbox').fill('  The science fair  ');
     await question(page, 'How likely').getByRole('button', { name: '9' }).click();
     await expectAccessible(page, 'the answered form');
-    // Messages show one at a time: the validation message has had its turn before the thanks.
+    // The validation message ends on its own time, with no touch holding it.
     await expect(page.getByRole('alert')).toBeHidden();
     await page.getByRole('button', { name: 'Submit response' }).click();
 

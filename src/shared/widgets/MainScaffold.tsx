@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppDrawerSlot } from './AppDrawerSlot';
+import { useBottomBar } from './SnackbarHost';
 
 export interface MainScaffoldProps {
   title: string;
@@ -17,6 +18,7 @@ export interface MainScaffoldProps {
 /** The frame of the feature screens: an app bar in the school's colours, the body, and the drawer. */
 export function MainScaffold({ title, actions, tabs, floatingActionButton, fillHeight = false, children }: MainScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const fab = useBottomBar<HTMLDivElement>();
   return (
     <Box sx={{ ...(fillHeight ? { height: '100dvh' } : { minHeight: '100dvh' }), display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" color="primary" sx={{ pt: 'env(safe-area-inset-top)' }}>
@@ -35,7 +37,7 @@ export function MainScaffold({ title, actions, tabs, floatingActionButton, fillH
         {children}
       </Box>
       {floatingActionButton && (
-        <Box sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: (t) => t.zIndex.fab }}>
+        <Box ref={fab} sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: (t) => t.zIndex.fab }}>
           {floatingActionButton}
         </Box>
       )}

@@ -36,7 +36,7 @@ import { UpdateGate } from '../../../core/update/UpdateGate';
 import { AppDrawerSlot } from '../../../shared/widgets/AppDrawerSlot';
 import { AppDashboardSkeleton } from '../../../shared/widgets/AppDashboardSkeleton';
 import { AsyncStateView, type AsyncState } from '../../../shared/widgets/QueryStateView';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
@@ -149,11 +149,13 @@ function aiHelpEnabled(modules: JsonMap): boolean {
 
 function AskAiButton({ state }: { state: DashboardState }) {
   const [logoFailed, setLogoFailed] = useState(false);
+  const button = useBottomBar<HTMLButtonElement>();
   if (!aiHelpEnabled(state.modules)) return null;
   const logo = state.chatbotLogo;
   return (
     <Tooltip title="Ask AI Help">
       <Fab
+        ref={button}
         color="primary"
         aria-label="Ask AI Help"
         onClick={() => AppRouter.go(paths.chatbot)}
