@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInThroughStandIn, untilShown } from './fixtures';
+import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, untilShown } from './fixtures';
 
 const question = (page: Page, prompt: string) => page.getByRole('region', { name: new RegExp(`^${prompt}`) });
 
@@ -75,6 +75,30 @@ test.describe('surveys', () => {
     await page.reload();
     await expect(page.getByRole('dialog', { name: 'Lunch menu poll' })).toBeVisible();
     expect((await standIn.requests({ path: '/parent/surveys/popup' })).length).toBe(3);
+  });
+
+  test('the validation message stands above the submit bar, which a second tap reaches, and ends on its time', async ({ page, standIn }) => {
+    await installClock(page);
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn);
+    await page.goto('/dashboard/surveys/term-feedback-2026');
+    const submit = page.getByRole('button', { name: 'Submit response' });
+    await expect(submit).toBeVisible();
+    await holdClock(page);
+
+    const message = page.getByRole('alert');
+    for (const tap of ['first', 'second']) {
+      // Playwright's click fails when something else would take the tap.
+      await submit.click();
+      await expect(message, `after the ${tap} tap`).toHaveText('Please answer: "How satisfied are you with the teaching?"');
+      const [bar, shown] = await Promise.all([submit.boundingBox(), message.boundingBox()]);
+      expect(shown!.y + shown!.height, `the message clears the bar after the ${tap} tap`).toBeLessThanOrEqual(bar!.y);
+    }
+    // The pointer rests over where the message was: it still ends 4 s after the second tap.
+    await page.clock.runFor(3_900);
+    await expect(message).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(message).toBeHidden();
   });
 
   test('a closed survey and an answered one open as notices; a failed list offers "Try Again"', async ({ page, standIn }) => {
