@@ -331,7 +331,8 @@ function NotificationBell({ counts }: { counts: JsonMap }) {
   const count = Math.trunc(readNumber(counts.notices) ?? 0);
   const label = count >= 1 ? `Notices, ${formatCount(count, 99)} new` : 'Notices';
   return (
-    <IconButton aria-label={label} onClick={() => AppRouter.go(paths.notices)} sx={{ color: 'inherit' }}>
+    // The margin keeps a wide badge ("99+"), which reaches past the button's edge, inside the screen.
+    <IconButton aria-label={label} onClick={() => AppRouter.go(paths.notices)} sx={{ color: 'inherit', mr: 1 }}>
       <Badge badgeContent={count >= 1 ? count : 0} max={99} color="secondary" invisible={count < 1}>
         <NotificationsOutlined />
       </Badge>
