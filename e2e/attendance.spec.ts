@@ -102,3 +102,24 @@ test('timetable by day and assessments with their average and chips, for each ch
   await expect(page.getByText("Grade schedules haven't been published yet.")).toBeVisible();
   await expectAccessible(page, 'the empty timetable');
 });
+
+test('a malformed day keeps its cell the size of the others, inside the month grid', async ({ page, standIn }) => {
+  await signInOn(page, standIn);
+  await standIn.failNext({
+    path: '/parent/attendance',
+    status: 200,
+    // Day 2 is neither text nor object: its cell shows the fallback of a part that failed.
+    body: { data: { days: { '1': 'absent', '2': 7 }, summary: {}, overall_percentage: 50, overall_present_days: 1, overall_total_days: 2 } },
+  });
+  await openFromMenu(page, 'Attendance');
+  const grid = page.getByTestId('attendance-grid');
+  await expect(grid.getByText('Something went wrong')).toHaveCount(1);
+  const sizes = await grid.evaluate((g) => ({
+    overflow: g.scrollWidth - g.clientWidth,
+    widths: [...g.children].map((c) => Math.round(c.getBoundingClientRect().width)),
+    heights: [...g.children].map((c) => Math.round(c.getBoundingClientRect().height)),
+  }));
+  expect(sizes.overflow).toBeLessThanOrEqual(0);
+  expect(new Set(sizes.widths).size, `cell widths ${sizes.widths.join(', ')}`).toBe(1);
+  expect(new Set(sizes.heights).size, `cell heights ${sizes.heights.join(', ')}`).toBe(1);
+});

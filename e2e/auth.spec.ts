@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, holdClock, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, holdClock, installClock, type StandInControls } from './fixtures';
 import { worstContrastOverGradient } from './contrast';
 
 const parent = { username: 'parent@demo.school', password: 'parent123' };
@@ -75,6 +75,21 @@ test('a wrong password shows the server\'s text; a teacher is refused and nothin
   await expect(page).toHaveURL(/\/login$/);
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a good sign-in after a wrong one leaves no stale message on the dashboard', async ({ page, standIn }) => {
+  await standIn.scenario('quiet-launch');
+  await installClock(page);
+  await openLogin(page);
+  // Held, so the message cannot simply run out while the dashboard loads.
+  await holdClock(page);
+  const stale = page.getByText('These credentials do not match our records.');
+  await passwordSignIn(page, { username: parent.username, password: 'wrong' });
+  await expect(stale).toBeVisible();
+  await passwordSignIn(page, parent);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+  await expect(stale).toHaveCount(0);
 });
 
 test('one-time code with one account: the banner, the countdown, a resend, then the dashboard', async ({ page, standIn }) => {

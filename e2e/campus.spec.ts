@@ -130,6 +130,24 @@ test.describe('campus services', () => {
 
     const book = (title: string) => page.getByRole('group', { name: title });
     await expect(book('The Secret Garden').getByRole('button', { name: 'Out of Stock' })).toBeDisabled();
+    // At 390 px each card's action reads on one line.
+    const actions = page.getByTestId('book-card').getByRole('button', { name: /^(Request Book|Read Online)$/ });
+    await expect(actions.first()).toBeVisible();
+    const lines = await actions.evaluateAll((buttons) =>
+      buttons.map((b) => {
+        // The label's own lines (its text's boxes), and whether it spills out of the button.
+        const walker = document.createTreeWalker(b, NodeFilter.SHOW_TEXT);
+        const tops = new Set<number>();
+        for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top));
+        }
+        return `${b.textContent}: ${b.scrollWidth > b.clientWidth ? 'spills' : tops.size}`;
+      }),
+    );
+    expect(lines.filter((l) => !l.endsWith(': 1'))).toEqual([]);
+    expect(lines.some((l) => l.startsWith('Read Online'))).toBe(true);
 
     await page.getByRole('textbox', { name: 'Search title, author or ISBN' }).fill(' white ');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -234,6 +252,9 @@ test.describe('transport', () => {
     const map = page.getByTestId('transport-map');
     await expect(map.getByText('Your Stop')).toBeVisible();
     await expect(map.getByText(/^Stop \d$/)).toHaveCount(3);
+    // Every stop label is read whole inside its 60 px marker, never cut to "Your …".
+    const cut = await map.locator('.transport-stop-marker span').evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+    expect(cut).toEqual([]);
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
     await expect(map.getByTitle('You are here')).toBeAttached();
     await expect(map.locator('img.leaflet-tile-loaded').first()).toHaveAttribute('src', /\/tiles\/\d+\/\d+\/\d+\.png$/);

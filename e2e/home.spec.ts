@@ -33,7 +33,15 @@ test('two children: the switcher changes header and content; a failed switch ret
   await signInThroughStandIn(page, standIn);
   await dismissLaunchPopUps(page);
   const header = page.getByRole('banner');
-  await expect(header.getByRole('button', { name: 'Notices, 99+ new' })).toContainText('99+');
+  const bell = header.getByRole('button', { name: 'Notices, 99+ new' });
+  await expect(bell).toContainText('99+');
+  // The badge stays inside the screen on a phone and on a narrow one.
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    const badge = await bell.getByText('99+').boundingBox();
+    expect(badge!.x + badge!.width, `the badge's right edge at ${width} px`).toBeLessThanOrEqual(width);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
   await expect(header.getByText('Grade 5 A · Roll 17')).toBeVisible();
 
   // A slow reply, so the skeleton shows meanwhile.

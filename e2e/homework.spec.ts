@@ -149,6 +149,11 @@ test('classwork: pages load on scroll, a failed page offers a retry, filters rea
     await page.clock.runFor(6_400);
     await expect(retry).toBeVisible({ timeout: 250 });
   }).toPass({ timeout: 40_000 });
+  // The failure's text keeps the screen's side margins.
+  const failure = await page.getByRole('alert').filter({ hasText: 'Try Again' }).getByText('The school server ran into a problem').boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(failure!.x).toBeGreaterThanOrEqual(16);
+  expect(failure!.x + failure!.width).toBeLessThanOrEqual(width - 16);
   await retry.click();
   await expect(cards).toHaveCount(26);
   expect((await standIn.requests({ path, method: 'GET' })).map((r) => r.query?.page).filter((p) => p !== '3')).toEqual(['1', '2']);

@@ -152,6 +152,10 @@ test.describe('meetings, visits and messages', () => {
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByTestId('history-page')).toHaveText('Page 2 of 3');
+    // Blanks are no search: nothing to clear.
+    await page.getByRole('textbox', { name: 'Search logs' }).fill('   ');
+    await expect(page.getByTestId('history-page')).toHaveText('Page 2 of 3');
+    await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
     await page.getByRole('textbox', { name: 'Search logs' }).fill('failed');
     await expect(page.getByTestId('history-page')).toHaveCount(0);
     await expect(page.getByTestId('log-card').first().getByTestId('log-status')).toHaveText(/failed/i);

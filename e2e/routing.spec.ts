@@ -49,6 +49,18 @@ test.describe('routing while signed in', () => {
     await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
   });
 
+  test('a screen whose code cannot arrive while the phone is offline says so with the connection text', async ({ page, context }) => {
+    await context.setOffline(true);
+    await page.getByRole('button', { name: /^Notices/ }).click();
+    await expect(page.getByText('No Connection')).toBeVisible();
+    await expect(page.getByText('Could not connect to the school server. Please check your internet connection.')).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    await expectAccessible(page, 'a screen that did not load offline');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
+  });
+
   test('"/login" lands on the dashboard; bad ids show the error page or the meeting\'s own text', async ({ page }) => {
     await page.goto('/login');
     await expect(page).toHaveURL(/\/dashboard$/);

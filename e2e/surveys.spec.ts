@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInThroughStandIn, untilShown } from './fixtures';
+import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, untilShown } from './fixtures';
 
 const question = (page: Page, prompt: string) => page.getByRole('region', { name: new RegExp(`^${prompt}`) });
 
@@ -55,7 +55,7 @@ test.describe('surveys', () => {
     await expect(question(page, 'When would you like').getByRole('button')).toContainText('20 Mar, 2026');
     await question(page, 'How likely').getByRole('button', { name: '9' }).click();
     await expectAccessible(page, 'the answered form');
-    // Messages show one at a time: the validation message has had its turn before the thanks.
+    // The validation message ends on its own time, with no touch holding it.
     await expect(page.getByRole('alert')).toBeHidden();
     // A double tap sends once.
     await page.getByRole('button', { name: 'Submit response' }).dblclick();
@@ -93,6 +93,30 @@ test.describe('surveys', () => {
     await page.reload();
     await expect(page.getByRole('dialog', { name: 'Lunch menu poll' })).toBeVisible();
     expect((await standIn.requests({ path: '/parent/surveys/popup' })).length).toBe(3);
+  });
+
+  test('the validation message stands above the submit bar, which a second tap reaches, and ends on its time', async ({ page, standIn }) => {
+    await installClock(page);
+    await standIn.scenario('quiet-launch');
+    await signInThroughStandIn(page, standIn);
+    await page.goto('/dashboard/surveys/term-feedback-2026');
+    const submit = page.getByRole('button', { name: 'Submit response' });
+    await expect(submit).toBeVisible();
+    await holdClock(page);
+
+    const message = page.getByRole('alert');
+    for (const tap of ['first', 'second']) {
+      // Playwright's click fails when something else would take the tap.
+      await submit.click();
+      await expect(message, `after the ${tap} tap`).toHaveText('Please answer: "How satisfied are you with the teaching?"');
+      const [bar, shown] = await Promise.all([submit.boundingBox(), message.boundingBox()]);
+      expect(shown!.y + shown!.height, `the message clears the bar after the ${tap} tap`).toBeLessThanOrEqual(bar!.y);
+    }
+    // The pointer rests over where the message was: it still ends 4 s after the second tap.
+    await page.clock.runFor(3_900);
+    await expect(message).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(message).toBeHidden();
   });
 
   test('a closed survey and an answered one open as notices; a failed list offers "Try Again"', async ({ page, standIn }) => {

@@ -4,7 +4,6 @@ import {
   Box,
   CircularProgress,
   Divider,
-  Drawer,
   List,
   ListItem,
   ListItemButton,
@@ -34,8 +33,8 @@ import BookOutlined from '@mui/icons-material/BookOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Logout from '@mui/icons-material/Logout';
 import { AppRouter } from '../core/routing/AppRouter';
-import { useBackHandler } from '../core/routing/backHandlers';
 import { ScreenErrorBoundary } from '../shared/widgets/AppErrorFallback';
+import { SideDrawer } from '../shared/widgets/SideDrawer';
 import { useSnackbar } from '../shared/widgets/SnackbarHost';
 import { ErrorHandler } from '../core/error/ErrorHandler';
 import { failureText, logger } from '../core/logging/log';
@@ -83,7 +82,6 @@ const entries: readonly DrawerEntry[] = [
 /** The app's main menu: the selected child, the feature entries, biometric sign-in and "Logout". */
 export function AppDrawer({ open, onClose }: AppDrawerProps) {
   const classWord = useTerminology().classTerm.singular;
-  useBackHandler(onClose, open);
   const go = (route: string) => {
     onClose();
     AppRouter.go(route);
@@ -97,11 +95,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
       .catch((e: unknown) => drawerLog(`sign-out failed (${failureText(e)})`));
   };
   return (
-    <Drawer
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' } } }}
-    >
+    <SideDrawer open={open} onClose={onClose}>
       <Box component="nav" aria-label="Main menu" sx={{ flex: 1, overflowY: 'auto' }}>
         {/* Every child of the list is an item, so assistive technology reads it as one list. */}
         <List disablePadding>
@@ -137,7 +131,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
         </ListItemIcon>
         <ListItemText primary="Logout" slotProps={{ primary: { sx: { color: red, fontWeight: 600 } } }} />
       </ListItemButton>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import { ErrorTexts } from '../../core/error/AppException';
 import { ErrorHandler } from '../../core/error/ErrorHandler';
 import { failureText, logger } from '../../core/logging/log';
 
@@ -8,6 +10,9 @@ const appLog = logger('App');
 
 /** A screen whose code could not be loaded; after `retry` the next mount asks for it again. */
 export class ScreenCodeFailure extends Error {
+  /** The device had no connection when the code failed to arrive. */
+  readonly offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+
   constructor(
     override readonly cause: unknown,
     readonly retry: () => void,
@@ -22,6 +27,8 @@ export interface FallbackActions {
   onRetry: () => void;
   /** Leaves the screen; absent where there is nowhere to go back to. */
   onBack?: () => void;
+  /** What failed was the connection: said so, in the app's words for it. */
+  offline?: boolean;
 }
 
 /**
@@ -29,6 +36,8 @@ export interface FallbackActions {
  * failure (back or the drawer leave it); a screen whose code did not load offers "Try Again".
  */
 export function AppErrorFallback({ actions }: { actions?: FallbackActions } = {}) {
+  const offline = actions?.offline === true;
+  const Icon = offline ? WifiOffRounded : ErrorOutlineRounded;
   return (
     <Box
       sx={{
@@ -43,9 +52,9 @@ export function AppErrorFallback({ actions }: { actions?: FallbackActions } = {}
         textAlign: 'center',
       }}
     >
-      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: '#FF5252' }} />
-      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 700, color: '#000000' }}>Something went wrong</Typography>
-      <Typography sx={{ mt: 1, color: 'rgba(0, 0, 0, 0.6)' }}>Please go back and try again.</Typography>
+      <Icon aria-hidden sx={{ fontSize: 64, color: '#FF5252' }} />
+      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 700, color: '#000000' }}>{offline ? 'No Connection' : 'Something went wrong'}</Typography>
+      <Typography sx={{ mt: 1, color: 'rgba(0, 0, 0, 0.6)' }}>{offline ? ErrorTexts.noInternet : 'Please go back and try again.'}</Typography>
       {actions !== undefined && (
         <Stack direction="row" spacing={1.5} sx={{ mt: 3 }}>
           {actions.onBack !== undefined && (
@@ -96,6 +105,6 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState>
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     if (this.state.codeFailure === null) return <AppErrorFallback />;
-    return <AppErrorFallback actions={{ onRetry: this.retry, onBack: this.props.back?.() }} />;
+    return <AppErrorFallback actions={{ onRetry: this.retry, onBack: this.props.back?.(), offline: this.state.codeFailure.offline }} />;
   }
 }

@@ -21,7 +21,8 @@ export function ListFooter({ hasMore, loading, error, onLoadMore }: ListFooterPr
   }
   if (error !== undefined && error !== null) {
     return (
-      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
+      // Side padding: a long failure text wraps inside the screen's margins, not against its edges.
+      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2, px: 2 }}>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {ErrorHandler.messageOf(error)}
         </Typography>

@@ -9,10 +9,12 @@ export interface SearchFieldProps {
   placeholder: string;
   /** The field's accessible name. */
   label: string;
+  /** Whether the clear button shows; by default while the field holds text. */
+  clearable?: boolean;
 }
 
 /** A list's one-line search field: a search icon in front and, while it holds text, a clear button. */
-export function SearchField({ value, onChange, placeholder, label }: SearchFieldProps) {
+export function SearchField({ value, onChange, placeholder, label, clearable = value !== '' }: SearchFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   return (
     <TextField
@@ -31,7 +33,7 @@ export function SearchField({ value, onChange, placeholder, label }: SearchField
             </InputAdornment>
           ),
           endAdornment:
-            value === '' ? undefined : (
+            !clearable ? undefined : (
               <InputAdornment position="end">
                 <IconButton
                   aria-label="Clear search"

@@ -183,14 +183,17 @@ function CalendarCard({ days, shown, onOpen }: { days: JsonMap; shown: Date; onO
         ))}
       </Box>
       <Divider />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 0.75, mt: 1 }} data-testid="attendance-grid">
+      {/* Columns never grow to their content: a day whose value failed keeps its cell's size. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 0.75, mt: 1 }} data-testid="attendance-grid">
         {Array.from({ length: blanks }, (_, i) => (
           <Box key={`blank-${i}`} data-testid="blank-cell" sx={{ aspectRatio: '0.9' }} />
         ))}
         {Array.from({ length: count }, (_, i) => (
-          <ScreenErrorBoundary key={i + 1}>
-            <DayCell days={days} day={i + 1} shown={shown} onOpen={onOpen} />
-          </ScreenErrorBoundary>
+          <Box key={i + 1} sx={{ aspectRatio: '0.9', minWidth: 0, overflow: 'hidden', display: 'grid' }}>
+            <ScreenErrorBoundary>
+              <DayCell days={days} day={i + 1} shown={shown} onOpen={onOpen} />
+            </ScreenErrorBoundary>
+          </Box>
         ))}
       </Box>
     </Paper>

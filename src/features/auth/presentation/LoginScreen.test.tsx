@@ -73,18 +73,33 @@ describe('password form', () => {
     await vi.waitFor(() => expect(standIn.state.requestsTo('/login')[0]?.body).toMatchObject({ password: '   ' }));
   });
 
-  it('announces a wrong password twice, one snack bar after the other', async () => {
-    const { go, user } = await renderLogin();
-    await user.type(screen.getByLabelText('Admission No. or Email'), DEMO_CREDENTIALS.parent.username);
-    await user.type(screen.getByLabelText('Password'), 'wrong');
-    await user.click(screen.getByRole('button', { name: 'Login' }));
-    const text = 'These credentials do not match our records.';
-    expect(await snack(text)).toBeVisible();
+  const refused = 'These credentials do not match our records.';
+  async function signInWrongly() {
+    const rendered = await renderLogin();
+    await rendered.user.type(screen.getByLabelText('Admission No. or Email'), DEMO_CREDENTIALS.parent.username);
+    await rendered.user.type(screen.getByLabelText('Password'), 'wrong');
+    await rendered.user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(await snack(refused)).toBeVisible();
+    return rendered;
+  }
+
+  it('announces a wrong password in one message that ends on its time; nothing waits behind it', async () => {
+    const { go } = await signInWrongly();
+    expect(screen.getAllByText(refused)).toHaveLength(1);
     await advance(4500);
-    expect(screen.getByText(text)).toBeVisible();
+    expect(screen.queryByText(refused)).toBeNull();
     await advance(4500);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(refused)).toBeNull();
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it('takes the failure away when the next sign-in succeeds', async () => {
+    const { go, user } = await signInWrongly();
+    await user.clear(screen.getByLabelText('Password'));
+    await user.type(screen.getByLabelText('Password'), DEMO_CREDENTIALS.parent.password);
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/dashboard', undefined, { immediate: true }));
+    expect(screen.queryByText(refused)).toBeNull();
   });
 
   it('refuses a teacher and stores nothing but the branding', async () => {

@@ -39,7 +39,7 @@ import type { AccountInfo } from '../data/models/AccountInfo';
 import type { OtpRequestResult } from '../data/models/OtpRequestResult';
 import { authControllerProvider, failureMessage, getCurrentUser, type AuthControllerState } from './authControllerProvider';
 import { otpLoginProvider } from './otpLoginProvider';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { useSnackbar, type SnackHandle, type SnackTone } from '../../../shared/widgets/SnackbarHost';
 import { useForm, type Control } from 'react-hook-form';
 import { FormTextField } from '../../../shared/forms/FormTextField';
 import { PasswordField } from '../../../shared/forms/PasswordField';
@@ -230,7 +230,16 @@ export function LoginScreen() {
   const [otpOn, setOtpOn] = useState(false);
   const [demoOn, setDemoOn] = useState(false);
   const [countdown, setCountdown] = useState(0);
-  const { show } = useSnackbar();
+  const snackbar = useSnackbar();
+  // The form's last message: a sign-in that then succeeds takes it away, so it does not follow
+  // the parent onto the dashboard.
+  const notice = useRef<SnackHandle | null>(null);
+  const show = useCallback(
+    (text: string, tone: SnackTone) => {
+      notice.current = snackbar.show(text, tone);
+    },
+    [snackbar],
+  );
 
   const mounted = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -266,11 +275,14 @@ export function LoginScreen() {
     return () => abort.abort();
   }, [show]);
 
-  // Every failure of a sign-in or a one-time-code step, once per new error state.
+  // Every failure of a sign-in or a one-time-code step, once per new error state; a sign-in that
+  // succeeds takes the last message away.
   useEffect(
     () =>
       authControllerProvider.subscribe((s, prev) => {
-        if (s.auth !== prev.auth && s.auth.status === 'error') show(failureMessage(s.auth.error), 'error');
+        if (s.auth === prev.auth) return;
+        if (s.auth.status === 'error') show(failureMessage(s.auth.error), 'error');
+        else if (s.auth.status === 'data' && s.auth.value !== null) notice.current?.dismiss();
       }),
     [show],
   );

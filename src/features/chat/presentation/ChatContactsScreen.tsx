@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -12,7 +13,7 @@ import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { useSnackbar, type SnackHandle } from '../../../shared/widgets/SnackbarHost';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import type { ChatContacts, ChatTeacherContact } from '../data/models/ChatContacts';
 import { chatContactsProvider, chatRepositoryProvider } from './chatProviders';
@@ -26,6 +27,8 @@ export function ChatContactsScreen() {
   const client = useQueryClient();
   const snackbar = useSnackbar();
   const openOnce = useOpenOnce();
+  // A failure to open a conversation, taken away when one then opens.
+  const failure = useRef<SnackHandle | null>(null);
 
   const open: OpenTeacher = (contact, studentId) =>
     openOnce(async (stillShown) => {
@@ -33,9 +36,10 @@ export function ChatContactsScreen() {
       try {
         threadId = await chatRepositoryProvider().openThread(contact.userId, studentId);
       } catch (e) {
-        if (stillShown()) snackbar.show(ErrorHandler.handle(e).toString(), 'error');
+        if (stillShown()) failure.current = snackbar.show(ErrorHandler.handle(e).toString(), 'error');
         return;
       }
+      failure.current?.dismiss();
       if (stillShown()) await AppRouter.push(paths.chatThread(threadId), { title: contact.name, frozen: false });
     });
 

@@ -156,6 +156,18 @@ describe('ChatContactsScreen', () => {
     expect(push).not.toHaveBeenCalled();
     expect(screen.getByTestId('chat-teacher')).toBeInTheDocument();
   });
+
+  it('takes a failed opening\'s message away when the thread then opens', async () => {
+    const push = vi.spyOn(AppRouter, 'push').mockResolvedValue(undefined);
+    contacts({ role: 'parent', children: [{ student_id: 12, name: 'Asha', teachers: [teacher(CHAT_TEACHERS.rao, 'Mrs Rao')] }] });
+    standIn.state.faults.failNext({ path: '/chat/threads', method: 'POST', status: 500 });
+    renderScreen(<ChatContactsScreen />);
+    await userEvent.click(await screen.findByTestId('chat-teacher'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('AppException(server, status: 500');
+    await userEvent.click(screen.getByTestId('chat-teacher'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('ChatThreadScreen', () => {

@@ -184,6 +184,17 @@ describe('ChatThreadController', () => {
     expect(standIn.state.requestsTo(`/chat/threads/${CHAT_SHORT_THREAD_ID}/messages`, 'POST').map((r) => r.body)).toEqual([{ body: 'Thanks!' }, { body: 'Again' }]);
   });
 
+  it('takes a failed send\'s message away when the next send goes', async () => {
+    const failure = { dismiss: vi.fn() };
+    const c = open(CHAT_SHORT_THREAD_ID, undefined, vi.fn(() => failure));
+    await settled(c);
+    standIn.state.faults.failNext({ path: `/chat/threads/${CHAT_SHORT_THREAD_ID}/messages`, method: 'POST', status: 500 });
+    expect(await c.send('Hello')).toBe(false);
+    expect(failure.dismiss).not.toHaveBeenCalled();
+    expect(await c.send('Hello')).toBe(true);
+    expect(failure.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('unsends in place and reports with the trimmed reason', async () => {
     const notify = vi.fn();
     const c = open(CHAT_SHORT_THREAD_ID, undefined, notify);

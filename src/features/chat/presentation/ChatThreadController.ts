@@ -2,7 +2,7 @@ import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { PushNotificationService, type PushMessageData } from '../../../core/services/PushNotificationService';
 import { appStateEvents, type AppStateChange } from '../../../platform/appLifecycle';
 import { createSubmitGuard } from '../../../shared/forms/submitGuard';
-import { showSnackbar, type SnackTone } from '../../../shared/widgets/SnackbarHost';
+import { showSnackbar, type SnackHandle, type SnackTone } from '../../../shared/widgets/SnackbarHost';
 import type { ChatAttachment, ChatRepository } from '../data/ChatRepository';
 import { asDeleted, type ChatMessageModel } from '../data/models/ChatMessageModel';
 import { mergeFull, mergeNewer, mergeOlder } from './chatMessageMerge';
@@ -56,11 +56,13 @@ export class ChatThreadController {
   /** The newest id the server's batches have held; sent messages do not count. */
   #fetchedUpTo: number | null = null;
   readonly #sendGuard = createSubmitGuard();
+  /** The failure of the last send, taken away when a send then goes. */
+  #sendFailure: SnackHandle | undefined;
 
   constructor(
     readonly threadId: number,
     private readonly repository: () => ChatRepository = chatRepositoryProvider,
-    private readonly notify: (text: string, tone: SnackTone) => void = showSnackbar,
+    private readonly notify: (text: string, tone: SnackTone) => SnackHandle | undefined = showSnackbar,
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -153,9 +155,11 @@ export class ChatThreadController {
         const sent = await this.repository().sendMessage(this.threadId, body === '' ? null : body, attachment);
         if (run !== this.#run) return false;
         this.set({ messages: mergeNewer(this.#state.messages, [sent]) });
+        this.#sendFailure?.dismiss();
+        this.#sendFailure = undefined;
         return true;
       } catch (e) {
-        if (run === this.#run) this.notify(failureText(e), 'error');
+        if (run === this.#run) this.#sendFailure = this.notify(failureText(e), 'error');
         return false;
       } finally {
         if (run === this.#run) this.set({ sending: false });

@@ -28,7 +28,7 @@ import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { attachableTypes } from '../data/attachmentType';
 import type { ChatConfig } from '../data/models/ChatConfig';
 import type { ChatMessageModel } from '../data/models/ChatMessageModel';
@@ -184,6 +184,7 @@ function MessageArea({ state, controller, myId, onLongPress }: MessageAreaProps)
 function InputBar({ controller, sending }: { controller: ChatThreadController; sending: boolean }) {
   const [text, setText] = useState('');
   const snackbar = useSnackbar();
+  const inputBar = useBottomBar<HTMLDivElement>();
 
   const send = async (attachment: { name: string; bytes: Uint8Array } | null = null) => {
     if (await controller.send(text, attachment)) setText('');
@@ -211,6 +212,7 @@ function InputBar({ controller, sending }: { controller: ChatThreadController; s
 
   return (
     <Box
+      ref={inputBar}
       sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 1, py: 0.75, bgcolor: 'background.paper', boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)' }}
     >
       <Tooltip title="Attach image or PDF">

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { topBackHandler } from '../../../core/routing/backHandlers';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { signIn } from '../../../testing/session';
@@ -47,6 +48,17 @@ describe('ChatbotScreen', () => {
     standIn.state.faults.failNext({ path: '/parent/chatbot/config', ...fault });
     await openChat();
     expect(screen.getByRole('heading', { name: 'AI Assistant' })).toBeInTheDocument();
+  });
+
+  it('closes the conversations drawer on Back before the screen is left', async () => {
+    const user = await openChat();
+    await openDrawer(user);
+    const back = topBackHandler();
+    expect(back).toBeDefined();
+    act(() => back?.handler());
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Your Conversations' })).toBeNull());
+    expect(topBackHandler()).toBeUndefined();
+    expect(screen.getByRole('textbox', { name: 'Message' })).toBeInTheDocument();
   });
 
   it('shows the disabled page under the fixed name and loads nothing else', async () => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  AppBar,
   Avatar,
   Box,
   CircularProgress,
@@ -12,9 +11,7 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  SwipeableDrawer,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -24,15 +21,14 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
-import MenuIcon from '@mui/icons-material/Menu';
 import SendRounded from '@mui/icons-material/SendRounded';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
-import { useBackHandler } from '../../../core/routing/backHandlers';
 import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
 import { wallClockOf, type ServerDate } from '../../../shared/dates/parseServerDate';
 import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { MainScaffold } from '../../../shared/widgets/MainScaffold';
+import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { ChatbotService, fallbackChatbotConfig } from '../data/ChatbotService';
 import { messageKey, type ChatMessage, type ChatbotConfig, type ConversationEntry } from '../models/ChatMessage';
 
@@ -96,7 +92,7 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
   const [conversationId, setConversationIdState] = useState<number | null>(null);
   const [conversations, setConversations] = useState<ConversationEntry[]>([]);
   const [loadingConversations, setLoadingConversations] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const inputBar = useBottomBar<HTMLFormElement>();
   const listRef = useRef<HTMLDivElement | null>(null);
   // The conversation the next message continues, read after every wait.
   const conversationRef = useRef<number | null>(null);
@@ -107,8 +103,6 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
     conversationRef.current = id;
     setConversationIdState(id);
   };
-
-  useBackHandler(() => setDrawerOpen(false), drawerOpen);
 
   const scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
@@ -163,7 +157,6 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
     epoch.current += 1;
     const openedIn = epoch.current;
     setConversationId(id);
-    setDrawerOpen(false);
     setPending((n) => n + 1);
     try {
       const history = await service.getHistory(id);
@@ -190,90 +183,81 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
     void sendMessage();
   });
 
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="primary" elevation={0} sx={{ pt: 'env(safe-area-inset-top)', color: '#fff' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open conversations" onClick={() => setDrawerOpen(true)} sx={{ mr: 1 }}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {botName}
-          </Typography>
-          <Tooltip title="New Chat">
-            <IconButton color="inherit" aria-label="New Chat" onClick={startNewChat}>
-              <AddCommentOutlined />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-
-      <SwipeableDrawer
-        anchor="left"
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 300, display: 'flex', flexDirection: 'column' } } }}
-      >
-        <Box component="nav" aria-label="Your Conversations" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-          <Box sx={{ bgcolor: 'primary.main', color: '#fff', px: 2, pt: 'calc(24px + env(safe-area-inset-top))', pb: 2 }}>
-            <Avatar sx={{ bgcolor: '#fff', width: 56, height: 56 }}>
-              <SmartToyOutlined sx={{ color: 'primary.main', fontSize: 32 }} />
-            </Avatar>
-            <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 1.5 }}>{botName}</Typography>
-            <Typography sx={{ fontSize: 14 }}>Your Conversations</Typography>
+  const conversationsDrawer = (close: () => void) => (
+    <Box component="nav" aria-label="Your Conversations" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box sx={{ bgcolor: 'primary.main', color: '#fff', px: 2, pt: 3, pb: 2 }}>
+        <Avatar sx={{ bgcolor: '#fff', width: 56, height: 56 }}>
+          <SmartToyOutlined sx={{ color: 'primary.main', fontSize: 32 }} />
+        </Avatar>
+        <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 1.5 }}>{botName}</Typography>
+        <Typography sx={{ fontSize: 14 }}>Your Conversations</Typography>
+      </Box>
+      <List component="div" disablePadding>
+        <ListItemButton
+          onClick={() => {
+            startNewChat();
+            close();
+          }}
+        >
+          <ListItemIcon>
+            <AddRounded />
+          </ListItemIcon>
+          <ListItemText primary="New Chat" />
+        </ListItemButton>
+      </List>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {loadingConversations ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+            <CircularProgress aria-label="Loading conversations" />
           </Box>
-          <List component="div" disablePadding>
-            <ListItemButton
-              onClick={() => {
-                startNewChat();
-                setDrawerOpen(false);
-              }}
-            >
-              <ListItemIcon>
-                <AddRounded />
-              </ListItemIcon>
-              <ListItemText primary="New Chat" />
-            </ListItemButton>
+        ) : (
+          <List component="div">
+            {conversations.map((c, i) => {
+              const id = c.id;
+              return (
+                <ListItemButton
+                  key={id ?? `entry-${i}`}
+                  selected={id !== null && id === conversationId}
+                  aria-current={id !== null && id === conversationId ? 'true' : undefined}
+                  disabled={id === null}
+                  onClick={() => {
+                    if (id === null) return;
+                    close();
+                    void loadConversation(id);
+                  }}
+                >
+                  <ListItemIcon>
+                    <ChatBubbleOutlineRounded />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={c.title ?? 'Conversation'}
+                    secondary={c.createdAt === null ? '' : formatDate(wallClockOf(c.createdAt), DateFormat.monthDayTime)}
+                    slotProps={{ primary: { noWrap: true }, secondary: { sx: { fontSize: 12, color: '#616161' } } }}
+                  />
+                </ListItemButton>
+              );
+            })}
           </List>
-          <Divider />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            {loadingConversations ? (
-              <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-                <CircularProgress aria-label="Loading conversations" />
-              </Box>
-            ) : (
-              <List component="div">
-                {conversations.map((c, i) => {
-                  const id = c.id;
-                  return (
-                    <ListItemButton
-                      key={id ?? `entry-${i}`}
-                      selected={id !== null && id === conversationId}
-                      aria-current={id !== null && id === conversationId ? 'true' : undefined}
-                      disabled={id === null}
-                      onClick={() => {
-                        if (id !== null) void loadConversation(id);
-                      }}
-                    >
-                      <ListItemIcon>
-                        <ChatBubbleOutlineRounded />
-                      </ListItemIcon>
-                      <ListItemText
-                        primary={c.title ?? 'Conversation'}
-                        secondary={c.createdAt === null ? '' : formatDate(wallClockOf(c.createdAt), DateFormat.monthDayTime)}
-                        slotProps={{ primary: { noWrap: true }, secondary: { sx: { fontSize: 12, color: '#616161' } } }}
-                      />
-                    </ListItemButton>
-                  );
-                })}
-              </List>
-            )}
-          </Box>
-        </Box>
-      </SwipeableDrawer>
+        )}
+      </Box>
+    </Box>
+  );
 
-      <Box component="main" ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+  return (
+    <MainScaffold
+      title={botName}
+      fillHeight
+      drawer={{ label: 'Open conversations', content: conversationsDrawer }}
+      actions={
+        <Tooltip title="New Chat">
+          <IconButton color="inherit" aria-label="New Chat" onClick={startNewChat}>
+            <AddCommentOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {messages.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 3 }}>
             <AutoAwesomeRounded aria-hidden sx={(t) => ({ fontSize: 64, color: alpha(t.palette.primary.main, 0.5) })} />
@@ -291,8 +275,9 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
       {pending > 0 && <LinearProgress aria-label="Waiting for the assistant" />}
       <Box
         component="form"
+        ref={inputBar}
         onSubmit={onSubmit}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', bgcolor: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, bgcolor: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}
       >
         <TextField
           value={input}
@@ -308,7 +293,7 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
           <SendRounded sx={{ color: '#fff' }} />
         </Fab>
       </Box>
-    </Box>
+    </MainScaffold>
   );
 }
 

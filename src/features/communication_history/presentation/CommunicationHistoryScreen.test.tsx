@@ -60,6 +60,8 @@ describe('CommunicationHistoryScreen', () => {
     await user.type(search(), '   ');
     expect(cards()).toHaveLength(20);
     expect(pageText()).toBe('Page 2 of 3');
+    // Blanks alone are no search: nothing to clear.
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
   it('starts a tab shown again afresh at page 1 with an empty search', async () => {

@@ -26,7 +26,8 @@ export function CommunicationListView({ channel }: { channel: Channel }) {
   const client = useQueryClient();
   return (
     <Box sx={{ p: 2 }}>
-      <SearchField value={searchText} onChange={setSearchText} placeholder="Search by recipient, content or status..." label="Search logs" />
+      {/* Blanks alone search for nothing, so there is nothing to clear. */}
+      <SearchField value={searchText} onChange={setSearchText} placeholder="Search by recipient, content or status..." label="Search logs" clearable={searchQuery !== ''} />
       <Box sx={{ mt: 2 }}>
         <QueryStateView query={query} queryKey={options.queryKey} skeleton={<AppListSkeleton itemCount={6} hasAvatar padding={0} />} onRetry={() => void refreshQuery(client, options)}>
           {(reply) => (

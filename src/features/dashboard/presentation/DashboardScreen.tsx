@@ -36,7 +36,7 @@ import { UpdateGate } from '../../../core/update/UpdateGate';
 import { AppDrawerSlot } from '../../../shared/widgets/AppDrawerSlot';
 import { AppDashboardSkeleton } from '../../../shared/widgets/AppDashboardSkeleton';
 import { AsyncStateView, type AsyncState } from '../../../shared/widgets/QueryStateView';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
@@ -149,11 +149,13 @@ function aiHelpEnabled(modules: JsonMap): boolean {
 
 function AskAiButton({ state }: { state: DashboardState }) {
   const [logoFailed, setLogoFailed] = useState(false);
+  const button = useBottomBar<HTMLButtonElement>();
   if (!aiHelpEnabled(state.modules)) return null;
   const logo = state.chatbotLogo;
   return (
     <Tooltip title="Ask AI Help">
       <Fab
+        ref={button}
         aria-label="Ask AI Help"
         onClick={() => AppRouter.go(paths.chatbot)}
         sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
@@ -329,7 +331,8 @@ function NotificationBell({ counts }: { counts: JsonMap }) {
   const count = Math.trunc(readNumber(counts.notices) ?? 0);
   const label = count >= 1 ? `Notices, ${formatCount(count, 99)} new` : 'Notices';
   return (
-    <IconButton aria-label={label} onClick={() => AppRouter.go(paths.notices)} sx={{ color: 'inherit' }}>
+    // The margin keeps a wide badge ("99+"), which reaches past the button's edge, inside the screen.
+    <IconButton aria-label={label} onClick={() => AppRouter.go(paths.notices)} sx={{ color: 'inherit', mr: 1 }}>
       <Badge badgeContent={count >= 1 ? count : 0} max={99} color="secondary" invisible={count < 1}>
         <NotificationsOutlined />
       </Badge>

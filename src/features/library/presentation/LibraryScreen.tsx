@@ -348,6 +348,9 @@ function PlaceholderCover({ title }: { title: string }) {
   );
 }
 
+// A card is half the screen wide: the theme's 24 px side padding would wrap the label.
+const cardAction = { px: 1, whiteSpace: 'nowrap', borderRadius: '10px' } as const;
+
 function BookCard({ book, requesting, onRequest }: { book: LibraryBook; requesting: boolean; onRequest: (bookId: number) => void }) {
   const inStock = book.availableQuantity >= 1;
   let action: ReactNode = null;
@@ -365,21 +368,21 @@ function BookCard({ book, requesting, onRequest }: { book: LibraryBook; requesti
         fullWidth
         startIcon={<MenuBookRounded />}
         onClick={() => void AppRouter.push({ name: 'EbookNoticePage', render: () => <EbookNoticePage title={book.title} address={AppConfig.getImageUrl(book.ebookFile)} /> })}
-        sx={{ color: colours.ebook, borderColor: colours.ebook, borderRadius: '10px' }}
+        sx={{ ...cardAction, color: colours.ebook, borderColor: colours.ebook }}
       >
         Read Online
       </Button>
     );
   } else if (!inStock) {
     action = (
-      <Button variant="contained" size="small" fullWidth disabled sx={{ borderRadius: '10px', '&.Mui-disabled': { color: '#BDBDBD', bgcolor: '#F5F5F5' } }}>
+      <Button variant="contained" size="small" fullWidth disabled sx={{ ...cardAction, '&.Mui-disabled': { color: '#BDBDBD', bgcolor: '#F5F5F5' } }}>
         Out of Stock
       </Button>
     );
   } else if (book.id > 0) {
     // A book the server sent without an id cannot be asked for.
     action = (
-      <Button variant="contained" size="small" fullWidth onClick={() => onRequest(book.id)} sx={{ fontWeight: 700, color: '#fff', borderRadius: '10px' }}>
+      <Button variant="contained" size="small" fullWidth onClick={() => onRequest(book.id)} sx={{ ...cardAction, fontWeight: 700, color: '#fff' }}>
         Request Book
       </Button>
     );

@@ -9,7 +9,7 @@ import { useDashboard } from '../../../core/session';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
-import { showSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { showSnackbar, useBottomBar } from '../../../shared/widgets/SnackbarHost';
 import type { SubmitOutcome } from './ActiveExamState';
 import { activeExamControllerProvider } from './activeExamControllerProvider';
 import type { EncodedAnswer } from './answerEncoding';
@@ -40,6 +40,7 @@ export function ActiveExamScreen({ examId }: { examId: number }) {
   const pager = useRef<PagerHandle | null>(null);
   const [page, setPage] = useState(0);
   const [paletteOpen, setPaletteOpen] = useState(false);
+  const paletteButton = useBottomBar<HTMLButtonElement>();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [leave, setLeave] = useState<LeaveStep>('closed');
   const [failure, setFailure] = useState<string | null>(null);
@@ -204,6 +205,7 @@ export function ActiveExamScreen({ examId }: { examId: number }) {
           />
         )}
         <Fab
+          ref={paletteButton}
           aria-label="Question palette"
           onClick={() => setPaletteOpen(true)}
           sx={{

@@ -1,4 +1,5 @@
 import { Box, Button, Stack } from '@mui/material';
+import { useBottomBar } from '../../../shared/widgets/SnackbarHost';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 
@@ -27,8 +28,10 @@ interface ExamBottomBarProps {
 /** Previous on the left; Next (or Save & Next), or the submit button on the last page, on the right. */
 export function ExamBottomBar({ page, count, practice, submitting, onMove, onSubmit }: ExamBottomBarProps) {
   const last = count === page + 1;
+  const bar = useBottomBar<HTMLDivElement>();
   return (
     <Stack
+      ref={bar}
       direction="row"
       sx={{
         alignItems: 'center',

@@ -164,7 +164,7 @@ function PractiseButton({ topicId, topicName, prominent }: { topicId: number; to
     if (busyRef.current) return;
     const studentId = selectedStudentId();
     if (studentId === null) {
-      snackbar.replace('Select a child first.');
+      snackbar.show('Select a child first.');
       return;
     }
     busyRef.current = true;
@@ -173,18 +173,18 @@ function PractiseButton({ topicId, topicName, prominent }: { topicId: number; to
       const set = await new OnlineExamRepository().practise(studentId, topicId);
       if (!mounted.current) return;
       if (set === null) {
-        snackbar.replace(`No practice questions for ${topicName} yet. Check back after your next paper.`);
+        snackbar.show(`No practice questions for ${topicName} yet. Check back after your next paper.`);
         return;
       }
       // No paper has id 0: a reply naming it opened nothing.
       if (set.onlineExamId <= 0) throw new Error('The practice reply names no paper.');
-      if (set.resumed) snackbar.replace('Picking up where you left off.');
+      if (set.resumed) snackbar.show('Picking up where you left off.');
       // The reloads run on their own: the attempt opens at once, not after them.
       void invalidateMastery(client);
       void invalidateExamList(client);
       AppRouter.go(paths.onlineExamTake(set.onlineExamId));
     } catch {
-      if (mounted.current) snackbar.replace('Could not start practice. Please try again.');
+      if (mounted.current) snackbar.show('Could not start practice. Please try again.');
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

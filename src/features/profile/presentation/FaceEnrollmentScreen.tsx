@@ -7,7 +7,7 @@ import { AppErrorType, AppException } from '../../../core/error/AppException';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { AuthRepository } from '../../auth';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 
 /** How long a capture may take before the attempt fails. */
@@ -16,6 +16,7 @@ export const captureTimeoutMs = 15_000;
 /** Records the signed-in user's face; closes with true once the server has it. */
 export function FaceEnrollmentScreen() {
   const snackbar = useSnackbar();
+  const scanButton = useBottomBar<HTMLButtonElement>();
   const [ctrl, setCtrl] = useState<FaceApiWebViewCtrl | null>(null);
   const [processing, setProcessing] = useState(false);
   const [status, setStatus] = useState('Initializing Secure Camera...');
@@ -86,6 +87,7 @@ export function FaceEnrollmentScreen() {
           <FaceApiWebView onReady={onReady} />
         </Box>
         <Button
+          ref={scanButton}
           variant="contained"
           fullWidth
           disabled={processing}

@@ -16,7 +16,7 @@ import { AppDetailSkeleton } from '../../../shared/widgets/AppDetailSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import type { PtmFeedback, PtmMeetingListItem, PtmRemark } from '../data/models/PtmMeeting';
 import { PtmRepository } from '../data/PtmRepository';
 import { MeetingLines } from './MeetingLines';
@@ -142,6 +142,7 @@ interface FeedbackForm {
 function FeedbackSection({ meetingId, studentId, feedback }: { meetingId: number; studentId: number | null; feedback: PtmFeedback | null }) {
   const client = useQueryClient();
   const { show } = useSnackbar();
+  const feedbackButton = useBottomBar<HTMLButtonElement>();
   // Taken from the stored feedback once; a reload keeps what the parent entered.
   const form = useForm<FeedbackForm>({ defaultValues: { rating: feedback?.rating ?? 0, comments: feedback?.comments ?? '' } });
   const [rating, comments] = useWatch({ control: form.control, name: ['rating', 'comments'] });
@@ -215,6 +216,7 @@ function FeedbackSection({ meetingId, studentId, feedback }: { meetingId: number
           slotProps={{ htmlInput: { maxLength: commentLimit, 'aria-label': 'Comment' }, formHelperText: { sx: { textAlign: 'right', mr: 0 } } }}
         />
         <Button
+          ref={feedbackButton}
           type="submit"
           fullWidth
           variant="contained"

@@ -21,7 +21,7 @@ import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { visitorKey, type RegisteredVisitor } from '../data/models/SchoolVisits';
 import { SchoolVisitRepository, type VisitRequest } from '../data/SchoolVisitRepository';
 import { schoolVisitsQueries } from './schoolVisitsQueries';
@@ -93,6 +93,7 @@ function VisitFormView({ visitors }: { visitors: readonly RegisteredVisitor[] })
   const manual = visitors.length === 0;
   const classWord = useTerminology().classTerm.singular;
   const { show } = useSnackbar();
+  const submitBar = useBottomBar<HTMLDivElement>();
   const client = useQueryClient();
   const resolver = useMemo(() => zodResolver(visitFormSchema(manual)), [manual]);
   const form = useForm<VisitForm>({
@@ -225,7 +226,9 @@ function VisitFormView({ visitors }: { visitors: readonly RegisteredVisitor[] })
             slotProps={{ htmlInput: { 'aria-label': 'Purpose of Visit' } }}
           />
         </LabelledField>
-        <SubmitButton pending={guard.pending} label="Confirm Appointment" pendingLabel="Scheduling visit" variant="contained" fullWidth sx={{ height: 50, fontWeight: 700, color: '#fff' }} />
+        <Box ref={submitBar}>
+          <SubmitButton pending={guard.pending} label="Confirm Appointment" pendingLabel="Scheduling visit" variant="contained" fullWidth sx={{ height: 50, fontWeight: 700, color: '#fff' }} />
+        </Box>
       </Stack>
       {picking?.step === 'date' && <DateDialog onCancel={() => setPicking(null)} onPick={(day) => setPicking({ step: 'time', day })} />}
       {picking?.step === 'time' && <TimeDialog day={picking.day} onCancel={() => setPicking(null)} onPick={(time) => pickTime(picking.day, time)} />}

@@ -16,7 +16,7 @@ import { SubmitButton } from '../../../shared/forms/SubmitButton';
 import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { isSectionBreak, type SurveyAnswer, type SurveyDetail, type SurveyQuestion } from '../data/models/Survey';
 import { firstUnanswered, recordedAnswers, type AnswerValues } from './surveyAnswers';
 import { SurveyQuestionInput } from './SurveyQuestionInput';
@@ -69,6 +69,7 @@ function Centered({ icon: Icon, title, message, iconColor = grey }: { icon: SvgI
 
 function SurveyForm({ token, detail }: { token: string; detail: SurveyDetail }) {
   const snackbar = useSnackbar();
+  const submitBar = useBottomBar<HTMLDivElement>();
   // Every visit starts from no answers, also when the server allows answering again.
   const form = useForm<AnswerValues>({ defaultValues: {} });
   const respond = useMutation({ mutationFn: (answers: ReadonlyMap<number, SurveyAnswer>) => surveyRepositoryProvider().respond(token, answers) });
@@ -125,7 +126,7 @@ function SurveyForm({ token, detail }: { token: string; detail: SurveyDetail }) 
             <QuestionBlock key={q.id} question={q} control={form.control} />
           ))}
         </Box>
-        <Box sx={{ position: 'sticky', bottom: 0, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper', borderTop: '1px solid #E2E8F0' }}>
+        <Box ref={submitBar} sx={{ position: 'sticky', bottom: 0, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper', borderTop: '1px solid #E2E8F0' }}>
           <SubmitButton
             pending={guard.pending}
             label="Submit response"

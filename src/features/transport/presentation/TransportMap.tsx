@@ -85,7 +85,8 @@ function stopIcon(stop: RouteStop, own: boolean): L.DivIcon {
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
-        font: 'bold 9pt sans-serif',
+        // The label's 9 points are 9 CSS pixels (9pt would be 12 px and cut "Your Stop").
+        font: 'bold 9px sans-serif',
         color: own ? '#1B5E20' : '#37474F',
         background: own ? '#C8E6C9' : '#FFFFFF',
         border: `0.5px solid ${own ? '#388E3C' : '#455A64'}`,
