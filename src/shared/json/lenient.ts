@@ -90,9 +90,23 @@ export function integerOr(fallback: number) {
   return lenient((v): number => readInteger(v) ?? fallback);
 }
 
-/** Lenient: not an array gives an empty list; in an array, only the objects, in order, each read by `item`. */
+/**
+ * Lenient: not an array gives an empty list; in an array, only the objects, in order, each read by
+ * `item`. Only for the lists whose rule says to skip what is not an object; others take `objectList`.
+ */
 export function listOf<T>(item: z.ZodMiniType<T>) {
   return lenient((v): T[] => (Array.isArray(v) ? v.filter(isJsonObject).map((e) => item.parse(e)) : []));
+}
+
+/**
+ * A list of objects, each read by `item`; missing or null gives an empty list. Anything else, or one
+ * element that is not an object, fails the whole reply rather than showing part of the list.
+ */
+export function objectList<T>(item: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.optional(z.nullable(z.array(jsonObject))),
+    z.transform((v): T[] => (v ?? []).map((e) => item.parse(e))),
+  );
 }
 
 /** Lenient: an object read by `shape`; anything else gives `fallback`. */
