@@ -74,6 +74,15 @@ export function readNumber(value: unknown): number | null {
 /** Lenient: numbers sent as text are read too; missing or unreadable gives null. */
 export const lenientNumber = lenient(readNumber);
 
+/**
+ * An optional number: a text is read as one (null when unreadable), missing or null gives null,
+ * and a value of any other kind (a flag, a list, an object) fails the reply.
+ */
+export const optionalNumber = z.pipe(
+  z.optional(z.nullable(z.union([z.number(), z.string()]))),
+  z.transform((v): number | null => (v === null || v === undefined ? null : readNumber(v))),
+);
+
 /** Lenient: an ISO-8601 date or date-time of the server, by the value's text form; missing or unreadable gives null. */
 export const serverDate = lenient((v): ServerDate | null => {
   const text = v === null || v === undefined ? '' : jsonText(v);
