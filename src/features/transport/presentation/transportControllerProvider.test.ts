@@ -151,7 +151,7 @@ describe('transportControllerProvider', () => {
     vi.advanceTimersByTime(30_000);
     expect(standIn.state.requestsTo(locationPath)).toHaveLength(0);
 
-    standIn.state.db.transport.status[ASHA_ID] = seeded;
+    standIn.state.db.transport.status[ASHA_ID] = seeded!;
     transportControllerProvider.getState().start();
     await until(loaded);
     expect(value().isAssigned).toBe(true);
