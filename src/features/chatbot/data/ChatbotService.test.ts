@@ -4,6 +4,8 @@ import { AppErrorType, AppException } from '../../../core/error/AppException';
 import { standIn } from '../../../testing/standIn';
 import { signIn } from '../../../testing/session';
 import { ChatbotService } from './ChatbotService';
+import { fuzzReplies } from '../../../testing/replyFuzz';
+import { FEES_CONVERSATION_ID } from '../../../../devserver/seed/chatbot';
 
 beforeEach(async () => {
   await signIn({ child: null });
@@ -69,4 +71,12 @@ describe('ChatbotService', () => {
     const failure = await new ChatbotService().sendMessage(null, 'x').catch((e: unknown) => e);
     expect(String(failure)).toBe('Exception: Failed to send message');
   });
+});
+
+describe('assistant replies', () => {
+  fuzzReplies([
+    { name: 'the assistant settings', read: (api) => new ChatbotService(api).fetchConfig() },
+    { name: 'the conversations', read: (api) => new ChatbotService(api).fetchConversations(), skipsNonObjectRows: ['data'] },
+    { name: 'a conversation', read: (api) => new ChatbotService(api).getHistory(FEES_CONVERSATION_ID) },
+  ]);
 });
