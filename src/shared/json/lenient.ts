@@ -74,6 +74,15 @@ export function readNumber(value: unknown): number | null {
 /** Lenient: numbers sent as text are read too; missing or unreadable gives null. */
 export const lenientNumber = lenient(readNumber);
 
+/**
+ * An optional number: a text is read as one (null when unreadable), missing or null gives null,
+ * and a value of any other kind (a flag, a list, an object) fails the reply.
+ */
+export const optionalNumber = z.pipe(
+  z.optional(z.nullable(z.union([z.number(), z.string()]))),
+  z.transform((v): number | null => (v === null || v === undefined ? null : readNumber(v))),
+);
+
 /** Lenient: an ISO-8601 date or date-time of the server, by the value's text form; missing or unreadable gives null. */
 export const serverDate = lenient((v): ServerDate | null => {
   const text = v === null || v === undefined ? '' : jsonText(v);
@@ -90,9 +99,23 @@ export function integerOr(fallback: number) {
   return lenient((v): number => readInteger(v) ?? fallback);
 }
 
-/** Lenient: not an array gives an empty list; in an array, only the objects, in order, each read by `item`. */
+/**
+ * Lenient: not an array gives an empty list; in an array, only the objects, in order, each read by
+ * `item`. Only for the lists whose rule says to skip what is not an object; others take `objectList`.
+ */
 export function listOf<T>(item: z.ZodMiniType<T>) {
   return lenient((v): T[] => (Array.isArray(v) ? v.filter(isJsonObject).map((e) => item.parse(e)) : []));
+}
+
+/**
+ * A list of objects, each read by `item`; missing or null gives an empty list. Anything else, or one
+ * element that is not an object, fails the whole reply rather than showing part of the list.
+ */
+export function objectList<T>(item: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.optional(z.nullable(z.array(jsonObject))),
+    z.transform((v): T[] => (v ?? []).map((e) => item.parse(e))),
+  );
 }
 
 /** Lenient: an object read by `shape`; anything else gives `fallback`. */

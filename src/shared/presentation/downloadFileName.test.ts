@@ -29,6 +29,13 @@ describe('safeBaseName', () => {
     ['../receipt.pdf', '..receipt.pdf'],
     ['.', null],
     ['', null],
+    // Direction overrides and isolates would show "inv\u202Efdp.exe" as "invexe.pdf".
+    ['inv\u202Efdp.exe', 'invfdp.exe'],
+    ['a\u202A\u202B\u202C\u202Db.pdf', 'ab.pdf'],
+    ['\u2066x\u2067y\u2068z\u2069.pdf', 'xyz.pdf'],
+    ['re\u200Bpo\u200C\u200D\u2060\uFEFFrt.pdf', 'report.pdf'],
+    ['c1\u0085\u009F.pdf', 'c1.pdf'],
+    ['\u202E', null],
   ])('%j → %j', (raw, safe) => {
     expect(safeBaseName(raw)).toBe(safe);
   });

@@ -2,7 +2,8 @@ const maxNameLength = 120;
 
 /**
  * A name that is safe to write in the cache directory and hand to the share sheet: percent
- * decoding applied, no path separators or control characters, not "." or "..", and capped in
+ * decoding applied, no path separators, control characters (C0 and C1), direction controls or
+ * invisible characters (which could make "exe" read as "pdf"), not "." or "..", and capped in
  * length with the extension kept. Null when nothing usable is left.
  */
 export function safeBaseName(raw: string): string | null {
@@ -15,7 +16,7 @@ export function safeBaseName(raw: string): string | null {
   name = name
     .replace(/[/\\]/g, '')
     // eslint-disable-next-line no-control-regex -- control characters are what is removed
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g, '')
     .trim();
   if (name === '' || /^\.+$/.test(name)) return null;
   if (name.length > maxNameLength) {

@@ -22,6 +22,8 @@ describe('sanitizeServerHtml', () => {
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://example.invalid">', /<meta/i],
     ['a link target', '<a href="https://example.invalid" target="_top">x</a>', /target=/i],
     ['a nested-markup trick', '<scr<script>ipt>alert(1)</script>', /<script/i],
+    ['an svg drawing outside its box', '<svg width="10" height="10" overflow="visible"><rect x="-3000" y="-3000" width="9000" height="9000" overflow="visible"/></svg>', /overflow/i],
+    ['an svg style that lets it overflow', '<svg style="overflow: visible" width="10" height="10"><rect width="9"/></svg>', /overflow/i],
     ['a math-based escape', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', /onerror/i],
   ])('removes %s', (_name, html, forbidden) => {
     expect(sanitizeServerHtml(html)).not.toMatch(forbidden);
@@ -70,6 +72,15 @@ describe('ServerHtml', () => {
     fireEvent.click(screen.getByText('Tap'));
     expect(ran).not.toHaveBeenCalled();
     expect(document.querySelector('.server-html img')?.getAttribute('onerror')).toBeNull();
+  });
+
+  it('keeps what the markup paints inside its own box', () => {
+    const { container } = render(<ServerHtml html={'<svg width="10" height="10"><rect x="-3000" y="-3000" width="9000" height="9000"/></svg>'} sx={{ mt: 1 }} />);
+    const box = container.querySelector('.server-html');
+    if (box === null) throw new Error('no box');
+    const style = getComputedStyle(box);
+    expect(style.overflow).toBe('hidden');
+    expect(style.getPropertyValue('contain')).toBe('paint');
   });
 
   it('keeps links inert without a handler and hands the address to one when given', () => {

@@ -9,7 +9,8 @@ const FORBIDDEN_TAGS = [
   'form', 'input', 'button', 'select', 'option', 'textarea', 'fieldset',
 ];
 // A class could borrow one of the app's own rules (a fixed bar, a backdrop); ids are the app's too.
-const FORBIDDEN_ATTRIBUTES = ['action', 'formaction', 'srcdoc', 'ping', 'target', 'autofocus', 'class', 'id'];
+// An SVG's `overflow` would let its shapes paint over the app outside the drawing's own box.
+const FORBIDDEN_ATTRIBUTES = ['action', 'formaction', 'srcdoc', 'ping', 'target', 'autofocus', 'class', 'id', 'overflow'];
 
 // Inline styles may colour and shape text; nothing that places, layers, sizes or hides a box.
 const KEPT_STYLE_PROPERTIES = new Set([
@@ -107,6 +108,9 @@ export function ServerHtml({ html, fontSize, lineHeight, color, onLinkTap, sx }:
           lineHeight,
           color,
           overflowWrap: 'anywhere',
+          // Whatever the markup draws stays inside this box and cannot take the taps around it.
+          overflow: 'hidden',
+          contain: 'paint',
           '& > :first-of-type': { marginTop: 0 },
           '& > :last-of-type': { marginBottom: 0 },
           '& img, & video': { maxWidth: '100%', height: 'auto' },

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { alpha, Box, Button, Divider, Paper, Typography } from '@mui/material';
 import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
@@ -8,7 +8,6 @@ import { useTerminology } from '../../../core/branding/terminologyProvider';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { refreshQuery } from '../../../core/services/refreshQuery';
 import { useSelectedStudentId } from '../../../core/session';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -21,11 +20,10 @@ export function CbcScreen() {
   const studentId = useSelectedStudentId();
   const options = cbcQueries.assessments(studentId);
   const query = useQuery(options);
-  const client = useQueryClient();
   const subjectWord = useTerminology().subjectTerm.singular;
   return (
     <MainScaffold title="CBC Reports">
-      <QueryStateView query={query} queryKey={options.queryKey} skeleton={<AppListSkeleton itemCount={6} hasAvatar />} onRetry={() => void refreshQuery(client, options)}>
+      <QueryStateView query={query} queryKey={options.queryKey} skeleton={<AppListSkeleton itemCount={6} hasAvatar />}>
         {(records) => (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <ReportCardPanel />

@@ -5,6 +5,7 @@ import { ASHA_ID, signIn } from '../../../testing/session';
 import { CLASSROOM_CAMERA_ID } from '../../../../devserver/seed/cctv';
 import { CctvRepository } from './CctvRepository';
 import { CctvDenied } from './models/Cctv';
+import { fuzzReplies } from '../../../testing/replyFuzz';
 
 const watchPath = `/parent/cctv/${CLASSROOM_CAMERA_ID}/watch`;
 
@@ -49,4 +50,10 @@ describe('CctvRepository', () => {
     await expect(new CctvRepository().heartbeat(1)).resolves.toBeUndefined();
     await expect(new CctvRepository().close(1)).resolves.toBeUndefined();
   });
+});
+
+describe('camera replies', () => {
+  fuzzReplies([
+    { name: 'the camera overview', read: (api) => new CctvRepository(api).getOverview(ASHA_ID) },
+  ]);
 });

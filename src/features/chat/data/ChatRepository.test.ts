@@ -9,6 +9,7 @@ import { fallbackChatConfig } from './models/ChatConfig';
 import { previewOf } from './models/ChatThreadSummary';
 import { AppException } from '../../../core/error/AppException';
 import { CHAT_SHORT_THREAD_ID, CHAT_TEACHERS } from '../../../../devserver/seed';
+import { fuzzReplies } from '../../../testing/replyFuzz';
 
 beforeEach(async () => {
   ApiClient.resetForTesting();
@@ -186,4 +187,13 @@ describe('previewOf', () => {
   ])('%j gives %j', (lastMessage, preview) => {
     expect(previewOf(lastMessage)).toBe(preview);
   });
+});
+
+describe('chat replies', () => {
+  fuzzReplies([
+    { name: 'the chat settings', read: (api) => new ChatRepository(api).getConfig() },
+    { name: 'the contacts', read: (api) => new ChatRepository(api).getContacts() },
+    { name: 'the threads', read: (api) => new ChatRepository(api).getThreads() },
+    { name: 'the messages of a thread', read: (api) => new ChatRepository(api).getMessages(CHAT_SHORT_THREAD_ID) },
+  ]);
 });

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api/ApiClient';
+import { AppErrorType, AppException } from '../../../core/error/AppException';
 import { standIn } from '../../../testing/standIn';
 import { signIn } from '../../../testing/session';
 import { ChatbotService } from './ChatbotService';
+import { fuzzReplies } from '../../../testing/replyFuzz';
+import { FEES_CONVERSATION_ID } from '../../../../devserver/seed/chatbot';
 
 beforeEach(async () => {
   await signIn({ child: null });
@@ -37,9 +40,29 @@ describe('ChatbotService', () => {
     expect(await new ChatbotService().fetchConversations()).toEqual([]);
   });
 
-  it('passes a history element without a valid time through unchanged', async () => {
-    standIn.state.faults.failNext({ path: '/parent/chatbot/history', status: 200, body: { data: [{ role: 'user', content: 'x', timestamp: 'later' }] } });
-    await expect(new ChatbotService().getHistory(3)).rejects.toBeInstanceOf(TypeError);
+  const ok = { role: 'user', content: 'x', timestamp: '2026-03-05 09:00:00' };
+  it.each([
+    ['a history element without a valid time', { data: [{ ...ok, timestamp: 'later' }] }],
+    ['a time that is not a text', { data: [{ ...ok, timestamp: 20260305 }] }],
+    ['a text that is not a text', { data: [{ ...ok, content: 42 }] }],
+    ['one element that is not an object', { data: [ok, 'y'] }],
+    ['a history that is not a list', { data: { ok } }],
+    ['no "data"', {}],
+    ['a body that is not an object', [ok]],
+  ])('fails on %s as a bad response', async (_name, body) => {
+    standIn.state.faults.failNext({ path: '/parent/chatbot/history', status: 200, body });
+    const failure = await new ChatbotService().getHistory(3).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toMatchObject({ type: AppErrorType.badResponse, message: 'We received an unexpected response from the server. Please try again.' });
+  });
+
+  it('reads a history element without "content" as an empty text and any role but "user" as the assistant', async () => {
+    standIn.state.faults.failNext({ path: '/parent/chatbot/history', status: 200, body: { data: [{ ...ok, content: null, role: 'assistant' }, { ...ok, content: undefined }] } });
+    const history = await new ChatbotService().getHistory(3);
+    expect(history.map((m) => [m.text, m.sender])).toEqual([
+      ['', 'ai'],
+      ['', 'user'],
+    ]);
   });
 
   it('names the failure of a call by the server\'s message or the fixed text', async () => {
@@ -48,4 +71,12 @@ describe('ChatbotService', () => {
     const failure = await new ChatbotService().sendMessage(null, 'x').catch((e: unknown) => e);
     expect(String(failure)).toBe('Exception: Failed to send message');
   });
+});
+
+describe('assistant replies', () => {
+  fuzzReplies([
+    { name: 'the assistant settings', read: (api) => new ChatbotService(api).fetchConfig() },
+    { name: 'the conversations', read: (api) => new ChatbotService(api).fetchConversations(), skipsNonObjectRows: ['data'] },
+    { name: 'a conversation', read: (api) => new ChatbotService(api).getHistory(FEES_CONVERSATION_ID) },
+  ]);
 });

@@ -1,5 +1,6 @@
 import { ApiClient } from '../../../core/api/ApiClient';
 import { AppException } from '../../../core/error/AppException';
+import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { failureText, logger } from '../../../core/logging/log';
 import { parseServerDate } from '../../../shared/dates/parseServerDate';
 import { jsonText } from '../../../shared/format/jsonText';
@@ -65,14 +66,20 @@ export class ChatbotService {
     } catch (e) {
       throw failureOf(e, 'Failed to load history');
     }
-    const data = isJsonObject(body) ? body.data : undefined;
-    if (!Array.isArray(data)) throw new TypeError('The history is not a list.');
-    return data.map((m): ChatMessage => {
-      if (!isJsonObject(m)) throw new TypeError('A history element is not an object.');
-      const timestamp = parseServerDate(m.timestamp);
-      if (timestamp === null) throw new TypeError(`Invalid date format: ${jsonText(m.timestamp)}`);
-      return { key: messageKey(), text: jsonText(m.content), sender: m.role === 'user' ? 'user' : 'ai', timestamp };
-    });
+    try {
+      const data = isJsonObject(body) ? body.data : undefined;
+      if (!Array.isArray(data)) throw new TypeError('The history is not a list.');
+      return data.map((m): ChatMessage => {
+        if (!isJsonObject(m)) throw new TypeError('A history element is not an object.');
+        if (m.content !== null && m.content !== undefined && typeof m.content !== 'string') throw new TypeError('A history text is not a text.');
+        const timestamp = typeof m.timestamp === 'string' ? parseServerDate(m.timestamp) : null;
+        if (timestamp === null) throw new TypeError(`Invalid date format: ${jsonText(m.timestamp)}`);
+        return { key: messageKey(), text: m.content ?? '', sender: m.role === 'user' ? 'user' : 'ai', timestamp };
+      });
+    } catch (e) {
+      // A reply of the wrong shape is the bad-response failure, as for every other call.
+      throw ErrorHandler.handle(e);
+    }
   }
 
   /** Sends one message, continuing `conversationId` or (null) starting a conversation. */

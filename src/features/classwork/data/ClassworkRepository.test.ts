@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, failureTextOf, signIn } from '../../../testing/session';
 import { ClassworkRepository } from './ClassworkRepository';
+import { fuzzReplies } from '../../../testing/replyFuzz';
 
 const path = '/parent/study-center/classwork';
 const entry = (fields: Record<string, unknown>) => ({ id: 1, ...fields });
@@ -56,4 +57,10 @@ describe('ClassworkRepository', () => {
       expect(await failureTextOf(load())).toBe('We received an unexpected response from the server. Please try again.');
     }
   });
+});
+
+describe('classwork replies', () => {
+  fuzzReplies([
+    { name: 'a classwork page', read: (api) => new ClassworkRepository(api).getClasswork({ studentId: ASHA_ID, page: 1 }) },
+  ]);
 });

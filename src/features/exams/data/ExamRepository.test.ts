@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, failureTextOf, signIn } from '../../../testing/session';
 import { ExamRepository } from './ExamRepository';
+import { fuzzReplies } from '../../../testing/replyFuzz';
 
 const repo = () => new ExamRepository();
 const decoded = (bytes: Uint8Array) => new TextDecoder().decode(bytes.slice(0, 5));
@@ -42,4 +43,11 @@ describe('ExamRepository documents', () => {
     standIn.state.db.exams.marksheets[99] = { studentId: 999, file_url: 'storage/other.pdf' };
     expect(await failureTextOf(repo().getUploadedMarksheetUrl(99))).toBe('Marksheet not found.');
   });
+});
+
+describe('exam replies', () => {
+  fuzzReplies([
+    { name: 'the exam list', read: (api) => new ExamRepository(api).getExamList(ASHA_ID) },
+    { name: 'a datesheet', read: (api) => new ExamRepository(api).getDatesheet(301, ASHA_ID) },
+  ]);
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { alpha, Box, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
@@ -7,7 +7,6 @@ import MeetingRoomRounded from '@mui/icons-material/MeetingRoomRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { refreshQuery } from '../../../core/services/refreshQuery';
 import { selectedStudentId } from '../../../core/session';
 import { PdfViewerScreen } from '../../../shared/presentation/PdfViewerScreen';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -27,8 +26,8 @@ export function DatesheetScreen({ examId }: { examId: number }) {
   const [studentId] = useState(selectedStudentId);
   const options = examQueries.datesheet(examId, studentId);
   const query = useQuery(options);
-  const client = useQueryClient();
-  const retry = () => refreshQuery(client, options);
+  // A new load of the datesheet: the app-wide retries apply.
+  const retry = () => query.refetch();
 
   const openPdf = () => {
     if (studentId === null) return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { alpha, Box, Button, Chip, Divider, Paper, Typography } from '@mui/material';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -12,7 +12,6 @@ import { useAppColors } from '../../../core/branding/useAppColors';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { refreshQuery } from '../../../core/services/refreshQuery';
 import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
 import { isViewableContent } from '../../../shared/presentation/contentKind';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
@@ -42,8 +41,8 @@ export function ExamListScreen() {
   const studentId = useSelectedStudentId();
   const options = examQueries.list(studentId);
   const query = useQuery(options);
-  const client = useQueryClient();
-  const refresh = () => refreshQuery(client, options);
+  // Reloads the controller: the app-wide retries apply.
+  const refresh = () => query.refetch();
   // Lives as long as the screen, across reloads of the list.
   const [search, setSearch] = useState('');
   const [locked, setLocked] = useState<Exam | null>(null);

@@ -3,6 +3,7 @@ import { AppErrorType, ErrorTexts } from '../../../core/error/AppException';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, signIn } from '../../../testing/session';
 import { FeeRepository } from './FeeRepository';
+import { fuzzReplies } from '../../../testing/replyFuzz';
 
 beforeEach(async () => {
   await signIn({ child: ASHA_ID });
@@ -81,4 +82,11 @@ describe('FeeRepository payment calls', () => {
     });
     expect(await repo().generatePayuHash({ hashName: 'payment', hashString: 'abc' })).toEqual({ hashName: 'payment', hashString: 'abc', hashValue: 'standin-payu-hash' });
   });
+});
+
+describe('fee replies', () => {
+  fuzzReplies([
+    { name: 'the fee data', read: (api) => new FeeRepository(api).getFeeData(ASHA_ID) },
+    { name: 'the payment history', read: (api) => new FeeRepository(api).getPaymentHistory(ASHA_ID) },
+  ]);
 });

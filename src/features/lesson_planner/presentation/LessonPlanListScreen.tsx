@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { alpha, Avatar, Box, ButtonBase, Typography } from '@mui/material';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { refreshQuery } from '../../../core/services/refreshQuery';
 import { useSelectedStudentId } from '../../../core/session';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
@@ -20,7 +19,6 @@ export function LessonPlanListScreen() {
   const studentId = useSelectedStudentId();
   const options = lessonPlanQueries.lessonPlans(studentId);
   const query = useQuery(options);
-  const client = useQueryClient();
   const terms = useTerminology();
   return (
     <MainScaffold title="Lesson Planner">
@@ -35,7 +33,7 @@ export function LessonPlanListScreen() {
             icon={MenuBookRounded}
           />
         }
-        onRefresh={() => refreshQuery(client, options)}
+        onRefresh={() => query.refetch()}
         itemKey={(_plan, i) => i}
         renderItem={(plan) => <LessonPlanCard plan={plan} subjectWord={terms.subjectTerm.singular} />}
         gap={12}

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Box, Button, Divider, Paper, Typography } from '@mui/material';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -10,7 +10,6 @@ import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
 import { failureText, logger } from '../../../core/logging/log';
-import { refreshQuery } from '../../../core/services/refreshQuery';
 import { useSelectedStudentId } from '../../../core/session';
 import { openExternal } from '../../../platform/externalOpen';
 import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
@@ -32,8 +31,8 @@ export function LiveClassesScreen() {
   const studentId = useSelectedStudentId();
   const options = liveClassesQueries.classes(studentId);
   const query = useQuery(options);
-  const client = useQueryClient();
-  const refresh = () => refreshQuery(client, options);
+  // Builds the controller again: the app-wide retries apply.
+  const refresh = () => query.refetch();
   const openLink = useLinkOpener();
   return (
     <MainScaffold title="Live Classes">

@@ -10,6 +10,7 @@ import {
   OPEN_PRACTICE_ID,
 } from '../../../../devserver/seed';
 import { OnlineExamRepository } from './OnlineExamRepository';
+import { fuzzReplies } from '../../../testing/replyFuzz';
 
 beforeEach(async () => {
   await signIn({ child: ASHA_ID });
@@ -122,4 +123,13 @@ describe('OnlineExamRepository', () => {
     await expect(call(repo())).rejects.toBeTruthy();
     expect(standIn.state.requests.filter((r) => r.path.startsWith('/parent/online-exams'))).toEqual([]);
   });
+});
+
+describe('online exam replies', () => {
+  fuzzReplies([
+    { name: 'the online exams', read: (api) => new OnlineExamRepository(api).getExams(ASHA_ID) },
+    { name: 'an exam result', read: (api) => new OnlineExamRepository(api).getResult(FINISHED_EXAM_ATTEMPT_ID, ASHA_ID) },
+    { name: 'the mastery report', read: (api) => new OnlineExamRepository(api).getMastery(ASHA_ID), skipsNonObjectRows: ['data'] },
+    { name: 'a practice set', read: (api) => new OnlineExamRepository(api).practise(ASHA_ID, FRACTIONS_TOPIC_ID) },
+  ]);
 });

@@ -1,10 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { refreshQuery } from '../../../core/services/refreshQuery';
 import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
 import { PdfViewerScreen } from '../../../shared/presentation/PdfViewerScreen';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -20,7 +19,6 @@ export function OsmListScreen() {
   const studentId = useSelectedStudentId();
   const options = osmQueries.sheets(studentId);
   const query = useQuery(options);
-  const client = useQueryClient();
   return (
     <MainScaffold title="Evaluated Answer Sheets">
       <ListScreen
@@ -28,7 +26,7 @@ export function OsmListScreen() {
         queryKey={options.queryKey}
         skeleton={<AppListSkeleton itemCount={6} hasAvatar />}
         empty={<EmptyStateWidget title="NO EVALUATED SHEETS" message="Digitally evaluated answer sheets will appear here once published." icon={ChecklistRounded} />}
-        onRefresh={() => refreshQuery(client, options)}
+        onRefresh={() => query.refetch()}
         itemKey={(sheet) => sheet.id}
         renderItem={(sheet) => <OsmCard sheet={sheet} />}
         gap={12}

@@ -114,6 +114,13 @@ describe('SchoolVisitScreen', () => {
     await waitFor(() => expect(visitsGets()).toHaveLength(2));
   });
 
+  it('fails the view on one walk-in that is not an object, rather than showing the others', async () => {
+    standIn.state.faults.failNext({ path: '/parent/visits', status: 200, body: { walk_ins: [{ visitor_name: 'Meera Rao' }, 'Ravi'] } });
+    renderScreen(<SchoolVisitScreen />);
+    expect(await screen.findByText('We received an unexpected response from the server. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByText('Meera Rao')).toBeNull();
+  });
+
   it('keeps the add button over the error of a missing child', async () => {
     selectStudent(null);
     renderScreen(<SchoolVisitScreen />);

@@ -42,7 +42,8 @@ export function StudyCenterScreen() {
   const options = studyCenterQueries.state(studentId, heldQuery);
   const query = useQuery(options);
   const client = useQueryClient();
-  const refresh = () => refreshQuery(client, options);
+  // Builds the controller again with the current query: the app-wide retries apply.
+  const refresh = () => query.refetch();
   // The field shows the search the lists belong to, also when the screen is opened again.
   const [text, setText] = useState(heldQuery);
   const [selected, setSelected] = useState<string | null>(null);

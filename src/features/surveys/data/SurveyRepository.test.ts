@@ -4,6 +4,7 @@ import { standIn } from '../../../testing/standIn';
 import { PARENT_USER_ID, signIn } from '../../../testing/session';
 import { launchSurveyTokens, LUNCH_POLL_TOKEN, TERM_FEEDBACK_TOKEN } from '../../../../devserver/seed/surveys';
 import { SurveyRepository } from './SurveyRepository';
+import { fuzzReplies } from '../../../testing/replyFuzz';
 
 beforeEach(async () => {
   await signIn({ child: null });
@@ -64,4 +65,12 @@ describe('SurveyRepository', () => {
     standIn.state.faults.failNext({ path: `/parent/surveys/${TERM_FEEDBACK_TOKEN}/respond`, status: 422, body: { message: 'Closed.' } });
     await expect(new SurveyRepository().respond(TERM_FEEDBACK_TOKEN, new Map())).rejects.toMatchObject({ type: AppErrorType.badResponse, message: 'Closed.' });
   });
+});
+
+describe('survey replies', () => {
+  fuzzReplies([
+    { name: 'my surveys', read: (api) => new SurveyRepository(api).getMySurveys() },
+    { name: 'the pop-up survey', read: (api) => new SurveyRepository(api).getPopupSurvey() },
+    { name: 'a survey', read: (api) => new SurveyRepository(api).getSurvey(TERM_FEEDBACK_TOKEN) },
+  ]);
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { alpha, Box, Button, ButtonBase, Collapse, Divider, Typography } from '@mui/material';
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -15,7 +15,6 @@ import SubjectRounded from '@mui/icons-material/SubjectRounded';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useAppColors } from '../../../core/branding/useAppColors';
-import { refreshQuery } from '../../../core/services/refreshQuery';
 import { useSelectedStudentId } from '../../../core/session';
 import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -51,7 +50,6 @@ export function SyllabusScreen() {
   const studentId = useSelectedStudentId();
   const options = syllabusQueries.bySubject(studentId);
   const query = useQuery(options);
-  const client = useQueryClient();
   const chosen = syllabusControllerProvider((s) => (s.loadedAt === query.dataUpdatedAt ? s.subject : null));
   return (
     <MainScaffold title="Syllabus & Units">
@@ -59,7 +57,6 @@ export function SyllabusScreen() {
         query={query}
         queryKey={options.queryKey}
         skeleton={<AppListSkeleton itemCount={6} hasAvatar />}
-        onRetry={() => void refreshQuery(client, options)}
         isEmpty={(subjects) => subjects.length === 0}
         empty={
           <Box sx={{ p: 4, pt: 10, textAlign: 'center' }}>

@@ -1,8 +1,13 @@
+import * as z from 'zod/mini';
 import { ApiClient } from '../../../core/api/ApiClient';
 import { isJsonObject } from '../../../shared/json/lenient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
 import type { JsonMap } from '../../../core/session';
+
+// Every day a list of periods, each an object with a text subject: one that is not fails the week
+// rather than showing it with periods missing.
+const weekSchema = z.record(z.string(), z.array(z.looseObject({ subject: z.string() })));
 
 export class TimetableRepository {
   constructor(private readonly api: ApiClient = ApiClient.instance) {}
@@ -12,7 +17,9 @@ export class TimetableRepository {
     try {
       const answer = await this.api.connection.get('/parent/timetable', { params: { student_id: studentId } });
       const data = ResponseParser.asMap(answer).data;
-      return isJsonObject(data) ? data : {};
+      if (!isJsonObject(data)) return {};
+      weekSchema.parse(data);
+      return data;
     } catch (e) {
       throw ErrorHandler.handle(e);
     }

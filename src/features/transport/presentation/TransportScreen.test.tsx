@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setExternalOpenerForTesting } from '../../../platform/externalOpen';
 import { setDeviceLocationForTesting } from '../../../platform/location';
@@ -103,18 +103,31 @@ describe('TransportScreen', () => {
     ['the server message for a child without transport', ROHAN_ID, () => undefined, 'Rohan is not registered for school transport this term.'],
     ['the default text when the server gives none', ROHAN_ID, () => void (standIn.state.db.transport.status[ROHAN_ID] = { is_assigned: false }), 'Your child is not currently assigned to a school transport route.'],
     ['"No student selected." without a child', null, () => undefined, 'No student selected.'],
-    [
-      'the reason of a failed load',
-      ASHA_ID,
-      () => void standIn.state.faults.failNext({ path: '/parent/transport', status: 500 }),
-      'Failed to load transport details: The school server ran into a problem. Please try again in a little while.',
-    ],
   ])('shows "No Transport Assigned" with %s', async (_, child, arrange, message) => {
     arrange();
     selectStudent(child);
     renderScreen(<TransportScreen />);
     expect(await screen.findByText('No Transport Assigned')).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
+  });
+});
+
+describe('a failed transport load', () => {
+  it('shows the failure with "Try Again", which loads again, and so does opening the screen anew', async () => {
+    standIn.state.faults.failNext({ path: '/parent/transport', status: 500, times: 2 });
+    const user = userEvent.setup();
+    const first = renderScreen(<TransportScreen />);
+    expect(await screen.findByText('Server Problem')).toBeInTheDocument();
+    expect(screen.queryByText('No Transport Assigned')).toBeNull();
+    await user.click(screen.getByRole('button', { name: /Try Again/ }));
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/transport')).toHaveLength(2));
+    // The failure stays on screen until the new result is in.
+    expect(await screen.findByText('Server Problem')).toBeInTheDocument();
+    first.unmount();
+
+    renderScreen(<TransportScreen />);
+    expect(await screen.findByTestId('vehicle-card')).toBeInTheDocument();
+    expect(standIn.state.requestsTo('/parent/transport')).toHaveLength(3);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceLocationForTesting } from '../../../platform/location';
 import { createLocationTestDouble, type LocationDoubleHook } from '../../../platform/location/locationTestDouble';
+import { createQueryClient, queryClient } from '../../../core/services/queryClient';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { SCHOOL_BUS_ID } from '../../../../devserver/seed/transport';
@@ -130,21 +131,46 @@ describe('transportControllerProvider', () => {
   });
 
   it.each([
-    ['a server failure', () => standIn.state.faults.failNext({ path: '/parent/transport', status: 500 }), 'Failed to load transport details: The school server ran into a problem. Please try again in a little while.'],
+    ['a server failure', () => standIn.state.faults.failNext({ path: '/parent/transport', status: 500 }), 'The school server ran into a problem. Please try again in a little while.'],
+    ['a malformed reply', () => standIn.state.faults.failNext({ path: '/parent/transport', status: 200, body: { is_assigned: true, vehicle: 'bus' } }), 'We received an unexpected response from the server. Please try again.'],
     [
       'a stop without coordinates',
       () => {
         const status = standIn.state.db.transport.status[ASHA_ID] as { route: { stops: Array<Record<string, unknown>> } };
         delete status.route.stops[2]!.latitude;
       },
-      'Failed to load transport details: Invalid coordinate data for RouteStop: Market Road',
+      'Invalid coordinate data for RouteStop: Market Road',
     ],
-  ])('turns %s into a not-assigned state with the reason, and polls nothing', async (_, arrange, message) => {
+  ])('turns %s into a failure with its reason, polls nothing, and loads again when started anew', async (_, arrange, message) => {
+    const seeded = structuredClone(standIn.state.db.transport.status[ASHA_ID]);
     arrange();
-    await startFor(ASHA_ID);
-    expect(value()).toMatchObject({ isAssigned: false, errorMessage: message });
+    selectStudent(ASHA_ID);
+    transportControllerProvider.getState().start();
+    await until(() => transportControllerProvider.getState().async.status === 'error');
+    expect(transportControllerProvider.getState().async).toMatchObject({ status: 'error', error: { message } });
     vi.advanceTimersByTime(30_000);
     expect(standIn.state.requestsTo(locationPath)).toHaveLength(0);
+
+    standIn.state.db.transport.status[ASHA_ID] = seeded!;
+    transportControllerProvider.getState().start();
+    await until(loaded);
+    expect(value().isAssigned).toBe(true);
+    expect(standIn.state.requestsTo('/parent/transport')).toHaveLength(2);
+  });
+
+  it('retries a failed status load by the app-wide policy before it shows a failure', async () => {
+    queryClient.setDefaultOptions(createQueryClient().getDefaultOptions());
+    try {
+      standIn.state.faults.failNext({ path: '/parent/transport', status: 500, times: 2 });
+      selectStudent(ASHA_ID);
+      transportControllerProvider.getState().start();
+      expect(transportControllerProvider.getState().async.status).toBe('loading');
+      await until(loaded);
+      expect(value().isAssigned).toBe(true);
+      expect(standIn.state.requestsTo('/parent/transport')).toHaveLength(3);
+    } finally {
+      queryClient.setDefaultOptions(createQueryClient({ retries: false }).getDefaultOptions());
+    }
   });
 });
 

@@ -1,7 +1,9 @@
 import { create } from 'zustand';
+import { queryOptions } from '@tanstack/react-query';
 import { AppException } from '../../../core/error/AppException';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { logger } from '../../../core/logging/log';
+import { queryClient } from '../../../core/services/queryClient';
 import { dashboardControllerProvider, selectedStudentId } from '../../../core/session';
 import { deviceLocation, type GeoPosition, type LocationError } from '../../../platform/location';
 import { TransportRepository } from '../data/TransportRepository';
@@ -26,7 +28,7 @@ export interface TransportController {
   readonly async: TransportAsync;
   /** The first read: loads for the selected child and follows later changes of child. */
   start(): void;
-  /** A new load from scratch (the error view's retry). */
+  /** A new load from scratch (the error view's retry); a failure shown stays until its result. */
   refresh(): void;
   /** A transport screen is open: the phone's position is followed while it is, if there is a bus. Returns the close. */
   attachScreen(): () => void;
@@ -41,6 +43,17 @@ export const noStudentText = 'No student selected.';
 export const pollFailedText = 'Live tracking update failed.';
 
 const log = logger('Transport');
+
+export const transportQueries = {
+  root: ['transport'] as const,
+  // A query, so the status load takes the client's one retry policy; the store holds the result.
+  status: (studentId: number) =>
+    queryOptions({
+      queryKey: ['transport', 'status', studentId] as const,
+      queryFn: () => new TransportRepository().getStudentTransportStatus(studentId),
+      gcTime: 0,
+    }),
+};
 
 // Each load gets a number; a poll reply, a permission answer or a fix carries the number of the
 // load that started it and is dropped once another load has begun.
@@ -152,7 +165,8 @@ export const transportControllerProvider = create<TransportController>()((set, g
     else if (!wanted) stopDeviceTracking();
   };
 
-  const build = async () => {
+  /** `keepFailure`: a failure on screen stays there until this load's result replaces it. */
+  const build = async (keepFailure = false) => {
     const build = ++generation;
     stopTracking();
     stopDeviceTracking();
@@ -162,9 +176,9 @@ export const transportControllerProvider = create<TransportController>()((set, g
       publish(notReadyState(noStudentText));
       return;
     }
-    set({ async: { status: 'loading' } });
+    if (!keepFailure || get().async.status !== 'error') set({ async: { status: 'loading' } });
     try {
-      const status = await new TransportRepository().getStudentTransportStatus(studentId);
+      const status = await queryClient.fetchQuery({ ...transportQueries.status(studentId), staleTime: 0 });
       if (build !== generation) return;
       if (!status.assigned) {
         publish(notReadyState(status.message));
@@ -177,7 +191,8 @@ export const transportControllerProvider = create<TransportController>()((set, g
     } catch (e) {
       if (build !== generation) return;
       log(`Error building TransportController: ${AppException.from(e).toString()}`);
-      publish(notReadyState(`Failed to load transport details: ${failureText(e)}`));
+      // A failed load is a failure, with "Try Again", not a child without transport.
+      set({ async: { status: 'error', error: ErrorHandler.handle(e) } });
     }
     syncDeviceTracking();
   };
@@ -185,14 +200,16 @@ export const transportControllerProvider = create<TransportController>()((set, g
   return {
     async: { status: 'idle' },
     start() {
-      if (get().async.status !== 'idle') return;
+      // A failed load is tried again when the screen opens anew.
+      const status = get().async.status;
+      if (status !== 'idle' && status !== 'error') return;
       unfollowChild ??= dashboardControllerProvider.subscribe(() => {
         if (get().async.status !== 'idle' && selectedStudentId() !== builtFor) void build();
       });
-      void build();
+      void build(true);
     },
     refresh() {
-      void build();
+      void build(true);
     },
     attachScreen() {
       openScreens++;
@@ -207,6 +224,7 @@ export const transportControllerProvider = create<TransportController>()((set, g
     },
     reset() {
       generation++;
+      void queryClient.cancelQueries({ queryKey: transportQueries.root });
       stopTracking();
       stopDeviceTracking();
       unfollowChild?.();

@@ -24,13 +24,20 @@ describe('historyPageFromJson', () => {
   });
 
   it.each([
-    ['"data" not a list', { data: { recipient: 'x' }, meta: { total: 3 } }, 0, 3],
+    ['"data" null', { data: null, meta: { total: 3 } }, 0, 3],
     ['"meta" not an object', { data: [{}], meta: [1] }, 1, 0],
     ['paging numbers as text', { data: [], meta: { current_page: '2', last_page: 'many', total: 7.5 } }, 0, 0],
   ])('reads %s without failing', (_name, json, logs, total) => {
     const page = historyPageFromJson(json);
     expect(page.logs).toHaveLength(logs);
     expect(page.total).toBe(total);
+  });
+
+  it.each([
+    ['"data" not a list', { data: { recipient: 'x' }, meta: { total: 3 } }],
+    ['a log that is not an object', { data: [{ recipient: 'x' }, 'y'] }],
+  ])('fails the page on %s rather than showing part of it', (_name, json) => {
+    expect(() => historyPageFromJson(json)).toThrow();
   });
 
   it('shows values of another kind in their text form and searches what was sent', () => {

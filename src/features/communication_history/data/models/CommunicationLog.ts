@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { jsonText } from '../../../../shared/format/jsonText';
-import { integerOr, isJsonObject, lenient, listOf } from '../../../../shared/json/lenient';
+import { integerOr, isJsonObject, lenient, objectList } from '../../../../shared/json/lenient';
 
 /** The server's channel names. */
 export type Channel = 'sms' | 'whatsapp' | 'mail';
@@ -45,7 +45,7 @@ const meta = z.object({ current_page: integerOr(1), last_page: integerOr(1), tot
 const defaultMeta = meta.parse({});
 
 const pageSchema = z.object({
-  data: listOf(log),
+  data: objectList(log),
   meta: lenient((v) => (isJsonObject(v) ? meta.parse(v) : defaultMeta)),
 });
 

@@ -5,9 +5,17 @@ describe('gallery replies', () => {
   it.each([
     ['no "albums"', {}],
     ['"albums" null', { albums: null }],
-    ['"albums" not a list', { albums: 'soon' }],
   ])('reads %s as no albums', (_, json) => {
     expect(galleryAlbumsFromJson(json)).toEqual([]);
+  });
+
+  it.each([
+    ['"albums" not a list', () => galleryAlbumsFromJson({ albums: 'soon' })],
+    ['an album that is not an object', () => galleryAlbumsFromJson({ albums: [{ id: 1 }, 2] })],
+    ['"images" not a list', () => galleryAlbumDetailsFromJson({ album: { images: {} } })],
+    ['an image that is not an object', () => galleryAlbumDetailsFromJson({ album: { images: [{ file_path: 'a.png' }, 'b.png'] } })],
+  ])('fails the reply on %s rather than showing part of it', (_, read) => {
+    expect(read).toThrow();
   });
 
   it('falls back per key for missing values and values of the wrong kind', () => {

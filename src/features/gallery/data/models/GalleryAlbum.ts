@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import type { ServerDate } from '../../../../shared/dates/parseServerDate';
-import { integerOr, listOf, objectOr, serverDateText, textOr } from '../../../../shared/json/lenient';
+import { integerOr, objectList, objectOr, serverDateText, textOr } from '../../../../shared/json/lenient';
 
 /** One album of the list; every key falls back on its own. */
 export interface GalleryAlbum {
@@ -53,10 +53,10 @@ const image = z.pipe(
   z.transform((v): GalleryImage => ({ filePath: v.file_path, caption: v.caption })),
 );
 
-const albumListSchema = z.object({ albums: listOf(album) });
+const albumListSchema = z.object({ albums: objectList(album) });
 
 const albumDetailsSchema = z.object({
-  album: objectOr(z.object({ title: textOr('Gallery Album'), images: listOf(image) }), { title: 'Gallery Album', images: [] }),
+  album: objectOr(z.object({ title: textOr('Gallery Album'), images: objectList(image) }), { title: 'Gallery Album', images: [] }),
 });
 
 /** The album list reply, taken whole. */

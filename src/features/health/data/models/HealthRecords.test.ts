@@ -35,6 +35,14 @@ describe('the health reply', () => {
 
   it.each([['a list'], ['a text']])('reads "student" given as %s as an empty pupil', (kind) => {
     const value = kind === 'a list' ? [] : 'Asha';
-    expect(healthRecordsFromJson({ student: value, checkups: 'none' })).toMatchObject({ student: { firstName: '', bloodGroup: 'N/A' }, checkups: [] });
+    expect(healthRecordsFromJson({ student: value, checkups: null })).toMatchObject({ student: { firstName: '', bloodGroup: 'N/A' }, checkups: [] });
+  });
+
+  it.each([
+    ['"checkups" not a list', { checkups: 'none' }],
+    ['a checkup that is not an object', { checkups: [{ bmi: 18 }, null] }],
+    ['a vaccination that is not an object', { vaccinations: [[]] }],
+  ])('fails the reply on %s rather than showing part of it', (_, json) => {
+    expect(() => healthRecordsFromJson(json)).toThrow();
   });
 });

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { parseServerDate, type ServerDate } from '../../../../shared/dates/parseServerDate';
-import { lenient, listOf, objectOr, optionalText, serverDateText, textForm, textOr } from '../../../../shared/json/lenient';
+import { lenient, objectList, objectOr, optionalText, serverDateText, textForm, textOr } from '../../../../shared/json/lenient';
 
 export interface HealthStudent {
   readonly firstName: string;
@@ -154,8 +154,8 @@ const emptyProfile = profile.parse({});
 const healthSchema = z.object({
   student: objectOr(student, emptyStudent),
   health_profile: objectOr(profile, emptyProfile),
-  checkups: listOf(checkup),
-  vaccinations: listOf(vaccination),
+  checkups: objectList(checkup),
+  vaccinations: objectList(vaccination),
 });
 
 /** The health reply, taken whole. */

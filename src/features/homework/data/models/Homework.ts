@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { lenientNumber } from '../../../../shared/json/lenient';
+import { optionalNumber } from '../../../../shared/json/lenient';
 
 export interface Submission {
   readonly submittedAt: string;
@@ -31,8 +31,8 @@ const submissionSchema = z.object({
   submitted_at: z.string(),
   file_url: z.string(),
   status: z.string(),
-  // A number, or a text of one; anything unreadable is no marks.
-  marks: lenientNumber,
+  // A number, or a text of one (unreadable text is no marks); another kind fails the load.
+  marks: optionalNumber,
   remarks: optionalText,
 });
 

@@ -33,6 +33,17 @@ describe('the library reply', () => {
   });
 
   it.each([
+    ['an issued book that is not an object', { currently_issued: [{ book: { title: 'Ok' } }, 'lost'] }],
+    ['a history entry that is not an object', { issue_history: [null] }],
+    ['a category that is not an object', { categories: [{ id: 1 }, 2] }],
+    ['a catalogue book that is not an object', { catalog_books: [[]] }],
+    ['a featured book that is not an object', { featured_books: [true] }],
+    ['a book list that is not a list', { featured_books: { id: 1 } }],
+  ])('fails the page on %s, rather than showing part of it', (_, json) => {
+    expect(() => libraryDataFromJson(json)).toThrow();
+  });
+
+  it.each([
     ['"cover_url" first', { cover_url: 'a.png', cover_image: 'b.png' }, 'a.png'],
     ['"cover_image" when "cover_url" is null', { cover_url: null, cover_image: 'b.png' }, 'b.png'],
     ['"cover_image" when "cover_url" is missing', { cover_image: 'b.png' }, 'b.png'],

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import type { ServerDate } from '../../../../shared/dates/parseServerDate';
 import { jsonText } from '../../../../shared/format/jsonText';
-import { integerOr, lenient, listOf, objectOr, serverDateText, textOr } from '../../../../shared/json/lenient';
+import { integerOr, lenient, objectList, objectOr, serverDateText, textOr } from '../../../../shared/json/lenient';
 
 /** A date text as the server wrote it: a date alone, or a date with a time. */
 export interface LibraryDate {
@@ -125,11 +125,11 @@ const book = z.pipe(
 );
 
 const librarySchema = z.object({
-  currently_issued: listOf(issuedBook),
-  issue_history: listOf(historyEntry),
-  categories: listOf(category),
-  catalog_books: listOf(book),
-  featured_books: listOf(book),
+  currently_issued: objectList(issuedBook),
+  issue_history: objectList(historyEntry),
+  categories: objectList(category),
+  catalog_books: objectList(book),
+  featured_books: objectList(book),
   total_borrowed: integerOr(0),
   current_count: integerOr(0),
   overdue_count: integerOr(0),

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { jsonText } from '../../../../shared/format/jsonText';
 import { parseServerDate, type ServerDate } from '../../../../shared/dates/parseServerDate';
-import { lenient, listOf, textForm } from '../../../../shared/json/lenient';
+import { lenient, objectList, textForm } from '../../../../shared/json/lenient';
 
 /** A date-time as the server wrote it: read when it parses, else its raw text (null: none given). */
 export interface VisitTime {
@@ -84,7 +84,7 @@ const visitor = z.pipe(
   z.transform((v): RegisteredVisitor => ({ name: v.name, relation: v.relation, phone: v.phone, photo: v.photo })),
 );
 
-const visitsSchema = z.object({ walk_ins: listOf(walkIn), appointments: listOf(appointment), visitors: listOf(visitor) });
+const visitsSchema = z.object({ walk_ins: objectList(walkIn), appointments: objectList(appointment), visitors: objectList(visitor) });
 
 /** The visits reply, taken whole and read key by key, each key with its fallback. */
 export function schoolVisitsFromJson(json: Record<string, unknown>): SchoolVisits {
