@@ -12,6 +12,9 @@ import { studyCenterControllerProvider } from '../features/study_center';
 import { syllabusControllerProvider } from '../features/syllabus';
 // Straight from its module: the feature's face would pull the exam screens into the start-up code.
 import { endAttemptSession } from '../features/online_exam/presentation/attemptSession';
+// Likewise: the gates' faces would pull their dialogs in.
+import { resetConsideredPopupNotices } from '../features/notices/presentation/consideredPopupNotices';
+import { resetOfferedSurveys } from '../features/surveys/presentation/offeredSurveys';
 import { buildRoutes } from './routeTable';
 
 /**
@@ -32,6 +35,8 @@ export function wireApp(): () => void {
     onSessionEnded(resetDashboard),
     onSessionEnded(clearHomeLists),
     onSessionEnded(() => LaunchPopups.reset()),
+    onSessionEnded(resetConsideredPopupNotices),
+    onSessionEnded(resetOfferedSurveys),
     onSessionEnded(resetChangePassword),
     onSessionEnded(resetTransport),
     onSessionEnded(() => studyCenterControllerProvider.getState().reset()),
