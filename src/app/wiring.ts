@@ -4,6 +4,7 @@ import { PushNotificationService } from '../core/services/PushNotificationServic
 import { queryClient } from '../core/services/queryClient';
 import { dashboardControllerProvider, resetDashboard } from '../core/session';
 import { LaunchPopups } from '../shared/presentation/LaunchPopups';
+import { endSnackbarSession, startSnackbarSession } from '../shared/widgets/SnackbarHost';
 import { endAuthSession, startAuthSession } from '../features/auth';
 import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
 import { resetChangePassword } from '../features/profile';
@@ -29,7 +30,9 @@ export function wireApp(): () => void {
     // The pins are built again from each published dashboard state.
     dashboardControllerProvider.subscribe((s, prev) => {
       if (s.dashboard !== prev.dashboard) rebuildPinnedFeatures(s.dashboard.value);
+      if (s.user && s.user !== prev.user) startSnackbarSession();
     }),
+    onSessionEnded(endSnackbarSession),
     onSessionEnded(() => queryClient.clear()),
     onSessionEnded(endAuthSession),
     onSessionEnded(resetDashboard),

@@ -1,3 +1,4 @@
+import { useMemo, useState } from 'react';
 import { Portal, Snackbar } from '@mui/material';
 import { create } from 'zustand';
 import { useAppColors } from '../../core/branding/useAppColors';
@@ -23,33 +24,69 @@ interface SnackQueue {
 const useSnackQueue = create<SnackQueue>(() => ({ queue: [] }));
 let nextId = 0;
 
+// Sessions are counted: a page's messages belong to the session it opened in, so nothing a page
+// of an ended session says is shown over the sign-in screen that follows it.
+let session = 0;
+// False from a session's end to the next sign-in: messages raised outside a page are refused.
+let sessionLive = true;
+
+/** A session ended: its messages are dropped, and its pages' messages refused from now on. */
+export function endSnackbarSession(): void {
+  session += 1;
+  sessionLive = false;
+  useSnackQueue.setState({ queue: [] });
+}
+
+/** Someone signed in: messages raised outside a page are taken again. */
+export function startSnackbarSession(): void {
+  sessionLive = true;
+}
+
+/** Whether a message of a page opened in session `owner` (undefined: raised outside a page) may show. */
+function accepts(owner: number | undefined): boolean {
+  return owner === undefined ? sessionLive : owner === session;
+}
+
 /** Queues a message; messages show one after another, each for its own time (4 s by default). */
-export function showSnackbar(text: string, tone: SnackTone = 'plain', durationMs = defaultDurationMs): void {
+export function showSnackbar(text: string, tone: SnackTone = 'plain', durationMs = defaultDurationMs, owner?: number): void {
+  if (!accepts(owner)) return;
   nextId += 1;
   const snack: QueuedSnack = { id: nextId, text, tone, durationMs };
   useSnackQueue.setState((s) => ({ queue: [...s.queue, snack] }));
 }
 
 /** Shows a message at once, in place of the one on display and any still queued. */
-export function replaceSnackbar(text: string, tone: SnackTone = 'plain', durationMs = defaultDurationMs): void {
+export function replaceSnackbar(text: string, tone: SnackTone = 'plain', durationMs = defaultDurationMs, owner?: number): void {
+  if (!accepts(owner)) return;
   useSnackQueue.setState({ queue: [] });
-  showSnackbar(text, tone, durationMs);
+  showSnackbar(text, tone, durationMs, owner);
 }
 
 function dismiss(id: number): void {
   useSnackQueue.setState((s) => ({ queue: s.queue.filter((q) => q.id !== id) }));
 }
 
-/** Drops every queued message; each test starts with none. */
+/** Drops every queued message; each test starts with none, as after a sign-in. */
 export function clearSnackbarsForTesting(): void {
   useSnackQueue.setState({ queue: [] });
+  sessionLive = true;
 }
 
-const api = { show: showSnackbar, replace: replaceSnackbar } as const;
+type Show = (text: string, tone?: SnackTone, durationMs?: number) => void;
 
-/** The app's one way to tell the user something in passing: `useSnackbar().show(text, tone)`. */
-export function useSnackbar(): typeof api {
-  return api;
+/**
+ * The app's one way to tell the user something in passing: `useSnackbar().show(text, tone)`.
+ * The page's messages are refused once the session it opened in has ended.
+ */
+export function useSnackbar(): { show: Show; replace: Show } {
+  const [owner] = useState(() => session);
+  return useMemo(
+    () => ({
+      show: (text, tone, durationMs) => showSnackbar(text, tone, durationMs, owner),
+      replace: (text, tone, durationMs) => replaceSnackbar(text, tone, durationMs, owner),
+    }),
+    [owner],
+  );
 }
 
 /**
