@@ -103,6 +103,10 @@ test('lesson plans: coverage colours on the cards, the detail with its topics, a
   await expect(page.getByText('2 period(s) planned')).toBeVisible();
   await expect(page.getByTestId('topic-status')).toHaveText(['Covered', 'Partial', 'Pending']);
   await expectAccessible(page, 'the lesson plan');
+  // A reload reopens the plan it showed, with the list beneath it.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Science' })).toBeVisible();
+  await expect(page.getByText('2 period(s) planned')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(cards).toHaveCount(4);
 

@@ -130,6 +130,30 @@ test('a refused hand-in says why and keeps the button; after a switch of child, 
   await expect(page.getByText('Counting to one hundred')).toBeVisible();
 });
 
+test('a reload of the detail keeps its homework; a hand-in refused for the session ends on sign-in with no word of it', async ({ page, standIn }) => {
+  await signedIn(page, standIn);
+  await openFromDrawer(page, 'Homework');
+  await card(page, PENDING).click();
+  await expect(page).toHaveURL(/\/dashboard\/homework\/detail$/);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: PENDING }).first()).toBeVisible();
+  await expect(page.getByText('Homework not found.')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    window.__brightfoldFilePickerDouble = { next: { name: 'answers.pdf', type: 'application/pdf', text: 'x' } };
+  });
+  await standIn.failNext({ path: '/parent/homework/901/submit', method: 'POST', status: 401 });
+  await page.getByRole('button', { name: 'Submit Your Homework' }).click();
+  // Held still: a message, were there one, would still be showing when the sign-in screen is.
+  await holdClock(page);
+  await page.getByRole('dialog', { name: 'Confirm Submission' }).getByRole('button', { name: 'Confirm & Submit' }).click();
+  await untilShown(page, page.getByLabel('Admission No. or Email'));
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText(/Submission failed/)).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.clock.resume();
+});
+
 test('classwork: pages load on scroll, a failed page offers a retry, filters reach the query and "Clear filters" drops them', async ({ page, standIn }) => {
   await signedIn(page, standIn);
   const path = '/parent/study-center/classwork';

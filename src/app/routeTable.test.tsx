@@ -149,6 +149,39 @@ describe('route table', () => {
     expect(screen.queryByRole('banner')).toBeNull();
   });
 
+  it.each([
+    { page: 'the homework detail', open: () => AppRouter.go(paths.homeworkDetail, { id: 1, title: 'Essay', submission: null }), name: 'HomeworkDetailScreen', props: { homework: { id: 1, title: 'Essay', submission: null } } },
+    { page: 'the lesson plan detail', open: () => AppRouter.go(paths.lessonPlanDetail, { title: 'Fractions', teachingMethods: ['Chalk'] }), name: 'LessonPlanDetailScreen', props: { item: { title: 'Fractions', teachingMethods: ['Chalk'] } } },
+    { page: 'a pushed viewer', open: () => void AppRouter.push(paths.contentViewer, { title: 'Sheet', content: 'https://x/a.pdf', type: 'file' }), name: 'ContentViewerScreen', props: { title: 'Sheet', content: 'https://x/a.pdf', type: 'file' } },
+  ])('a reload of $page reopens it with its value', async ({ open, name, props }) => {
+    probe(name as keyof typeof screens);
+    const first = renderRoutedApp('/dashboard', { token: 'tok' });
+    await heading('DashboardScreen');
+    await navigate(open);
+    await screen.findByTestId(name);
+    const shown = AppRouter.visibleLocation();
+    first.unmount();
+
+    renderRoutedApp(shown, { token: 'tok' });
+    await screen.findByTestId(name);
+    expect(propsOf(name)).toEqual(props);
+  });
+
+  it('keeps no value past its page, nor one that is not plain data', async () => {
+    const first = renderRoutedApp('/dashboard', { token: 'tok' });
+    await heading('DashboardScreen');
+    await navigate(() => AppRouter.go(paths.noticeDetail, { id: 3, title: 'Sports day', publishedAt: new Date() }));
+    first.unmount();
+    const reloaded = renderRoutedApp(paths.noticeDetail, { token: 'tok' });
+    expect(await screen.findByText('Notice not found.')).toBeInTheDocument();
+
+    await navigate(() => AppRouter.go(paths.homeworkDetail, { id: 1, title: 'Essay' }));
+    await navigate(() => AppRouter.go(paths.homework));
+    reloaded.unmount();
+    renderRoutedApp(paths.homeworkDetail, { token: 'tok' });
+    expect(await screen.findByText('Homework not found.')).toBeInTheDocument();
+  });
+
   it('hands extras to the screens and fails the build on a wrong type', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     probe('HomeworkDetailScreen');

@@ -4,6 +4,7 @@ import { PushNotificationService } from '../core/services/PushNotificationServic
 import { queryClient } from '../core/services/queryClient';
 import { dashboardControllerProvider, resetDashboard } from '../core/session';
 import { LaunchPopups } from '../shared/presentation/LaunchPopups';
+import { endSnackbarSession, startSnackbarSession } from '../shared/widgets/SnackbarHost';
 import { endAuthSession, startAuthSession } from '../features/auth';
 import { clearHomeLists, rebuildPinnedFeatures } from '../features/dashboard';
 import { resetChangePassword } from '../features/profile';
@@ -12,6 +13,9 @@ import { resetTransport } from '../features/transport';
 import { studyCenterControllerProvider } from '../features/study_center/presentation/studyCenterControllerProvider';
 import { syllabusControllerProvider } from '../features/syllabus/presentation/syllabusControllerProvider';
 import { endAttemptSession } from '../features/online_exam/presentation/attemptSession';
+// Likewise: the gates' faces would pull their dialogs in.
+import { resetConsideredPopupNotices } from '../features/notices/presentation/consideredPopupNotices';
+import { resetOfferedSurveys } from '../features/surveys/presentation/offeredSurveys';
 import { buildRoutes } from './routeTable';
 
 /**
@@ -26,12 +30,16 @@ export function wireApp(): () => void {
     // The pins are built again from each published dashboard state.
     dashboardControllerProvider.subscribe((s, prev) => {
       if (s.dashboard !== prev.dashboard) rebuildPinnedFeatures(s.dashboard.value);
+      if (s.user && s.user !== prev.user) startSnackbarSession();
     }),
+    onSessionEnded(endSnackbarSession),
     onSessionEnded(() => queryClient.clear()),
     onSessionEnded(endAuthSession),
     onSessionEnded(resetDashboard),
     onSessionEnded(clearHomeLists),
     onSessionEnded(() => LaunchPopups.reset()),
+    onSessionEnded(resetConsideredPopupNotices),
+    onSessionEnded(resetOfferedSurveys),
     onSessionEnded(resetChangePassword),
     onSessionEnded(resetTransport),
     onSessionEnded(() => studyCenterControllerProvider.getState().reset()),

@@ -33,6 +33,8 @@ beforeEach(async () => {
   await runSessionEndedCleanups();
   quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   clearSnackbarsForTesting();
+  // A new tab: no page value kept from another test's reload.
+  sessionStorage.clear();
 });
 afterEach(() => {
   cleanup();

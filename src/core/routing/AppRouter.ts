@@ -7,7 +7,8 @@ import { topBackHandler } from './backHandlers';
 import { addPage, clearPages, removePage, topPage, usePageStack, type PageEntry } from './pageStack';
 import { patterns } from './paths';
 import { redirectFor } from './redirect';
-import { extraIdOf, keepOnlyExtra, storeExtra } from './routeExtras';
+import { keepPageValue, keptPageValue } from './keptPageValue';
+import { extraFor, extraIdOf, keepOnlyExtra, storeExtra } from './routeExtras';
 import { ScreenHost, isScreenHandle, setWayBackFromFailedScreen } from './RouteViews';
 import { nextSequence } from './sequence';
 
@@ -81,10 +82,30 @@ function initialLocation(): string {
   return window.location.pathname === '/' ? patterns.splash : here;
 }
 
+/** The page the user is looking at: the top pushed location, else the current one; with its extra. */
+function shownPage(router: DataRouter): { location: string; extra: unknown } {
+  const pushed = [...usePageStack.getState().entries].reverse().find((e) => e.location !== null);
+  if (pushed?.location != null) return { location: pushed.location, extra: pushed.extra };
+  const here = router.state.location;
+  return { location: locationText(here), extra: extraFor(here.state) };
+}
+
+/** The initial entry: a reload reopens the page that was shown with the value it had. */
+function initialEntry(initial: string): string | { pathname: string; search: string; hash: string; state: { extraId: string } } {
+  const extraId = storeExtra(keptPageValue(initial));
+  if (extraId === null) return initial;
+  const { pathname, search, hash } = new URL(initial, 'http://app.invalid');
+  return { pathname, search, hash, state: { extraId } };
+}
+
 function create(initial: string): Navigation {
   if (buildRoutes === null) throw new Error('AppRouter has no routes. Call AppRouter.configure() at start-up.');
   const routes = buildRoutes();
-  const router = createMemoryRouter(routes, { initialEntries: [initial] });
+  const router = createMemoryRouter(routes, { initialEntries: [initialEntry(initial)] });
+  const keepShown = () => {
+    const { location, extra } = shownPage(router);
+    keepPageValue(location, extra);
+  };
   let lastKey = router.state.location.key;
   const unsubscribeRouter = router.subscribe((state) => {
     if (state.location.key === lastKey) return;
@@ -92,7 +113,9 @@ function create(initial: string): Navigation {
     // Whatever moved the location (a go, or the redirect after a sign-out) closes the pages over it.
     clearPages();
     keepOnlyExtra(extraIdOf(state.location.state));
+    keepShown();
   });
+  const unsubscribePages = usePageStack.subscribe(keepShown);
   const unsubscribeAuth = AuthNotifier.instance.addListener(() => {
     router.revalidate().catch((e: unknown) => routerLog(`revalidate failed: ${failureText(e)}`));
   });
@@ -103,6 +126,7 @@ function create(initial: string): Navigation {
     generation: 0,
     dispose: () => {
       unsubscribeRouter();
+      unsubscribePages();
       unsubscribeAuth();
       router.dispose();
     },
@@ -247,8 +271,7 @@ function back(): void {
 
 /** The address the user is looking at: the top pushed location, else the current location. */
 function visibleLocation(): string {
-  const pushed = [...usePageStack.getState().entries].reverse().find((e) => e.location !== null);
-  return pushed?.location ?? locationText(nav().router.state.location);
+  return shownPage(nav().router).location;
 }
 
 export const AppRouter = {

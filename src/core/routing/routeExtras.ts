@@ -2,8 +2,8 @@ import { createContext, useContext } from 'react';
 
 /**
  * Extras live here, in memory, under an id that the navigation entry carries. They never
- * enter history state (class instances and functions would not survive it), so after a
- * reload the id finds nothing and the route sees "no extra".
+ * enter history state (class instances and functions would not survive it). A reload finds
+ * only the shown page's value, when it is plain data (`keptPageValue`); else "no extra".
  */
 const extras = new Map<string, unknown>();
 let nextId = 0;
@@ -38,7 +38,7 @@ export function clearExtrasForTesting(): void {
 
 export const RouteExtraContext = createContext<unknown>(undefined);
 
-/** The extra value the current screen was opened with (undefined when none, also after a reload). */
+/** The extra value the current screen was opened with (undefined when none). */
 export function useRouteExtra<T = unknown>(): T | undefined {
   return useContext(RouteExtraContext) as T | undefined;
 }

@@ -1,6 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import DOMPurify from 'dompurify';
+import { openExternal } from '../../platform/externalOpen';
 
 // Tags that could run code, load another document, post data or restyle the whole app.
 const FORBIDDEN_TAGS = [
@@ -83,6 +84,11 @@ export interface ServerHtmlProps {
    */
   onLinkTap?: (href: string) => void;
   sx?: SxProps<Theme>;
+}
+
+/** For `onLinkTap` where a Part lets links be followed: outside the app, web addresses only. */
+export function openLinkOutside(href: string): void {
+  void openExternal(href);
 }
 
 /** The one renderer of HTML that comes from the school server. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Portal, Snackbar } from '@mui/material';
 import { create } from 'zustand';
 import { useAppColors } from '../../core/branding/useAppColors';
@@ -43,6 +43,32 @@ function stopTimer(): void {
   hideTimer = null;
 }
 
+// Sessions are counted: a page's messages belong to the session it opened in, so nothing a page
+// of an ended session says is shown over the sign-in screen that follows it.
+let session = 0;
+// False from a session's end to the next sign-in: messages raised outside a page are refused.
+let sessionLive = true;
+
+/** A session ended: its message is dropped, and its pages' messages refused from now on. */
+export function endSnackbarSession(): void {
+  session += 1;
+  sessionLive = false;
+  stopTimer();
+  useSnackStore.setState({ current: null });
+}
+
+/** Someone signed in: messages raised outside a page are taken again. */
+export function startSnackbarSession(): void {
+  sessionLive = true;
+}
+
+/** Whether a message of a page opened in session `owner` (undefined: raised outside a page) may show. */
+function accepts(owner: number | undefined): boolean {
+  return owner === undefined ? sessionLive : owner === session;
+}
+
+const refused: SnackHandle = { dismiss: () => {} };
+
 function dismiss(id: number): void {
   if (useSnackStore.getState().current?.id !== id) return;
   stopTimer();
@@ -53,7 +79,8 @@ function dismiss(id: number): void {
  * Shows a message at once, in place of the one on display, for its own time (4 s by default).
  * The time is kept here rather than by the bar, so no touch or window blur pauses it.
  */
-export function showSnackbar(text: string, tone: SnackTone = 'plain', durationMs = defaultDurationMs): SnackHandle {
+export function showSnackbar(text: string, tone: SnackTone = 'plain', durationMs = defaultDurationMs, owner?: number): SnackHandle {
+  if (!accepts(owner)) return refused;
   nextId += 1;
   const id = nextId;
   stopTimer();
@@ -62,17 +89,22 @@ export function showSnackbar(text: string, tone: SnackTone = 'plain', durationMs
   return { dismiss: () => dismiss(id) };
 }
 
-/** Takes away every message; each test starts with none. */
+/** Takes away every message; each test starts with none, as after a sign-in. */
 export function clearSnackbarsForTesting(): void {
   stopTimer();
   useSnackStore.setState({ current: null });
+  sessionLive = true;
 }
 
-const api = { show: showSnackbar } as const;
+type Show = (text: string, tone?: SnackTone, durationMs?: number) => SnackHandle;
 
-/** The app's one way to tell the user something in passing: `useSnackbar().show(text, tone)`. */
-export function useSnackbar(): typeof api {
-  return api;
+/**
+ * The app's one way to tell the user something in passing: `useSnackbar().show(text, tone)`.
+ * The page's messages are refused once the session it opened in has ended.
+ */
+export function useSnackbar(): { show: Show } {
+  const [owner] = useState(() => session);
+  return useMemo(() => ({ show: (text, tone, durationMs) => showSnackbar(text, tone, durationMs, owner) }), [owner]);
 }
 
 /**

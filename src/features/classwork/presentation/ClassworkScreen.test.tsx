@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
+import { setExternalOpenerForTesting } from '../../../platform/externalOpen';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
@@ -83,6 +84,17 @@ describe('ClassworkScreen', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['View Attachment 1', 'View Attachment 2']);
     await user.click(buttons[1] as HTMLElement);
     expect(push).toHaveBeenCalledWith('/dashboard/content-viewer', { title: 'Math lesson 25', content: 'storage/photo.png', type: 'file' });
+  });
+
+  it('opens a link of the content outside the app', async () => {
+    const opened: string[] = [];
+    setExternalOpenerForTesting({ open: async (url) => (opened.push(url), true) });
+    standIn.state.db.classwork.byStudent[ASHA_ID]![1]!.content = '<p>Talk on road safety: <a href="https://example.org/road-safety">the slides</a>.</p>';
+    const user = userEvent.setup();
+    renderScreen(<ClassworkScreen />);
+    await user.click(await screen.findByText('the slides'));
+    expect(opened).toEqual(['https://example.org/road-safety']);
+    setExternalOpenerForTesting(null);
   });
 
   it('keeps the list on a failed next page and retries it from the footer', async () => {

@@ -24,7 +24,7 @@ import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
 import { ListFooter } from '../../../shared/widgets/ListFooter';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { ServerHtml } from '../../../shared/widgets/ServerHtml';
+import { openLinkOutside, ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { VirtualList } from '../../../shared/widgets/VirtualList';
 import type { ClassworkEntry, ClassworkPage } from '../data/models/ClassworkEntry';
 import { classworkQueries } from './classworkQueries';
@@ -299,7 +299,7 @@ function ClassworkCard({ entry }: { entry: ClassworkEntry }) {
           </Box>
         )}
         {entry.content !== null && entry.content.trim() !== '' && (
-          <ServerHtml html={entry.content} fontSize="13.5px" lineHeight={1.5} color="#334155" sx={{ mt: 1 }} />
+          <ServerHtml html={entry.content} fontSize="13.5px" lineHeight={1.5} color="#334155" onLinkTap={openLinkOutside} sx={{ mt: 1 }} />
         )}
         {entry.attachments.length > 0 && (
           <>

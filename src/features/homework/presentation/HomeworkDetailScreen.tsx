@@ -13,13 +13,12 @@ import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { UploadCancelled } from '../../../core/api/ApiClient';
-import { openExternal } from '../../../platform/externalOpen';
 import { filePicker, type PickedFile } from '../../../platform/filePicker';
 import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { formatPercent } from '../../../shared/format/money';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
-import { ServerHtml } from '../../../shared/widgets/ServerHtml';
+import { openLinkOutside, ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { isHomework, type Homework, type Submission } from '../data/models/Homework';
 import { CenteredTextPage } from '../../../core/routing/RouteViews';
@@ -127,7 +126,7 @@ function HomeworkDetail({ homework }: { homework: Homework }) {
           Description
         </Typography>
         {homework.descriptionHtml !== null && homework.descriptionHtml !== '' ? (
-          <ServerHtml html={homework.descriptionHtml} fontSize="15px" lineHeight={1.5} onLinkTap={(href) => void openExternal(href)} />
+          <ServerHtml html={homework.descriptionHtml} fontSize="15px" lineHeight={1.5} onLinkTap={openLinkOutside} />
         ) : (
           <Typography sx={{ fontStyle: 'italic', color: 'text.secondary' }}>No description provided.</Typography>
         )}

@@ -155,4 +155,17 @@ describe('HomeworkDetailScreen', () => {
     expect(pop).not.toHaveBeenCalled();
     expect(standIn.state.requestsTo(`/parent/homework/${PENDING_HOMEWORK_ID}/submit`)).toHaveLength(1);
   });
+
+  it('says nothing of a hand-in the server refused the session for: the sign-in screen comes next', async () => {
+    const { go } = await signIn({ child: ASHA_ID });
+    standIn.state.faults.failNext({ path: `/parent/homework/${PENDING_HOMEWORK_ID}/submit`, status: 401 });
+    const user = userEvent.setup();
+    pickNext({ name: 'answers.pdf', type: 'application/pdf', text: 'x' });
+    renderScreen(<HomeworkDetailScreen homework={seeded(PENDING_HOMEWORK_ID)} />);
+    await user.click(screen.getByRole('button', { name: 'Submit Your Homework' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm & Submit' }));
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/login'));
+    await screen.findByRole('button', { name: 'Submit Your Homework' });
+    expect(screen.queryByText(/Submission failed/)).toBeNull();
+  });
 });

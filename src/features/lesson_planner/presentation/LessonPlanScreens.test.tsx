@@ -8,7 +8,7 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
 import { lessonPlanFromJson } from '../data/models/LessonPlan';
-import { coverageLevel } from './CoverageBar';
+import { CoverageBar } from './CoverageBar';
 import { LessonPlanDetailScreen, topicStatus } from './LessonPlanDetailScreen';
 import { LessonPlanListScreen } from './LessonPlanListScreen';
 
@@ -24,14 +24,20 @@ const green = '#059669';
 
 describe('coverage and topic status', () => {
   it.each([
-    [120, 100, green],
-    [-5, 0, red],
-    [39, 39, red],
-    [40, 40, amber],
-    [79, 79, amber],
-    [80, 80, green],
-  ])('%i %% shows as %i %% in %s', (percent, shown, colour) => {
-    expect(coverageLevel(percent)).toEqual({ percent: shown, colour });
+    [120, '100%', green],
+    [-5, '0%', red],
+    [39, '39%', red],
+    [40, '40%', amber],
+    [79, '79%', amber],
+    [80, '80%', green],
+    // Shown rounded, banded as given.
+    [66.5, '67%', amber],
+    [79.6, '80%', amber],
+    [39.6, '40%', red],
+  ])('a coverage of %s shows as %s in %s', (percent, label, colour) => {
+    renderScreen(<CoverageBar coverage={{ total: 0, covered: 0, partial: 0, notCovered: 0, percent }} />);
+    const bar = screen.getByTestId('coverage-bar');
+    expect([within(bar).getByTestId('coverage-percent').textContent, bar.dataset.colour]).toEqual([label, colour]);
   });
 
   it.each([

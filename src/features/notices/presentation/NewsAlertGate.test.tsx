@@ -2,16 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dismissedPopupNotices } from '../data/dismissedPopupNotices';
+import { runSessionEndedCleanups } from '../../../core/auth/sessionEnded';
 import { LaunchPopups } from '../../../shared/presentation/LaunchPopups';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { POPUP_NOTICE_ID } from '../../../../devserver/seed/home';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
-import { NewsAlertGate, newsAlertGateTesting } from './NewsAlertGate';
+import { NewsAlertGate } from './NewsAlertGate';
+import { consideredPopupNotices, resetConsideredPopupNotices } from './consideredPopupNotices';
 
 beforeEach(async () => {
   await signIn({ child: ASHA_ID });
-  newsAlertGateTesting.reset();
+  resetConsideredPopupNotices();
   LaunchPopups.reset();
 });
 
@@ -44,7 +46,7 @@ describe('NewsAlertGate', () => {
   it('shows nothing for a dismissed notice, yet counts it handled for the run', async () => {
     await dismissedPopupNotices.add(POPUP_NOTICE_ID);
     renderScreen(<NewsAlertGate />);
-    await waitFor(() => expect(newsAlertGateTesting.handled().has(POPUP_NOTICE_ID)).toBe(true));
+    await waitFor(() => expect(consideredPopupNotices.has(POPUP_NOTICE_ID)).toBe(true));
     await LaunchPopups.idle();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -62,11 +64,33 @@ describe('NewsAlertGate', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['"Close": offered again to the next account', 'Close', true],
+    ['"Don\'t Show Again": kept on the device', "Don't Show Again", false],
+  ])('after a sign-out, %s', async (_name, button, shownAgain) => {
+    const user = userEvent.setup();
+    const first = renderScreen(<NewsAlertGate />);
+    await dialog();
+    await user.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    first.unmount();
+
+    // The session's end as a sign-out runs it; the device store stays.
+    await runSessionEndedCleanups();
+    selectStudent(ASHA_ID);
+    renderScreen(<NewsAlertGate />);
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(2));
+    if (shownAgain) return void expect(await dialog()).toBeInTheDocument();
+    await waitFor(() => expect(consideredPopupNotices.has(POPUP_NOTICE_ID)).toBe(true));
+    await LaunchPopups.idle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('waits for a dialog queued before it', async () => {
     let closeFirst: () => void = () => {};
     LaunchPopups.enqueue(() => new Promise<void>((resolve) => (closeFirst = resolve)));
     renderScreen(<NewsAlertGate />);
-    await waitFor(() => expect(newsAlertGateTesting.handled().size).toBe(1));
+    await waitFor(() => expect(consideredPopupNotices.size).toBe(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => closeFirst());
@@ -88,7 +112,7 @@ describe('NewsAlertGate', () => {
     renderScreen(<NewsAlertGate />);
     await waitFor(() => expect(standIn.state.requestsTo('/parent/notices/popup')).toHaveLength(1));
     await LaunchPopups.idle();
-    expect(newsAlertGateTesting.handled().size).toBe(0);
+    expect(consideredPopupNotices.size).toBe(0);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -5,21 +5,10 @@ import { useSelectedStudentId } from '../../../core/session';
 import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
 import type { Notice } from '../data/models/Notice';
 import { NewsAlertDialog } from './NewsAlertDialog';
+import { consideredPopupNotices } from './consideredPopupNotices';
 import { noticeQueries } from './noticeQueries';
 
-// Process-wide: a notice id is considered once per run, whichever child or gate instance sees it.
-const handledThisRun = new Set<number>();
-
-export const newsAlertGateTesting = {
-  reset(): void {
-    handledThisRun.clear();
-  },
-  handled(): ReadonlySet<number> {
-    return handledThisRun;
-  },
-};
-
-/** Puts the school's launch notice in the pop-up queue, at most once per run and never once dismissed. */
+/** Puts the school's launch notice in the pop-up queue, at most once per session and never once dismissed. */
 export function NewsAlertGate() {
   const studentId = useSelectedStudentId();
   const query = useQuery(noticeQueries.popup(studentId));
@@ -29,9 +18,9 @@ export function NewsAlertGate() {
 
   useEffect(() => {
     if (notice === undefined || notice === null) return;
-    if (handledThisRun.has(notice.id)) return;
+    if (consideredPopupNotices.has(notice.id)) return;
     // Before any await: a rebuild while the store is read must not show it twice.
-    handledThisRun.add(notice.id);
+    consideredPopupNotices.add(notice.id);
     void (async () => {
       const dismissed = await dismissedPopupNotices.ids();
       if (dismissed.has(notice.id) || !isMounted()) return;

@@ -7,11 +7,12 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { PARENT_USER_ID, signIn } from '../../../testing/session';
 import { launchSurveyTokens, LUNCH_POLL_TOKEN, TERM_FEEDBACK_TOKEN } from '../../../../devserver/seed/surveys';
-import { SurveyAlertGate, surveyAlertGateTesting } from './SurveyAlertGate';
+import { SurveyAlertGate } from './SurveyAlertGate';
+import { offeredSurveys, resetOfferedSurveys } from './offeredSurveys';
 
 beforeEach(async () => {
   await signIn({ child: null });
-  surveyAlertGateTesting.reset();
+  resetOfferedSurveys();
   LaunchPopups.reset();
   standIn.state.db.surveys.popupTokens = launchSurveyTokens();
 });
@@ -42,6 +43,18 @@ describe('SurveyAlertGate', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('offers the survey again to the account signed in after a sign-out', async () => {
+    const user = userEvent.setup();
+    const first = renderScreen(<SurveyAlertGate />);
+    await user.click(within(await dialog()).getByRole('button', { name: 'Later' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    first.unmount();
+
+    await signIn({ child: null });
+    renderScreen(<SurveyAlertGate />);
+    expect(await dialog()).toBeInTheDocument();
+  });
+
   it('"Take Survey Now" opens the form; a sent response reloads the lists and shows the next survey once', async () => {
     const user = userEvent.setup();
     const push = vi.spyOn(AppRouter, 'push').mockImplementation(async () => {
@@ -54,7 +67,7 @@ describe('SurveyAlertGate', () => {
     const next = await screen.findByRole('dialog', { name: 'Lunch menu poll' });
     expect(within(next).getByText('1 question · Anonymous')).toBeInTheDocument();
     expect(popupCalls()).toBe(2);
-    expect(surveyAlertGateTesting.handled()).toEqual(new Set([TERM_FEEDBACK_TOKEN, LUNCH_POLL_TOKEN]));
+    expect(offeredSurveys).toEqual(new Set([TERM_FEEDBACK_TOKEN, LUNCH_POLL_TOKEN]));
     push.mockResolvedValue(undefined);
     await user.click(within(next).getByRole('button', { name: 'Take Survey Now' }));
     expect(push).toHaveBeenLastCalledWith('/dashboard/surveys/lunch%2Fpoll%3Fweek%3D2%23menu');
@@ -67,7 +80,7 @@ describe('SurveyAlertGate', () => {
     let closeFirst: () => void = () => {};
     LaunchPopups.enqueue(() => new Promise<void>((resolve) => (closeFirst = resolve)));
     const { unmount } = renderScreen(<SurveyAlertGate />);
-    await waitFor(() => expect(surveyAlertGateTesting.handled().size).toBe(1));
+    await waitFor(() => expect(offeredSurveys.size).toBe(1));
     await new Promise((r) => setTimeout(r, 40));
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => closeFirst());
@@ -88,6 +101,6 @@ describe('SurveyAlertGate', () => {
     await new Promise((r) => setTimeout(r, 40));
     await LaunchPopups.idle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(surveyAlertGateTesting.handled().size).toBe(0);
+    expect(offeredSurveys.size).toBe(0);
   });
 });

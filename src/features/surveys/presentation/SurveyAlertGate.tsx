@@ -6,19 +6,8 @@ import { queryClient } from '../../../core/services/queryClient';
 import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
 import type { SurveyInvitationSummary } from '../data/models/Survey';
 import { SurveyAlertDialog } from './SurveyAlertDialog';
+import { offeredSurveys } from './offeredSurveys';
 import { mySurveysProvider, surveyPopupProvider } from './surveyQueries';
-
-// Process-wide, for the whole run (a sign-out keeps it): each token is offered at most once.
-const handledThisRun = new Set<string>();
-
-export const surveyAlertGateTesting = {
-  reset(): void {
-    handledThisRun.clear();
-  },
-  handled(): ReadonlySet<string> {
-    return handledThisRun;
-  },
-};
 
 /** After a response sent from the pop-up: the inbox and the pop-up ask again, so a new token may show. */
 async function takeSurvey(invitation: SurveyInvitationSummary): Promise<void> {
@@ -38,9 +27,9 @@ export function SurveyAlertGate() {
 
   useEffect(() => {
     if (invitation === undefined || invitation === null) return;
-    if (handledThisRun.has(invitation.token)) return;
+    if (offeredSurveys.has(invitation.token)) return;
     // Before anything else: the token counts as handled even if no dialog ends up shown.
-    handledThisRun.add(invitation.token);
+    offeredSurveys.add(invitation.token);
     if (!isMounted()) return;
     requestAnimationFrame(() => {
       if (isMounted()) enqueue(invitation);

@@ -7,13 +7,13 @@ describe('LessonPlanItem', () => {
   it.each([
     [{ percent: 75 }, 75],
     [{ percent: '75' }, 75],
-    // A fraction is rounded, never read as nothing.
-    [{ percent: 66.5 }, 67],
-    [{ percent: '66.4' }, 66],
+    // A fraction is kept as given, never read as nothing.
+    [{ percent: 66.5 }, 66.5],
+    [{ percent: '66.4' }, 66.4],
     [{ percent: 'most' }, 0],
     [{ percent: null }, 0],
     [{}, 0],
-  ])('reads the coverage %j as %i %%', (coverage, percent) => {
+  ])('reads the coverage %j as %s percent', (coverage, percent) => {
     expect(plan({ coverage }).coverage.percent).toBe(percent);
   });
 
@@ -25,6 +25,8 @@ describe('LessonPlanItem', () => {
   it.each([
     [3, 3],
     ['3', 3],
+    [3.5, null],
+    ['2.6', null],
     ['two', null],
     [undefined, null],
   ])('reads planned periods %j as %j', (planned_periods, expected) => {

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { jsonText } from '../../../../shared/format/jsonText';
-import { isJsonObject, lenient, readNumber, textForm } from '../../../../shared/json/lenient';
+import { isJsonObject, lenient, lenientInteger, readNumber, textForm } from '../../../../shared/json/lenient';
 
 export interface LessonPlanCoverage {
   readonly total: number;
@@ -32,21 +32,20 @@ export interface LessonPlanItem {
   readonly topics: readonly LessonPlanTopic[];
 }
 
-/**
- * A whole number from a number or a numeric text; a fraction is rounded (66.5 is 67), so a
- * coverage the server sends with decimals is never read as nothing.
- */
-export function wholeNumberOf(value: unknown): number | null {
+/** A topic count from a number or a numeric text; a fraction is rounded, never read as nothing. */
+function countOf(value: unknown): number {
   const n = readNumber(value);
-  return n === null ? null : Math.round(n) + 0;
+  return n === null ? 0 : Math.round(n) + 0;
 }
 
-const count = lenient((v) => wholeNumberOf(v) ?? 0);
+const count = lenient(countOf);
+// The percent as given: its band is decided on the exact number and only its label is rounded.
+const percent = lenient((v) => readNumber(v) ?? 0);
 const text = z.nullish(z.string());
 const textList = lenient((v): string[] => (Array.isArray(v) ? v.filter((e) => e !== null && e !== undefined).map(jsonText).filter((t) => t !== '') : []));
 
 const coverageSchema = z.pipe(
-  z.object({ total: count, covered: count, partial: count, not_covered: count, percent: count }),
+  z.object({ total: count, covered: count, partial: count, not_covered: count, percent }),
   z.transform((c): LessonPlanCoverage => ({ total: c.total, covered: c.covered, partial: c.partial, notCovered: c.not_covered, percent: c.percent })),
 );
 
@@ -67,7 +66,8 @@ const lessonPlanSchema = z.pipe(
     teaching_methods: textList,
     teaching_aids: textList,
     homework_planned: text,
-    planned_periods: lenient(wholeNumberOf),
+    // Periods are whole: a fraction is no count of periods, so the detail shows no row for it.
+    planned_periods: lenientInteger,
     coverage: z.pipe(z.optional(z.nullable(z.custom<Record<string, unknown>>(isJsonObject))), z.transform((c) => coverageSchema.parse(c ?? {}))),
     topics: z.pipe(z.optional(z.nullable(z.array(z.custom<Record<string, unknown>>(isJsonObject)))), z.transform((ts) => (ts ?? []).map((t) => topicSchema.parse(t)))),
   }),
