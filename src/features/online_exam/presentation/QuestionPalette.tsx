@@ -1,5 +1,5 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
-import { AppSideDrawer } from '../../../shared/widgets/AppSideDrawer';
+import { SideDrawer } from '../../../shared/widgets/SideDrawer';
 import { isAnswered } from '../data/models/ExamQuestion';
 import type { ActiveExamState } from './ActiveExamState';
 import { answeredGreen, onColour, submitButtonSx, submitLabel, unansweredGrey } from './ExamBottomBar';
@@ -16,7 +16,7 @@ interface QuestionPaletteProps {
 /** Every question as a numbered cell, green once answered; tap one to go to it. */
 export function QuestionPalette({ open, onClose, attempt, onJump, onSubmit }: QuestionPaletteProps) {
   return (
-    <AppSideDrawer open={open} onClose={onClose} label={attempt === null ? 'Question Palette' : undefined} labelledBy={attempt === null ? undefined : 'question-palette-title'}>
+    <SideDrawer open={open} onClose={onClose} anchor="right" label={attempt === null ? 'Question Palette' : undefined} labelledBy={attempt === null ? undefined : 'question-palette-title'}>
       {attempt !== null && (
         <>
           <Typography id="question-palette-title" component="h2" variant="h6" sx={{ p: 2 }}>
@@ -72,6 +72,6 @@ export function QuestionPalette({ open, onClose, attempt, onJump, onSubmit }: Qu
           </Box>
         </>
       )}
-    </AppSideDrawer>
+    </SideDrawer>
   );
 }
