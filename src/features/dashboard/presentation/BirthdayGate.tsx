@@ -108,7 +108,8 @@ function BirthdayDialog({ name, age, onClose }: Greeting & { onClose: () => void
       <Box sx={{ px: 3, py: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <Typography sx={{ fontSize: 22, fontWeight: 800, color: colors.primary }}>{firstName}</Typography>
         {age > 0 && (
-          <Typography sx={{ mt: 1, color: '#8A6D1A', fontWeight: 700, fontSize: 13, px: 1.5, py: 0.5, borderRadius: '20px', bgcolor: alpha(colors.tertiary, 0.18) }}>
+          // A tint light enough that the dark gold reads at 4.5:1 on it.
+          <Typography sx={{ mt: 1, color: '#8A6D1A', fontWeight: 700, fontSize: 13, px: 1.5, py: 0.5, borderRadius: '20px', bgcolor: alpha(colors.tertiary, 0.1) }}>
             {`Turning ${age} today 🎂`}
           </Typography>
         )}
