@@ -64,6 +64,9 @@ test('homework: tabs, search and groups; a hostile description runs nothing; a h
   await card(page, HOSTILE).click();
   await expect(page).toHaveURL(/\/dashboard\/homework\/detail$/);
   await expect(page.getByRole('main').getByText('Write 300 words about your favourite season.')).toBeVisible();
+  // Its drawing stays in its own box: the page around it still takes the taps.
+  await page.getByRole('heading', { name: HOSTILE, level: 2 }).click({ trial: true, timeout: 5_000 });
+  await page.getByRole('button', { name: 'Submit Your Homework' }).click({ trial: true, timeout: 5_000 });
   await page.getByRole('main').getByText('Read the guidelines').click();
   expect(await page.evaluate(() => (window as unknown as { __hostileRan?: number }).__hostileRan)).toBeUndefined();
   await expect(page).toHaveURL(/\/dashboard\/homework\/detail$/);

@@ -69,7 +69,9 @@ export function seedHomework(now: Date): HomeworkSeed {
             '<p>Write 300 words about your favourite season.</p>' +
             '<img src="x" onerror="window.__hostileRan=1">' +
             '<script>window.__hostileRan=1</script>' +
-            '<a href="javascript:window.__hostileRan=1">Read the guidelines</a>',
+            '<a href="javascript:window.__hostileRan=1">Read the guidelines</a>' +
+            // A drawing that would cover the whole page and take its taps if it could leave its box.
+            '<svg width="10" height="10" overflow="visible"><rect x="-3000" y="-3000" width="9000" height="9000" fill="white"/></svg>',
           description_preview: 'Write 300 words about your favourite season.',
         }),
         item({
