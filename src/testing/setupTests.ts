@@ -33,8 +33,8 @@ beforeEach(async () => {
   await runSessionEndedCleanups();
   quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   clearSnackbarsForTesting();
-  // A new tab: no page value kept from another test's reload.
-  sessionStorage.clear();
+  // A new tab: no page value kept from another test's reload (the stand-in's own tests have no DOM).
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });
 afterEach(() => {
   cleanup();
