@@ -2,7 +2,7 @@
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
 import { ASHA_ID, OPEN_EXAM_ID, type SchoolData } from './seed';
-import { largeFees, type OrderRoute } from './seed/fees';
+import { largeFees, manyInvoices, manyPayments, type OrderRoute } from './seed/fees';
 import { CLASSROOM_CAMERA_ID, heldBackCamera } from './seed/cctv';
 import { launchSurveyTokens } from './seed/surveys';
 
@@ -74,6 +74,11 @@ const scenarios = {
   'large-fees-in-rupees': (db, now) => largeFeesIn(db, now, '₹'),
   'large-fees-in-kenyan-shillings': (db, now) => largeFeesIn(db, now, 'KSh'),
   'large-fees-in-ugandan-shillings': (db, now) => largeFeesIn(db, now, 'USh'),
+  // Twenty thousand invoices and as many payments for Asha: the fee screens must stay responsive.
+  'big-fee-replies': (db, now) => {
+    db.fees.invoices[ASHA_ID] = manyInvoices(now, 20_000);
+    db.fees.history[ASHA_ID] = manyPayments(now, 20_000);
+  },
   // Every order goes by one route.
   'pay-by-bank-transfer': (db) => payEveryInvoiceBy(db, 'manual'),
   'pay-on-checkout-page': (db) => payEveryInvoiceBy(db, 'bridge'),

@@ -159,3 +159,125 @@ for (const [scenario, total] of [
     }
   });
 }
+
+/** Every main-thread task over 50 ms from the page's start, for `mainThreadSince`. */
+async function recordLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: Array<{ start: number; duration: number }> = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+  });
+}
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** The long tasks since `from` (page time), once two frames have passed so the observer has reported them. */
+async function mainThreadSince(page: Page, from: number): Promise<number[]> {
+  return page.evaluate(async (since) => {
+    for (let i = 0; i < 2; i += 1) await new Promise(requestAnimationFrame);
+    const tasks = (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks;
+    return tasks.filter((t) => t.start >= since).map((t) => Math.round(t.duration));
+  }, from);
+}
+
+/** Scrolls the screen's layer down `frames` frames, `step` px a frame; the gaps between the frames, in ms. */
+async function scrollFrames(page: Page, frames: number, step: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ frames, step }) => {
+      const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].find((l) => !l.inert);
+      if (layer === undefined) throw new Error('no open layer');
+      const gaps: number[] = [];
+      let last = await new Promise<number>(requestAnimationFrame);
+      for (let i = 0; i < frames; i += 1) {
+        layer.scrollTop += step;
+        const now = await new Promise<number>(requestAnimationFrame);
+        gaps.push(now - last);
+        last = now;
+      }
+      return gaps;
+    },
+    { frames, step },
+  );
+}
+
+/** Jumps to the end of the open layer until `last` is on screen (rows are measured as they come, so the end moves). */
+async function scrollToEnd(page: Page, last: ReturnType<Page['locator']>): Promise<void> {
+  await expect(async () => {
+    await page.evaluate(() => {
+      const layer = [...document.querySelectorAll<HTMLElement>('[data-layer]')].find((l) => !l.inert);
+      if (layer !== undefined) layer.scrollTop = layer.scrollHeight;
+    });
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.max(0, Math.ceil(values.length * 0.95) - 1)] ?? 0;
+
+/** Printed for the record; timings never decide a test. */
+function report(what: string, longTasks: number[], frames?: number[]): void {
+  const tasks = longTasks.length === 0 ? 'no long task' : `long tasks ${longTasks.join(', ')} ms (longest ${Math.max(...longTasks)} ms)`;
+  const gaps = frames === undefined ? '' : `; frame p95 ${p95(frames).toFixed(1)} ms over ${frames.length} frames`;
+  console.log(`[main thread] ${what}: ${tasks}${gaps}`);
+}
+
+test('fees: 20,000 invoices and 20,000 payments draw only the rows on screen, scroll to the last one, and still pay and search', async ({ page, standIn }) => {
+  test.setTimeout(180_000);
+  const thrown: string[] = [];
+  page.on('pageerror', (e) => thrown.push(e.message));
+  await standIn.scenario('quiet-launch');
+  await standIn.scenario('big-fee-replies');
+  await recordLongTasks(page);
+  await signInThroughStandIn(page, standIn);
+  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+
+  let from = await pageNow(page);
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Fees', exact: true }).click();
+  await expect(invoice(page, 'Invoice 1')).toBeVisible({ timeout: 60_000 });
+  report('fee screen, 20,000 invoices: open', await mainThreadSince(page, from));
+  const cards = page.getByTestId('fee-invoice');
+  expect(await cards.count()).toBeLessThan(50);
+
+  from = await pageNow(page);
+  const feeFrames = await scrollFrames(page, 240, 40);
+  report('fee screen: scroll', await mainThreadSince(page, from), feeFrames);
+  expect(await cards.count()).toBeLessThan(50);
+
+  const last = page.getByTestId('fee-invoice').filter({ has: page.getByRole('heading', { name: 'Invoice 20000', exact: true }) });
+  await scrollToEnd(page, last);
+  expect(await cards.count()).toBeLessThan(50);
+  // The last invoice is unpaid: its own amount, and its "Pay Now" asks for the amount.
+  await expect(last.getByText('UNPAID')).toBeVisible();
+  await last.getByRole('button', { name: 'Pay Now' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Enter Amount' });
+  await expect(dialog.getByText('Maximum payable: ₹1250.00')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+
+  from = await pageNow(page);
+  await page.getByRole('button', { name: 'History' }).click();
+  const receipt = (no: string) => page.getByTestId('payment-card').filter({ has: page.getByRole('heading', { name: no, exact: true }) });
+  await expect(receipt('R-1')).toBeVisible({ timeout: 60_000 });
+  report('payment history, 20,000 payments: open', await mainThreadSince(page, from));
+  const payments = page.getByTestId('payment-card');
+  expect(await payments.count()).toBeLessThan(50);
+  await expect(payments.first().getByRole('heading')).toHaveText('R-1');
+
+  from = await pageNow(page);
+  const historyFrames = await scrollFrames(page, 240, 40);
+  report('payment history: scroll', await mainThreadSince(page, from), historyFrames);
+  await scrollToEnd(page, receipt('R-20000'));
+  expect(await payments.count()).toBeLessThan(50);
+
+  from = await pageNow(page);
+  await page.getByRole('textbox', { name: 'Search receipts' }).fill('r-20000');
+  await expect(payments).toHaveCount(1);
+  await expect(receipt('R-20000').getByRole('button', { name: 'View Receipt' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Search receipts' }).fill('');
+  await page.getByRole('button', { name: 'Newest First' }).click();
+  await expect(payments.first().getByRole('heading')).toHaveText('R-20000');
+  report('payment history: search and order', await mainThreadSince(page, from));
+  expect(thrown).toEqual([]);
+});

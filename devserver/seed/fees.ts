@@ -194,3 +194,48 @@ export function largeFees(now: Date): FeeInvoiceSeed[] {
     },
   ];
 }
+
+const BIG_FEE_HEADS = ['Tuition Fee', OVERDUE_ITEM, 'Lab Fee', 'Library Fee'];
+const BIG_PAYMENT_MODES = ['Cash', 'UPI', 'Cheque', 'Card'];
+const BIG_PAYMENT_STATUSES = ['successful', 'Verification Pending', 'Reverted', 'failed'];
+
+/**
+ * `count` invoices of two items each, paid, partly paid or unpaid in turn, titled "Invoice 1" to
+ * "Invoice <count>" in the server's order; the last one is unpaid. Ids start at 300001.
+ */
+export function manyInvoices(now: Date, count: number): FeeInvoiceSeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const kind = (count - n) % 3; // 0: unpaid, 1: partial, 2: paid
+    const amount = 1000 + (n % 50) * 10;
+    const paid = kind === 2 ? amount : kind === 1 ? amount / 2 : 0;
+    return {
+      id: 300_000 + n,
+      invoice_title: `Invoice ${n}`,
+      status: kind === 2 ? 'paid' : kind === 1 ? 'partial' : 'unpaid',
+      items: [
+        item(3_000_000 + 2 * n, BIG_FEE_HEADS[n % BIG_FEE_HEADS.length] ?? 'Tuition Fee', dueText(now, (n % 120) - 60), amount, paid),
+        item(3_000_001 + 2 * n, 'Activity Fee', null, 250, kind === 2 ? 250 : 0),
+      ],
+    };
+  });
+}
+
+/** `count` payments an hour apart, the newest (receipt "R-1") an hour before `now`; every fourth one the school entered. */
+export function manyPayments(now: Date, count: number): PaymentSeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const at = new Date(now.getTime() - n * 3_600_000);
+    const offline = n % 4 === 0;
+    return {
+      receipt_no: `R-${n}`,
+      date: paidAt(at, 0, at.getHours(), at.getMinutes()),
+      fee_group: BIG_FEE_HEADS[n % BIG_FEE_HEADS.length] ?? 'Tuition Fee',
+      mode: BIG_PAYMENT_MODES[n % BIG_PAYMENT_MODES.length] ?? 'Cash',
+      amount: n % 2 === 0 ? String(500 + n) : 500 + n,
+      status: BIG_PAYMENT_STATUSES[n % BIG_PAYMENT_STATUSES.length] ?? 'successful',
+      fee_deposit_id: offline ? 100_000 + n : null,
+      source: offline ? 'offline' : 'online',
+    };
+  });
+}

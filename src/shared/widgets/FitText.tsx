@@ -59,8 +59,8 @@ export function FitText({ text, fontSize, minFontSize, align = 'left', sx }: Fit
       fit();
     });
     observer.observe(outer);
-    // Web fonts arriving change every width.
-    void document.fonts?.ready.then(fit);
+    // Web fonts still arriving change every width; once they are in, a second fit would only cost a layout.
+    if (document.fonts?.status === 'loading') void document.fonts.ready.then(fit);
     return () => observer.disconnect();
   }, [text, fontSize, minFontSize]);
 
@@ -68,6 +68,8 @@ export function FitText({ text, fontSize, minFontSize, align = 'left', sx }: Fit
     <Box
       component="span"
       ref={box}
+      // Drawn as a fit starts, so a text that fits costs no style change: a list's texts then share one layout.
+      style={{ whiteSpace: 'nowrap', fontSize: `${fontSize}px` }}
       sx={[{ display: 'block', minWidth: 0, textAlign: align, overflowWrap: 'anywhere', lineHeight: 1.25 }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       <span ref={line}>{text}</span>

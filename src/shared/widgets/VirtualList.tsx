@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Stack } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayerScrollElement } from '../../core/routing/RouteViews';
@@ -48,14 +48,19 @@ function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight }: Virtua
     setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
   }, [scroller]);
 
+  // A new key function makes the virtualizer place every row afresh: only a new list may do that, not a scroll step.
+  const getItemKey = useCallback(
+    (i: number) => {
+      const item = items[i];
+      return item === undefined ? i : itemKey(item, i);
+    },
+    [items, itemKey],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimateHeight,
-    getItemKey: (i) => {
-      const item = items[i];
-      return item === undefined ? i : itemKey(item, i);
-    },
+    getItemKey,
     gap,
     overscan: 6,
     scrollMargin: margin,
@@ -73,10 +78,21 @@ function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight }: Virtua
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
           >
-            <ScreenErrorBoundary>{renderItem(item, row.index)}</ScreenErrorBoundary>
+            <DrawnRow item={item} index={row.index} renderItem={renderItem} />
           </li>
         );
       })}
     </Box>
   );
 }
+
+interface DrawnRowProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+// Every scroll step draws the list again; a row already on screen is left as it is.
+const DrawnRow = memo(function DrawnRow<T>({ item, index, renderItem }: DrawnRowProps<T>) {
+  return <ScreenErrorBoundary>{renderItem(item, index)}</ScreenErrorBoundary>;
+}) as <T>(props: DrawnRowProps<T>) => ReactNode;

@@ -4,6 +4,7 @@ import { ResponseParser } from '../../../core/error/ResponseParser';
 import { logger } from '../../../core/logging/log';
 import type { JsonMap } from '../../../core/session';
 import type { PickedFile } from '../../../platform/filePicker';
+import { mapInSlices } from '../../../shared/json/mapInSlices';
 import { mimeTypeFor, safeBaseName } from '../../../shared/presentation/downloadFileName';
 import { feeDataFromJson, type FeeData } from './models/FeeData';
 import { paymentHistoryItemFromJson, type PaymentHistoryItem } from './models/PaymentHistoryItem';
@@ -29,7 +30,7 @@ export class FeeRepository {
   async getFeeData(studentId: number): Promise<FeeData> {
     try {
       const answer = await this.api.connection.get('/parent/fees', { params: { student_id: checkedId(studentId, 'The student id') } });
-      return feeDataFromJson(ResponseParser.asMap(answer));
+      return await feeDataFromJson(ResponseParser.asMap(answer));
     } catch (e) {
       throw ErrorHandler.handle(e);
     }
@@ -40,7 +41,7 @@ export class FeeRepository {
       const answer = await this.api.connection.get('/parent/fees/history', {
         params: { student_id: checkedId(studentId, 'The student id') },
       });
-      return ResponseParser.dataMapList(answer).map((json, index) => {
+      return await mapInSlices(ResponseParser.dataMapList(answer), (json, index) => {
         try {
           return paymentHistoryItemFromJson(json);
         } catch (e) {

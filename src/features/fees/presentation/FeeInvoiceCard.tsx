@@ -51,7 +51,7 @@ export function FeeInvoiceCard({ invoice, symbol, onPay, payDisabled = false }: 
   };
 
   return (
-    <Card variant="outlined" sx={{ borderRadius: '16px', mb: 2 }} data-testid="fee-invoice">
+    <Card variant="outlined" sx={{ borderRadius: '16px' }} data-testid="fee-invoice">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
           {invoice.invoiceTitle}

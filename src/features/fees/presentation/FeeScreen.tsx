@@ -16,6 +16,7 @@ import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
+import { VirtualList } from '../../../shared/widgets/VirtualList';
 import type { FeeInvoice, FeeSummary } from '../data/models/FeeData';
 import { FeeInvoiceCard, feeColors } from './FeeInvoiceCard';
 import { feeQueries, refreshFees, useFeeCurrencySymbol } from './feeQueries';
@@ -55,9 +56,13 @@ export function FeeScreen() {
           <PullToRefresh onRefresh={refresh}>
             <Box sx={{ p: 2 }}>
               <FeeSummarySection summary={data.summary} symbol={symbol} />
-              {data.invoices.map((invoice, i) => (
-                <FeeInvoiceCard key={`${invoice.id}-${i}`} invoice={invoice} symbol={symbol} onPay={pay} payDisabled={paying} />
-              ))}
+              <VirtualList
+                items={data.invoices}
+                itemKey={(invoice, i) => `${invoice.id}-${i}`}
+                renderItem={(invoice) => <FeeInvoiceCard invoice={invoice} symbol={symbol} onPay={pay} payDisabled={paying} />}
+                gap={16}
+                estimateHeight={280}
+              />
             </Box>
           </PullToRefresh>
         )}

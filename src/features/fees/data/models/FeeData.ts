@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { mapInSlices } from '../../../../shared/json/mapInSlices';
 
 // Strict per field: a value of another JSON type fails the whole reply; missing or null takes
 // the default. Money is a float, ids are integers (a decimal is truncated toward zero).
@@ -111,9 +112,11 @@ const feeInvoiceSchema = z
     }),
   );
 
-const feeDataSchema = z.object({ summary: feeSummarySchema, invoices: z.array(feeInvoiceSchema) });
+// The invoices are read a slice at a time: a school can send thousands.
+const feeDataSchema = z.object({ summary: feeSummarySchema, invoices: z.array(z.unknown()) });
 
 /** The whole reply of the fee list; a missing "summary" or "invoices", or one malformed invoice or item, fails it all. */
-export function feeDataFromJson(json: unknown): FeeData {
-  return feeDataSchema.parse(json);
+export async function feeDataFromJson(json: unknown): Promise<FeeData> {
+  const { summary, invoices } = feeDataSchema.parse(json);
+  return { summary, invoices: await mapInSlices(invoices, (invoice) => feeInvoiceSchema.parse(invoice)) };
 }

@@ -3,12 +3,12 @@ import { feeDataFromJson } from './FeeData';
 import { hasReceipt, paymentHistoryItemFromJson, readAmount } from './PaymentHistoryItem';
 
 describe('feeDataFromJson', () => {
-  it('gives zero totals and no invoices for empty parts', () => {
-    expect(feeDataFromJson({ summary: {}, invoices: [] })).toEqual({ summary: { totalFee: 0, totalPaid: 0, totalDue: 0 }, invoices: [] });
+  it('gives zero totals and no invoices for empty parts', async () => {
+    expect(await feeDataFromJson({ summary: {}, invoices: [] })).toEqual({ summary: { totalFee: 0, totalPaid: 0, totalDue: 0 }, invoices: [] });
   });
 
-  it('fills an invoice and its items with their defaults and truncates a decimal id', () => {
-    const data = feeDataFromJson({
+  it('fills an invoice and its items with their defaults and truncates a decimal id', async () => {
+    const data = await feeDataFromJson({
       summary: { total_fee: 1500.5, total_paid: null, total_due: -20 },
       invoices: [{ id: 12.9 }, { id: -3.7, status: 'Partial', items: [{ due_amount: 5, id: 4, status: 'due' }] }],
     });
@@ -43,8 +43,16 @@ describe('feeDataFromJson', () => {
     ['an item amount sent as text', { summary: {}, invoices: [{ items: [{ amount: '10' }] }] }],
     ['an item id sent as text', { summary: {}, invoices: [{ items: [{ id: '1' }] }] }],
     ['a numeric item status', { summary: {}, invoices: [{ items: [{ status: 1 }] }] }],
-  ])('fails the whole reply on %s', (_name, json) => {
-    expect(() => feeDataFromJson(json)).toThrow();
+  ])('fails the whole reply on %s', async (_name, json) => {
+    await expect(feeDataFromJson(json)).rejects.toThrow();
+  });
+
+  it('keeps the order of thousands of invoices, and fails them all on one bad invoice far down the list', async () => {
+    const invoices = Array.from({ length: 2_500 }, (_, i) => ({ id: i + 1, invoice_title: `Invoice ${i + 1}` }));
+    const data = await feeDataFromJson({ summary: {}, invoices });
+    expect(data.invoices.map((i) => i.id)).toEqual(invoices.map((i) => i.id));
+    const spoilt = invoices.map((inv, i) => (i === 2_400 ? { ...inv, items: [{ amount: '10' }] } : inv));
+    await expect(feeDataFromJson({ summary: {}, invoices: spoilt })).rejects.toThrow();
   });
 });
 
