@@ -1,7 +1,7 @@
 // Named arrangements of the seed for journeys and demos: POST "/__test/scenario" {name}.
 // Each one changes the current school in place, after a reset or a clock change, and is
 // written against the slices' own types. Add a scenario with one entry here.
-import { ASHA_ID, OPEN_EXAM_ID, type SchoolData } from './seed';
+import { ASHA_ID, largeMastery, OPEN_EXAM_ID, type SchoolData } from './seed';
 import { largeFees, manyInvoices, manyPayments, type OrderRoute } from './seed/fees';
 import { CLASSROOM_CAMERA_ID, heldBackCamera } from './seed/cctv';
 import { launchSurveyTokens } from './seed/surveys';
@@ -116,6 +116,10 @@ const scenarios = {
   'exam-time-up': (db, now) => startChemistry(db, now.getTime()),
   // The same attempt with ten seconds left.
   'exam-almost-up': (db, now) => startChemistry(db, now.getTime() + 10_000),
+  // Asha's practice mastery reports 20,000 topics.
+  'big-mastery-reply': (db) => {
+    db.onlineExams.mastery[ASHA_ID] = largeMastery(20_000);
+  },
   // The school's live view switched on, so the dashboard shows the CCTV tile.
   'live-view-on': (db) => {
     db.dashboard.modules.cctv = true;

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInThroughStandIn, untilShown, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, installClock, signInThroughStandIn, untilShown, type StandInControls, type StandInScenario } from './fixtures';
 
 const TODAY = '2027-01-15T10:00:00';
 
-async function signInOn(page: Page, standIn: StandInControls): Promise<void> {
+async function signInOn(page: Page, standIn: StandInControls, scenario?: StandInScenario): Promise<void> {
   // The server's papers and the page's "now" are placed around the same moment.
   await standIn.clock(TODAY);
   await standIn.scenario('quiet-launch');
+  if (scenario !== undefined) await standIn.scenario(scenario);
   await installClock(page, new Date(TODAY));
   await signInThroughStandIn(page, standIn);
   await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
@@ -78,8 +79,8 @@ test('online exams hub: the guide once, a mixed list, a failure retried and anot
   expect(await listLoads(standIn, '13')).toBe(1);
 });
 
-async function openHub(page: Page, standIn: StandInControls): Promise<void> {
-  await signInOn(page, standIn);
+async function openHub(page: Page, standIn: StandInControls, scenario?: StandInScenario): Promise<void> {
+  await signInOn(page, standIn, scenario);
   await openFromMenu(page, 'Online Exams');
   const guide = page.getByRole('dialog', { name: 'How this works' });
   await guide.getByRole('button', { name: 'Got it' }).click();
@@ -141,6 +142,43 @@ test('mastery: the bars by topic and practice, with a topic that has no question
     { student_id: 12, topic_id: 7 },
     { student_id: 12, topic_id: 4 },
   ]);
+});
+
+test('mastery: a reply of 20,000 topics draws a few cards and scrolls to the last', async ({ page, standIn }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => void errors.push(e.message));
+  // Long tasks are printed for the record, never asserted: they vary with the machine.
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { __longTasks: number[] }).__longTasks = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await openHub(page, standIn, 'big-mastery-reply');
+  const longTasks = () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
+  await longTasks();
+
+  await page.getByTestId('exam-mode-tile').filter({ hasText: 'My progress' }).click();
+  await expect(page.getByTestId('mastery-summary')).toContainText('20000 topics');
+  await expect(page.getByRole('region', { name: 'Topic 1', exact: true })).toBeVisible();
+  expect(await page.getByTestId('mastery-topic').count()).toBeLessThan(60);
+  console.log(`[bench] mastery of 20,000 topics, long tasks on opening (ms): ${JSON.stringify(await longTasks())}`);
+
+  // The layer scrolls to its end until the last topic and the closing note are drawn.
+  const layer = page.locator('[data-layer]').filter({ has: page.getByTestId('mastery-summary') });
+  const last = page.getByRole('region', { name: 'Topic 20000' });
+  await expect(async () => {
+    await layer.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText(/^Your level rises as you get questions right/)).toBeVisible();
+  expect(await page.getByTestId('mastery-topic').count()).toBeLessThan(60);
+  console.log(`[bench] mastery of 20,000 topics, long tasks while scrolling (ms): ${JSON.stringify(await longTasks())}`);
+
+  await last.getByRole('button', { name: 'Practise Topic 20000' }).click();
+  await expect(page.getByRole('status')).toHaveText('No practice questions for Topic 20000 yet. Check back after your next paper.');
+  expect(errors).toEqual([]);
 });
 
 test('result: the figures as written, the pass chip, the rank and a review card per type', async ({ page, standIn }) => {

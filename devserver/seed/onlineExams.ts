@@ -291,6 +291,26 @@ function pendingReviewResult(): Json {
   };
 }
 
+/**
+ * A mastery reply of `count` topics, weakest first, its mastery rising from 0 to 130 %, every
+ * fifth topic without a level: a reply far larger than a screen can draw at once.
+ */
+export function largeMastery(count: number): Json {
+  const data = Array.from({ length: count }, (_, i) => ({
+    topic_id: 1000 + i,
+    topic: `Topic ${i + 1}`,
+    questions: 5 + (i % 20),
+    seen: 5 + (i % 20),
+    correct: Math.floor(((5 + (i % 20)) * i) / count),
+    mastery: Math.round((130 * i) / count * 10) / 10,
+    current_band: i % 5 === 4 ? null : `Level ${1 + Math.floor((5 * i) / count)}`,
+  }));
+  return {
+    summary: { topics_practised: count, questions_seen: count * 14, correct: count * 7, overall_mastery: 50, weakest_topic: 'Topic 1' },
+    data,
+  };
+}
+
 export function seedOnlineExams(now: Date): OnlineExamsSeed {
   const p = (fields: Parameters<typeof paper>[1]) => paper(now, fields);
   return {

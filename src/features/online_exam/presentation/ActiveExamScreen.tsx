@@ -9,6 +9,7 @@ import { useDashboard } from '../../../core/session';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
+import { AsyncStateView, type AsyncState } from '../../../shared/widgets/QueryStateView';
 import { showSnackbar, useBottomBar } from '../../../shared/widgets/SnackbarHost';
 import type { SubmitOutcome } from './ActiveExamState';
 import { activeExamControllerProvider } from './activeExamControllerProvider';
@@ -132,6 +133,8 @@ export function ActiveExamScreen({ examId }: { examId: number }) {
 
   const practice = attempt?.isPractice ?? false;
   const showAttempt = status === 'data' && attempt !== null;
+  const shown: AsyncState<typeof attempt> =
+    !started || status === 'loading' ? { status: 'loading' } : status === 'error' ? { status: 'error', error } : { status: 'data', value: attempt };
   const count = attempt?.questions.length ?? 0;
 
   const countdown =
@@ -150,47 +153,56 @@ export function ActiveExamScreen({ examId }: { examId: number }) {
       bodySx={{ display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {!started || status === 'loading' ? (
-          <Centred>
-            <CircularProgress aria-label="Loading" />
-          </Centred>
-        ) : status === 'error' ? (
-          <Centred>
-            <Typography sx={{ textAlign: 'center' }}>Error: {errorText(error)}</Typography>
-          </Centred>
-        ) : attempt === null ? (
-          <Centred>
-            <Typography>Preparing exam...</Typography>
-          </Centred>
-        ) : attempt.isSubmitting ? (
-          <Centred>
-            <CircularProgress aria-label="Submitting" />
-            <Typography sx={{ mt: 2 }}>Submitting exam...</Typography>
-          </Centred>
-        ) : (
-          <QuestionPager
-            ref={pager}
-            count={count}
-            page={page}
-            onPageChange={setPage}
-            renderPage={(i) => {
-              const question = attempt.questions[i];
-              if (question === undefined) return null;
-              return (
-                <ScreenErrorBoundary>
-                  <ExamQuestionPage
-                    question={question}
-                    number={i + 1}
-                    total={count}
-                    initial={attempt.answers.get(question.id) ?? null}
-                    feedback={attempt.feedback.get(question.id)}
-                    onAnswer={onAnswer}
-                  />
-                </ScreenErrorBoundary>
-              );
-            }}
-          />
-        )}
+        <AsyncStateView
+          state={shown}
+          // A start waits under a bare spinner, and a failure reads as its text form with no retry.
+          skeleton={
+            <Centred>
+              <CircularProgress aria-label="Loading" />
+            </Centred>
+          }
+          errorView={(failure) => (
+            <Centred>
+              <Typography sx={{ textAlign: 'center' }}>Error: {errorText(failure)}</Typography>
+            </Centred>
+          )}
+        >
+          {(attempt) =>
+            attempt === null ? (
+              <Centred>
+                <Typography>Preparing exam...</Typography>
+              </Centred>
+            ) : attempt.isSubmitting ? (
+              <Centred>
+                <CircularProgress aria-label="Submitting" />
+                <Typography sx={{ mt: 2 }}>Submitting exam...</Typography>
+              </Centred>
+            ) : (
+              <QuestionPager
+                ref={pager}
+                count={count}
+                page={page}
+                onPageChange={setPage}
+                renderPage={(i) => {
+                  const question = attempt.questions[i];
+                  if (question === undefined) return null;
+                  return (
+                    <ScreenErrorBoundary>
+                      <ExamQuestionPage
+                        question={question}
+                        number={i + 1}
+                        total={count}
+                        initial={attempt.answers.get(question.id) ?? null}
+                        feedback={attempt.feedback.get(question.id)}
+                        onAnswer={onAnswer}
+                      />
+                    </ScreenErrorBoundary>
+                  );
+                }}
+              />
+            )
+          }
+        </AsyncStateView>
       </Box>
 
       <Box sx={{ position: 'relative' }}>

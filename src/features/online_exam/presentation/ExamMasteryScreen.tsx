@@ -17,6 +17,7 @@ import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { VirtualList } from '../../../shared/widgets/VirtualList';
 import type { MasteryReport, TopicMastery } from '../data/models/MasteryReport';
 import { OnlineExamRepository } from '../data/OnlineExamRepository';
 import { verdictColor } from './examKinds';
@@ -61,15 +62,20 @@ export function ExamMasteryScreen() {
 }
 
 function MasteryBody({ report }: { report: MasteryReport }) {
+  const practice = usePractiseRequests();
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <SummaryCard report={report} />
+      <SummaryCard report={report} practice={practice} />
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
         By topic — weakest first
       </Typography>
-      {report.topics.map((topic, i) => (
-        <TopicCard key={`${i}-${topic.topicId}`} topic={topic} />
-      ))}
+      <VirtualList
+        items={report.topics}
+        itemKey={(_topic, i) => i}
+        renderItem={(topic, i) => <TopicCard topic={topic} practice={practice} buttonKey={`topic-${i}`} />}
+        gap={16}
+        estimateHeight={150}
+      />
       <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center', px: 2, pb: 2 }}>
         Your level rises as you get questions right and eases off when you slip, so practice keeps meeting you where you are.
       </Typography>
@@ -77,7 +83,7 @@ function MasteryBody({ report }: { report: MasteryReport }) {
   );
 }
 
-function SummaryCard({ report }: { report: MasteryReport }) {
+function SummaryCard({ report, practice }: { report: MasteryReport; practice: PractiseRequests }) {
   const color = masteryColor(report.overallMastery);
   const first = report.topics[0];
   return (
@@ -98,14 +104,14 @@ function SummaryCard({ report }: { report: MasteryReport }) {
             <Typography sx={{ fontWeight: 700, color: deepPurple }}>{`Practise next: ${report.weakestTopic}`}</Typography>
           </Box>
           {/* The first topic of the list, whatever the summary names. */}
-          {first !== undefined && <PractiseButton topicId={first.topicId} topicName={first.topic} prominent />}
+          {first !== undefined && <PractiseButton practice={practice} buttonKey="next" topicId={first.topicId} topicName={first.topic} prominent />}
         </Box>
       )}
     </Box>
   );
 }
 
-function TopicCard({ topic }: { topic: TopicMastery }) {
+function TopicCard({ topic, practice, buttonKey }: { topic: TopicMastery; practice: PractiseRequests; buttonKey: string }) {
   const color = masteryColor(topic.mastery);
   const weak = topic.mastery < 50;
   return (
@@ -139,19 +145,28 @@ function TopicCard({ topic }: { topic: TopicMastery }) {
         )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
-        <PractiseButton topicId={topic.topicId} topicName={topic.topic} prominent={false} />
+        <PractiseButton practice={practice} buttonKey={buttonKey} topicId={topic.topicId} topicName={topic.topic} prominent={false} />
       </Box>
     </Box>
   );
 }
 
-/** Asks the server for a practice set on one topic and opens it; each button guards only itself. */
-function PractiseButton({ topicId, topicName, prominent }: { topicId: number; topicName: string; prominent: boolean }) {
+interface PractiseRequests {
+  busy: ReadonlySet<string>;
+  practise: (buttonKey: string, topicId: number, topicName: string) => Promise<void>;
+}
+
+/**
+ * The practise requests of the screen's buttons, by button; each button guards only itself.
+ * Held by the screen, not the button: a topic card scrolled out of the list is dropped while its
+ * request runs, and its reply still opens the set (or says why not) while the screen is shown.
+ */
+function usePractiseRequests(): PractiseRequests {
   const client = useQueryClient();
   const snackbar = useSnackbar();
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
   // A second tap lands before the re-render that disables the button.
-  const busyRef = useRef(false);
+  const running = useRef(new Set<string>());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -159,16 +174,20 @@ function PractiseButton({ topicId, topicName, prominent }: { topicId: number; to
       mounted.current = false;
     };
   }, []);
+  const mark = (buttonKey: string, on: boolean) => {
+    if (on) running.current.add(buttonKey);
+    else running.current.delete(buttonKey);
+    if (mounted.current) setBusy(new Set(running.current));
+  };
 
-  const practise = async () => {
-    if (busyRef.current) return;
+  const practise = async (buttonKey: string, topicId: number, topicName: string) => {
+    if (running.current.has(buttonKey)) return;
     const studentId = selectedStudentId();
     if (studentId === null) {
       snackbar.show('Select a child first.');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
+    mark(buttonKey, true);
     try {
       const set = await new OnlineExamRepository().practise(studentId, topicId);
       if (!mounted.current) return;
@@ -186,18 +205,31 @@ function PractiseButton({ topicId, topicName, prominent }: { topicId: number; to
     } catch {
       if (mounted.current) snackbar.show('Could not start practice. Please try again.');
     } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      mark(buttonKey, false);
     }
   };
+  return { busy, practise };
+}
 
+interface PractiseButtonProps {
+  practice: PractiseRequests;
+  buttonKey: string;
+  topicId: number;
+  topicName: string;
+  prominent: boolean;
+}
+
+/** Asks the server for a practice set on one topic and opens it. */
+function PractiseButton({ practice, buttonKey, topicId, topicName, prominent }: PractiseButtonProps) {
+  const busy = practice.busy.has(buttonKey);
+  const onClick = () => void practice.practise(buttonKey, topicId, topicName);
   const icon = busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : prominent ? <BoltRounded /> : <PlayArrowRounded />;
   return prominent ? (
-    <Button variant="contained" fullWidth startIcon={icon} disabled={busy} onClick={() => void practise()} sx={{ minHeight: 48, bgcolor: deepPurple }}>
+    <Button variant="contained" fullWidth startIcon={icon} disabled={busy} onClick={onClick} sx={{ minHeight: 48, bgcolor: deepPurple }}>
       Practise this topic
     </Button>
   ) : (
-    <Button variant="text" startIcon={icon} disabled={busy} onClick={() => void practise()} aria-label={`Practise ${topicName}`} sx={{ minHeight: 48 }}>
+    <Button variant="text" startIcon={icon} disabled={busy} onClick={onClick} aria-label={`Practise ${topicName}`} sx={{ minHeight: 48 }}>
       Practise
     </Button>
   );

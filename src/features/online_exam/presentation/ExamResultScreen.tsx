@@ -13,6 +13,7 @@ import { jsonText } from '../../../shared/format/jsonText';
 import { formatWrittenNumber } from '../../../shared/format/money';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import { AppDetailSkeleton } from '../../../shared/widgets/AppDetailSkeleton';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import type { ExamNumber } from '../data/models/examJson';
 import type { ExamResult, QuestionAnalysisItem } from '../data/models/ExamResult';
@@ -41,17 +42,22 @@ export function ExamResultScreen({ attemptId }: { attemptId: number }) {
   const practice = query.data?.examType === 'practice';
   return (
     <DetailScaffold title={practice ? 'Practice Summary' : 'Exam Result'} backKind="close" onBack={() => AppRouter.go(paths.onlineExams)}>
-      {query.isPending ? (
-        <AppDetailSkeleton />
-      ) : query.isError ? (
-        <Box sx={{ p: 3, textAlign: 'center' }}>
-          <Typography>{`Error: ${ErrorHandler.messageOf(query.error)}`}</Typography>
-        </Box>
-      ) : (
-        <ScreenErrorBoundary>
-          <ResultBody result={query.data} />
-        </ScreenErrorBoundary>
-      )}
+      <QueryStateView
+        query={query}
+        skeleton={<AppDetailSkeleton />}
+        // A failure reads as its text form, with no retry.
+        errorView={(error) => (
+          <Box sx={{ p: 3, textAlign: 'center' }}>
+            <Typography>{`Error: ${ErrorHandler.messageOf(error)}`}</Typography>
+          </Box>
+        )}
+      >
+        {(result) => (
+          <ScreenErrorBoundary>
+            <ResultBody result={result} />
+          </ScreenErrorBoundary>
+        )}
+      </QueryStateView>
     </DetailScaffold>
   );
 }

@@ -25,6 +25,9 @@ export const onlineExamQueries = {
       queryKey: ['online-exams', 'mastery', studentId] as const,
       queryFn: () => new OnlineExamRepository().getMastery(selected(studentId)),
       gcTime: 0,
+      // A report can hold tens of thousands of topics: comparing a reload with the last one
+      // costs more than drawing it, and no screen relies on its rows keeping their identity.
+      structuralSharing: false,
     }),
   result: (studentId: number | null, attemptId: number) =>
     queryOptions({

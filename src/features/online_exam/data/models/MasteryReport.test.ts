@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { largeMastery } from '../../../../../devserver/seed';
 import { masteryReportFromJson } from './MasteryReport';
 
 const summary = { topics_practised: 3, questions_seen: 40, correct: 25, overall_mastery: 63.5, weakest_topic: 'Fractions' };
@@ -41,5 +42,12 @@ describe('masteryReportFromJson', () => {
     ['an overall mastery as text', { summary: { overall_mastery: '63.5' } }],
   ])('fails with %s', (_name, json) => {
     expect(() => masteryReportFromJson(json)).toThrow();
+  });
+
+  it('reads a reply of 20,000 topics whole, in the reply\'s order', () => {
+    const report = masteryReportFromJson(largeMastery(20_000));
+    expect(report.topics).toHaveLength(20_000);
+    expect(report.topics[0]).toMatchObject({ topicId: 1000, topic: 'Topic 1', mastery: 0 });
+    expect(report.topics.at(-1)).toMatchObject({ topicId: 20_999, topic: 'Topic 20000', currentBand: null });
   });
 });
