@@ -148,12 +148,9 @@ const vaccination = z.pipe(
   ),
 );
 
-const emptyStudent = student.parse({});
-const emptyProfile = profile.parse({});
-
 const healthSchema = z.object({
-  student: objectOr(student, emptyStudent),
-  health_profile: objectOr(profile, emptyProfile),
+  student: objectOr(student),
+  health_profile: objectOr(profile),
   checkups: objectList(checkup),
   vaccinations: objectList(vaccination),
 });
