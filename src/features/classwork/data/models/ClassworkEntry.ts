@@ -36,12 +36,8 @@ const entrySchema = z.object({
   subject_id: lenientInteger,
   subject: stringOr(null),
   teacher: stringOr(null),
-});
-
-/** One logbook entry; a required key missing or a mistyped one throws a ZodError (the whole page fails). */
-export function classworkEntryFromJson(json: unknown): ClassworkEntry {
-  const e = entrySchema.parse(json);
-  return {
+}).transform(
+  (e): ClassworkEntry => ({
     type: e.type,
     date: e.date,
     topic: e.topic,
@@ -50,5 +46,10 @@ export function classworkEntryFromJson(json: unknown): ClassworkEntry {
     subjectId: e.subject_id,
     subject: e.subject,
     teacher: e.teacher,
-  };
+  }),
+);
+
+/** One logbook entry; a required key missing or a mistyped one throws a ZodError (the whole page fails). */
+export function classworkEntryFromJson(json: unknown): ClassworkEntry {
+  return entrySchema.parse(json);
 }

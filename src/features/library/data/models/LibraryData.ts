@@ -119,28 +119,32 @@ const book = z.pipe(
   ),
 );
 
-const librarySchema = z.object({
-  currently_issued: objectList(issuedBook),
-  issue_history: objectList(historyEntry),
-  categories: objectList(category),
-  catalog_books: objectList(book),
-  featured_books: objectList(book),
-  total_borrowed: integerOr(0),
-  current_count: integerOr(0),
-  overdue_count: integerOr(0),
-});
+const librarySchema = z.pipe(
+  z.object({
+    currently_issued: objectList(issuedBook),
+    issue_history: objectList(historyEntry),
+    categories: objectList(category),
+    catalog_books: objectList(book),
+    featured_books: objectList(book),
+    total_borrowed: integerOr(0),
+    current_count: integerOr(0),
+    overdue_count: integerOr(0),
+  }),
+  z.transform(
+    (v): LibraryData => ({
+      currentlyIssued: v.currently_issued,
+      issueHistory: v.issue_history,
+      categories: v.categories,
+      catalogBooks: v.catalog_books,
+      featuredBooks: v.featured_books,
+      totalBorrowed: v.total_borrowed,
+      currentCount: v.current_count,
+      overdueCount: v.overdue_count,
+    }),
+  ),
+);
 
 /** The library reply, taken whole. */
 export function libraryDataFromJson(json: Record<string, unknown>): LibraryData {
-  const v = librarySchema.parse(json);
-  return {
-    currentlyIssued: v.currently_issued,
-    issueHistory: v.issue_history,
-    categories: v.categories,
-    catalogBooks: v.catalog_books,
-    featuredBooks: v.featured_books,
-    totalBorrowed: v.total_borrowed,
-    currentCount: v.current_count,
-    overdueCount: v.overdue_count,
-  };
+  return librarySchema.parse(json);
 }

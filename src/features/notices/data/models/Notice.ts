@@ -27,19 +27,20 @@ const noticeSchema = z.object({
   content_html: z.string(),
   content_preview: z.string(),
   priority: textForm('normal'),
-});
-
-/** One notice; a required key missing or mistyped throws a ZodError (the whole reply fails). */
-export function noticeFromJson(json: unknown): Notice {
-  const n = noticeSchema.parse(json);
-  return {
+}).transform(
+  (n): Notice => ({
     id: n.id,
     title: n.title,
     publishedAt: n.published_at,
     contentHtml: n.content_html,
     contentPreview: n.content_preview,
     priority: n.priority,
-  };
+  }),
+);
+
+/** One notice; a required key missing or mistyped throws a ZodError (the whole reply fails). */
+export function noticeFromJson(json: unknown): Notice {
+  return noticeSchema.parse(json);
 }
 
 /** Ordering weight: urgent notices lead, then high ones (compared exactly). */
