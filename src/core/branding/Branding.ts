@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { lenient, lenientInteger, optionalJsonObject } from '../../shared/json/lenient';
+import { lenient, lenientInteger, onlyTrue, optionalJsonObject } from '../../shared/json/lenient';
 import { Terminology } from './Terminology';
 
 /** Colours as "#RRGGBB" (upper case, always opaque). */
@@ -120,7 +120,7 @@ const colourSlot = (key: keyof BrandingColors) => lenient((v) => readColour(v) ?
 // Lenient throughout: each key falls back to its default on its own, so nothing here ever fails.
 const brandingSchema = z.object({
   schema_version: z.pipe(lenientInteger, z.transform((n) => n ?? 1)),
-  branding_dynamic_enabled: lenient((v) => v === true),
+  branding_dynamic_enabled: onlyTrue,
   app_name: lenient(readAppName),
   logo_url: lenient(readLogoUrl),
   // Anything but an object counts as an empty one: every colour takes its default.

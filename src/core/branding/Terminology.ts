@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { lenient, optionalJsonObject } from '../../shared/json/lenient';
+import { lenient, onlyTrue, optionalJsonObject } from '../../shared/json/lenient';
 import { Term } from './Term';
 
 /** The school's words for class, section and subject. */
@@ -31,7 +31,7 @@ const term = (fallback: Term) => lenient((v) => Term.fromJson(v, fallback));
 
 // Lenient: "terms" that is not an object counts as empty; each term falls back on its own.
 const terminologySchema = z.object({
-  terminology_enabled: lenient((v) => v === true),
+  terminology_enabled: onlyTrue,
   terms: z.pipe(
     z.pipe(optionalJsonObject, z.transform((t) => t ?? {})),
     z.object({ class: term(d.classTerm), section: term(d.sectionTerm), subject: term(d.subjectTerm) }),

@@ -1,7 +1,7 @@
 import { ApiClient } from '../api/ApiClient';
 import { ResponseParser } from '../error/ResponseParser';
 import * as z from 'zod/mini';
-import { lenient, textForm } from '../../shared/json/lenient';
+import { onlyTrue, textForm } from '../../shared/json/lenient';
 
 export interface AvailableUpdate {
   readonly latest: string;
@@ -26,7 +26,7 @@ export class UpdateRepository {
 
 // Lenient: each value is shown as its text form, absent as the empty text.
 const appInfoSchema = z.object({
-  update_available: lenient((v) => v === true),
+  update_available: onlyTrue,
   latest_version: textForm(''),
   release_notes: textForm(''),
   play_url: textForm(''),

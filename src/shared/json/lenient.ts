@@ -90,9 +90,23 @@ export const serverDate = lenient((v): ServerDate | null => {
 });
 
 /** Lenient: a text; missing, null or a value of another kind gives `fallback`. */
-export function textOr(fallback: string) {
-  return lenient((v): string => (typeof v === 'string' ? v : fallback));
+export function textOr<F extends string | null>(fallback: F) {
+  return lenient((v): string | F => (typeof v === 'string' ? v : fallback));
 }
+
+/** Strict: a text; missing or null gives `fallback`, and a value of another kind fails the whole value. */
+export function stringOr<F extends string | null>(fallback: F) {
+  return z.pipe(
+    z.optional(z.nullable(z.string())),
+    z.transform((v): string | F => v ?? fallback),
+  );
+}
+
+/** Lenient: true only for JSON true; anything else, missing included, is false. */
+export const onlyTrue = lenient((v): boolean => v === true);
+
+/** Lenient: a JSON true or false; anything else gives null. */
+export const optionalFlag = lenient((v): boolean | null => (typeof v === 'boolean' ? v : null));
 
 /** Lenient: an integer or a decimal text of one; missing or unreadable gives `fallback`. */
 export function integerOr(fallback: number) {
@@ -118,9 +132,17 @@ export function objectList<T>(item: z.ZodMiniType<T>) {
   );
 }
 
-/** Lenient: an object read by `shape`; anything else gives `fallback`. */
-export function objectOr<T, F>(shape: z.ZodMiniType<T>, fallback: F) {
-  return lenient((v): T | F => (isJsonObject(v) ? shape.parse(v) : fallback));
+/**
+ * Lenient: an object read by `shape`; anything else gives `fallback`, or without one is read as an
+ * empty object, so that each key of `shape` (all lenient then) takes its own default.
+ */
+export function objectOr<T>(shape: z.ZodMiniType<T>): ReturnType<typeof lenient<T>>;
+export function objectOr<T, F>(shape: z.ZodMiniType<T>, fallback: F): ReturnType<typeof lenient<T | F>>;
+export function objectOr<T, F>(shape: z.ZodMiniType<T>, ...fallback: [F?]) {
+  return lenient((v): T | F => {
+    if (isJsonObject(v)) return shape.parse(v);
+    return fallback.length > 0 ? (fallback[0] as F) : shape.parse({});
+  });
 }
 
 /** Lenient: an ISO-8601 date or date-time given as a text (a number is no date here); anything else null. */

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { onlyTrue, stringOr } from '../../../../shared/json/lenient';
 
 // A number, or a text that reads as one; anything else none (never a failure).
 const lenientNumber = z.unknown().optional().transform((v): number | null => {
@@ -10,22 +11,21 @@ const lenientNumber = z.unknown().optional().transform((v): number | null => {
   return null;
 });
 
-const optionalText = z.string().nullish().transform((v) => v ?? null);
 
 /** One published result. A key of the wrong type fails the whole reply; numbers are read leniently. */
 export const assessmentResultRecordSchema = z
   .looseObject({
     id: z.int().nullish(),
-    assessment: optionalText,
-    type: optionalText,
-    subject: optionalText,
-    date: optionalText,
-    absent: z.unknown().optional().transform((v) => v === true),
+    assessment: stringOr(null),
+    type: stringOr(null),
+    subject: stringOr(null),
+    date: stringOr(null),
+    absent: onlyTrue,
     marks_obtained: lenientNumber,
     total_marks: lenientNumber,
     percentage: lenientNumber,
     passed: z.boolean().nullish().transform((v) => v ?? null),
-    remarks: optionalText,
+    remarks: stringOr(null),
   })
   .transform((r) => ({
     assessment: r.assessment,

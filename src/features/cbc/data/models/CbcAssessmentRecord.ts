@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { stringOr } from '../../../../shared/json/lenient';
 
 /** One assessed sub-strand of the competency-based curriculum. */
 export interface CbcAssessmentRecord {
@@ -11,17 +12,16 @@ export interface CbcAssessmentRecord {
   readonly assessedAt: string | null;
 }
 
-const text = z.pipe(z.nullish(z.string()), z.transform((v) => v ?? null));
 
 const recordSchema = z.pipe(
   z.object({
     id: z.int(),
-    subject_name: text,
-    strand_name: text,
-    sub_strand_name: text,
+    subject_name: stringOr(null),
+    strand_name: stringOr(null),
+    sub_strand_name: stringOr(null),
     rating: z.pipe(z.nullish(z.int()), z.transform((v) => v ?? 0)),
-    teacher_comment: text,
-    assessed_at: text,
+    teacher_comment: stringOr(null),
+    assessed_at: stringOr(null),
   }),
   z.transform(
     (r): CbcAssessmentRecord => ({

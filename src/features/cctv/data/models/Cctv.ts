@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { onlyTrue } from '../../../../shared/json/lenient';
 
 export interface CctvCamera {
   readonly id: number;
@@ -51,23 +52,22 @@ export const noChildOverview: CctvOverview = Object.freeze({
 });
 
 // Only the JSON value true switches a flag on; a text "true" or 1 does not.
-const isTrue = z.unknown().optional().transform((v) => v === true);
 
 const cameraSchema = z.object({
   id: z.number().int(),
   name: z.string().nullish(),
   class_name: z.string().nullish(),
   section_name: z.string().nullish(),
-  is_online: isTrue,
+  is_online: onlyTrue,
   window_label: z.string().nullish(),
-  is_open_now: isTrue,
-  available: isTrue,
+  is_open_now: onlyTrue,
+  available: onlyTrue,
 });
 
 const overviewSchema = z.object({
-  enabled: isTrue,
-  consent_required: isTrue,
-  consent_given: isTrue,
+  enabled: onlyTrue,
+  consent_required: onlyTrue,
+  consent_given: onlyTrue,
   policy_version: z.number().int().nullish(),
   policy_text: z.string().nullish(),
   cameras: z.array(cameraSchema).nullish(),

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { isTrue } from './chatFields';
+import { onlyTrue } from '../../../../shared/json/lenient';
+
 
 /** The chat switches of the signed-in user. */
 export interface ChatConfig {
@@ -20,10 +21,10 @@ export const fallbackChatConfig: ChatConfig = Object.freeze({
 });
 
 const chatConfigSchema = z.object({
-  enabled: isTrue,
+  enabled: onlyTrue,
   role: z.string().nullish(),
-  teacher_student_enabled: isTrue,
-  teacher_parent_enabled: isTrue,
+  teacher_student_enabled: onlyTrue,
+  teacher_parent_enabled: onlyTrue,
   unsend_window_minutes: z.number().int().nullish(),
 });
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { chatTime, isTrue, optionalString } from './chatFields';
+import { chatTime, optionalString } from './chatFields';
+import { onlyTrue } from '../../../../shared/json/lenient';
 
 /** One message of a thread. Ids grow with time within a thread. */
 export interface ChatMessageModel {
@@ -27,7 +28,7 @@ const messageSchema = z
     attachment_url: optionalString,
     attachment_type: optionalString,
     attachment_name: optionalString,
-    is_deleted: isTrue,
+    is_deleted: onlyTrue,
     created_at: chatTime,
   })
   .transform(

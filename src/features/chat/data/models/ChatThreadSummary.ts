@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { isJsonObject } from '../../../../shared/json/lenient';
+import { isJsonObject, onlyTrue } from '../../../../shared/json/lenient';
 import { jsonText } from '../../../../shared/format/jsonText';
-import { chatTime, isTrue, optionalInt, optionalString, stringOrEmpty } from './chatFields';
+import { chatTime, optionalInt, optionalString, stringOrEmpty } from './chatFields';
 
 /** One row of the inbox. */
 export interface ChatThreadSummary {
@@ -37,7 +37,7 @@ const threadSchema = z
   .object({
     id: z.number().int(),
     title: stringOrEmpty,
-    is_frozen: isTrue,
+    is_frozen: onlyTrue,
     unread_count: z
       .number()
       .int()

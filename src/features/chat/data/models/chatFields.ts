@@ -2,9 +2,6 @@ import { z } from 'zod';
 import { parseServerDate } from '../../../../shared/dates/parseServerDate';
 import { jsonText } from '../../../../shared/format/jsonText';
 
-/** Only the JSON value true switches a flag on; a text "true" or 1 does not. */
-export const isTrue = z.unknown().optional().transform((v) => v === true);
-
 /** A text, absent or null (none); any other kind fails the record. */
 export const optionalString = z
   .string()

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { jsonText } from '../../../../shared/format/jsonText';
-import { lenientInteger, textForm } from '../../../../shared/json/lenient';
+import { lenientInteger, stringOr, textForm } from '../../../../shared/json/lenient';
 
 export interface ClassworkEntry {
   /** The entry's type word as text ("classwork", "notes", or whatever the server sends). */
@@ -22,28 +22,22 @@ export interface ClassworkPage {
   readonly lastPage: number;
 }
 
-const optionalText = z.string().nullish().transform((v) => v ?? null);
-
 const entrySchema = z.object({
   // Required of every entry, though nothing shows it.
   id: z.number().int(),
   type: textForm('classwork'),
-  date: optionalText,
-  topic: optionalText,
-  content: optionalText,
+  date: stringOr(null),
+  topic: stringOr(null),
+  content: stringOr(null),
   attachments: z
     .array(z.unknown())
     .nullish()
     .transform((list) => (list ?? []).map(jsonText).filter((text) => text !== '')),
   subject_id: lenientInteger,
-  subject: optionalText,
-  teacher: optionalText,
-});
-
-/** One logbook entry; a required key missing or a mistyped one throws a ZodError (the whole page fails). */
-export function classworkEntryFromJson(json: unknown): ClassworkEntry {
-  const e = entrySchema.parse(json);
-  return {
+  subject: stringOr(null),
+  teacher: stringOr(null),
+}).transform(
+  (e): ClassworkEntry => ({
     type: e.type,
     date: e.date,
     topic: e.topic,
@@ -52,5 +46,10 @@ export function classworkEntryFromJson(json: unknown): ClassworkEntry {
     subjectId: e.subject_id,
     subject: e.subject,
     teacher: e.teacher,
-  };
+  }),
+);
+
+/** One logbook entry; a required key missing or a mistyped one throws a ZodError (the whole page fails). */
+export function classworkEntryFromJson(json: unknown): ClassworkEntry {
+  return entrySchema.parse(json);
 }

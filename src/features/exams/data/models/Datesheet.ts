@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { isJsonObject, lenient, optionalText } from '../../../../shared/json/lenient';
+import { isJsonObject, lenient, onlyTrue, optionalText } from '../../../../shared/json/lenient';
 
 /** One paper of a datesheet, as the screen shows it. */
 export interface DatesheetPaper {
@@ -53,7 +53,7 @@ const datesheetSchema = z.pipe(
     exam_name: optionalText,
     class_name: optionalText,
     published_at: optionalText,
-    is_revised: lenient((v) => v === true),
+    is_revised: onlyTrue,
     revision: optionalText,
     notes: optionalText,
     schedule: lenient((v): DatesheetPaper[] => {

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { isJsonObject, lenient, optionalText } from '../../../../shared/json/lenient';
+import { isJsonObject, lenient, onlyTrue, optionalText } from '../../../../shared/json/lenient';
 import { jsonText } from '../../../../shared/format/jsonText';
 
 /** A document of an exam the school has released: a report card or an uploaded marksheet. */
@@ -39,7 +39,7 @@ const examSchema = z.pipe(
     start_date: optionalText,
     end_date: optionalText,
     datesheet: lenient((v) => (isJsonObject(v) ? { isRevised: v.is_revised === true } : null)),
-    has_schedule: lenient((v) => v === true),
+    has_schedule: onlyTrue,
     admit_card_available: lenient((v) => v !== false),
     admit_card_reason: optionalText,
     report_card: examDocument,

@@ -56,7 +56,7 @@ const image = z.pipe(
 const albumListSchema = z.object({ albums: objectList(album) });
 
 const albumDetailsSchema = z.object({
-  album: objectOr(z.object({ title: textOr('Gallery Album'), images: objectList(image) }), { title: 'Gallery Album', images: [] }),
+  album: objectOr(z.object({ title: textOr('Gallery Album'), images: objectList(image) })),
 });
 
 /** The album list reply, taken whole. */

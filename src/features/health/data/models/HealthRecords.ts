@@ -148,23 +148,17 @@ const vaccination = z.pipe(
   ),
 );
 
-const emptyStudent = student.parse({});
-const emptyProfile = profile.parse({});
-
-const healthSchema = z.object({
-  student: objectOr(student, emptyStudent),
-  health_profile: objectOr(profile, emptyProfile),
-  checkups: objectList(checkup),
-  vaccinations: objectList(vaccination),
-});
+const healthSchema = z.pipe(
+  z.object({
+    student: objectOr(student),
+    health_profile: objectOr(profile),
+    checkups: objectList(checkup),
+    vaccinations: objectList(vaccination),
+  }),
+  z.transform((v): HealthRecords => ({ student: v.student, profile: v.health_profile, checkups: v.checkups, vaccinations: v.vaccinations })),
+);
 
 /** The health reply, taken whole. */
 export function healthRecordsFromJson(json: Record<string, unknown>): HealthRecords {
-  const v = healthSchema.parse(json);
-  return {
-    student: v.student,
-    profile: v.health_profile,
-    checkups: v.checkups,
-    vaccinations: v.vaccinations,
-  };
+  return healthSchema.parse(json);
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { optionalNumber } from '../../../../shared/json/lenient';
+import { optionalNumber, stringOr } from '../../../../shared/json/lenient';
 
 export interface Submission {
   readonly submittedAt: string;
@@ -25,7 +25,6 @@ export interface Homework {
   readonly studentId: number;
 }
 
-const optionalText = z.string().nullish().transform((v) => v ?? null);
 
 const submissionSchema = z.object({
   submitted_at: z.string(),
@@ -33,7 +32,7 @@ const submissionSchema = z.object({
   status: z.string(),
   // A number, or a text of one (unreadable text is no marks); another kind fails the load.
   marks: optionalNumber,
-  remarks: optionalText,
+  remarks: stringOr(null),
 });
 
 const homeworkSchema = z.object({
@@ -42,9 +41,9 @@ const homeworkSchema = z.object({
   subject: z.string(),
   teacher: z.string(),
   due_date: z.string(),
-  description_html: optionalText,
-  description_preview: optionalText,
-  file_url: optionalText,
+  description_html: stringOr(null),
+  description_preview: stringOr(null),
+  file_url: stringOr(null),
   submission: submissionSchema.nullish().transform((v) => v ?? null),
 });
 

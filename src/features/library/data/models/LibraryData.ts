@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
 import type { ServerDate } from '../../../../shared/dates/parseServerDate';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { integerOr, lenient, objectList, objectOr, serverDateText, textOr } from '../../../../shared/json/lenient';
+import { integerOr, lenient, objectList, objectOr, optionalText, serverDateText, textOr } from '../../../../shared/json/lenient';
 
 /** A date text as the server wrote it: a date alone, or a date with a time. */
 export interface LibraryDate {
@@ -70,11 +69,7 @@ const dateKey = lenient((v): LibraryDate | null => {
 // An issue's book offers only "cover_url" and says "Unknown Book" when it has no title.
 const issuedBook = z.pipe(
   z.object({
-    book: objectOr(z.object({ title: textOr('Unknown Book'), author: textOr('Unknown Author'), cover_url: textOr('') }), {
-      title: 'Unknown Book',
-      author: 'Unknown Author',
-      cover_url: '',
-    }),
+    book: objectOr(z.object({ title: textOr('Unknown Book'), author: textOr('Unknown Author'), cover_url: textOr('') })),
     issue_date: dateKey,
     due_date: dateKey,
   }),
@@ -85,10 +80,10 @@ const issuedBook = z.pipe(
 
 const historyEntry = z.pipe(
   z.object({
-    book: objectOr(z.object({ title: textOr('N/A'), author: textOr('N/A') }), { title: 'N/A', author: 'N/A' }),
+    book: objectOr(z.object({ title: textOr('N/A'), author: textOr('N/A') })),
     issue_date: dateKey,
     return_date: dateKey,
-    fine_amount: lenient((v): string | null => (v === null || v === undefined ? null : jsonText(v))),
+    fine_amount: optionalText,
   }),
   z.transform(
     (v): HistoryEntry => ({ title: v.book.title, author: v.book.author, issueDate: v.issue_date, returnDate: v.return_date, fine: v.fine_amount }),
@@ -105,7 +100,7 @@ const book = z.pipe(
     id: integerOr(0),
     title: textOr('N/A'),
     author: textOr('N/A'),
-    cover_url: lenient((v) => (typeof v === 'string' ? v : null)),
+    cover_url: textOr(null),
     cover_image: textOr(''),
     available_quantity: integerOr(0),
     quantity: integerOr(0),
@@ -124,28 +119,32 @@ const book = z.pipe(
   ),
 );
 
-const librarySchema = z.object({
-  currently_issued: objectList(issuedBook),
-  issue_history: objectList(historyEntry),
-  categories: objectList(category),
-  catalog_books: objectList(book),
-  featured_books: objectList(book),
-  total_borrowed: integerOr(0),
-  current_count: integerOr(0),
-  overdue_count: integerOr(0),
-});
+const librarySchema = z.pipe(
+  z.object({
+    currently_issued: objectList(issuedBook),
+    issue_history: objectList(historyEntry),
+    categories: objectList(category),
+    catalog_books: objectList(book),
+    featured_books: objectList(book),
+    total_borrowed: integerOr(0),
+    current_count: integerOr(0),
+    overdue_count: integerOr(0),
+  }),
+  z.transform(
+    (v): LibraryData => ({
+      currentlyIssued: v.currently_issued,
+      issueHistory: v.issue_history,
+      categories: v.categories,
+      catalogBooks: v.catalog_books,
+      featuredBooks: v.featured_books,
+      totalBorrowed: v.total_borrowed,
+      currentCount: v.current_count,
+      overdueCount: v.overdue_count,
+    }),
+  ),
+);
 
 /** The library reply, taken whole. */
 export function libraryDataFromJson(json: Record<string, unknown>): LibraryData {
-  const v = librarySchema.parse(json);
-  return {
-    currentlyIssued: v.currently_issued,
-    issueHistory: v.issue_history,
-    categories: v.categories,
-    catalogBooks: v.catalog_books,
-    featuredBooks: v.featured_books,
-    totalBorrowed: v.total_borrowed,
-    currentCount: v.current_count,
-    overdueCount: v.overdue_count,
-  };
+  return librarySchema.parse(json);
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { parseServerDate } from '../../../../shared/dates/parseServerDate';
+import { textForm } from '../../../../shared/json/lenient';
 
 export interface Notice {
   readonly id: number;
@@ -10,12 +11,6 @@ export interface Notice {
   readonly contentPreview: string;
   /** "urgent", "high", "normal" or any other text the server sends. */
   readonly priority: string;
-}
-
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
 }
 
 const noticeSchema = z.object({
@@ -31,20 +26,21 @@ const noticeSchema = z.object({
   }),
   content_html: z.string(),
   content_preview: z.string(),
-  priority: z.unknown().optional().transform((v) => (v === null || v === undefined ? 'normal' : textForm(v))),
-});
-
-/** One notice; a required key missing or mistyped throws a ZodError (the whole reply fails). */
-export function noticeFromJson(json: unknown): Notice {
-  const n = noticeSchema.parse(json);
-  return {
+  priority: textForm('normal'),
+}).transform(
+  (n): Notice => ({
     id: n.id,
     title: n.title,
     publishedAt: n.published_at,
     contentHtml: n.content_html,
     contentPreview: n.content_preview,
     priority: n.priority,
-  };
+  }),
+);
+
+/** One notice; a required key missing or mistyped throws a ZodError (the whole reply fails). */
+export function noticeFromJson(json: unknown): Notice {
+  return noticeSchema.parse(json);
 }
 
 /** Ordering weight: urgent notices lead, then high ones (compared exactly). */

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { jsonObject, lenient, optionalText, readInteger, textForm } from '../../../../shared/json/lenient';
+import { integerOr, jsonObject, onlyTrue, optionalText, textForm } from '../../../../shared/json/lenient';
 
 export interface AppNotification {
   readonly id: string;
@@ -27,7 +27,7 @@ const notificationSchema = z.pipe(
     title: textForm('Notification'),
     body: textForm(''),
     icon: optionalText,
-    is_read: lenient((v) => v === true),
+    is_read: onlyTrue,
     created_at_human: textForm(''),
   }),
 );
@@ -38,7 +38,7 @@ export function appNotificationFromJson(json: unknown): AppNotification {
 }
 
 /** A count: an integer, or a text of one ("1"); missing, null or unreadable counts 0. */
-export const count = lenient((v) => readInteger(v) ?? 0);
+export const count = integerOr(0);
 
 export function countFromJson(v: unknown): number {
   return count.parse(v);

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { isJsonObject } from '../../../../shared/json/lenient';
-import { isObjectValue, numberOr, objectCopyOr, onlyTrue, recordList, stringOr, textFormOr, truncated } from './examJson';
+import { isJsonObject, onlyTrue, optionalFlag, stringOr } from '../../../../shared/json/lenient';
+import { isObjectValue, numberOr, objectCopyOr, recordList, textFormOr, truncated } from './examJson';
 
 /** One option, one side of a matching pair or one item to order; ids are texts even when sent as numbers. */
 export interface ExamChoice {
@@ -131,7 +131,7 @@ const questionSchema = z.pipe(
 
 const feedbackSchema = z.pipe(
   z.object({
-    is_correct: z.pipe(z.optional(z.unknown()), z.transform((v) => (typeof v === 'boolean' ? v : null))),
+    is_correct: optionalFlag,
     marks_awarded: numberOr(0),
     needs_review: onlyTrue,
     review: objectCopyOr({}),

@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
 import { parseWrittenDateTime, type WrittenDateTime } from '../../../../shared/dates/parseServerDate';
 import { jsonText } from '../../../../shared/format/jsonText';
-import { flagOr, numberOr, stringOr, textFormOr, truncated, wholeNumber } from './examJson';
+import { lenient, stringOr } from '../../../../shared/json/lenient';
+import { flagOr, numberOr, textFormOr, truncated, wholeNumber } from './examJson';
 
 const strictDate = z.pipe(
   z.optional(z.unknown()),
@@ -15,20 +16,17 @@ const strictDate = z.pipe(
   }),
 );
 
-const lenientDate = z.pipe(
-  z.optional(z.unknown()),
-  z.transform((v): WrittenDateTime | null => (v === null || v === undefined ? null : parseWrittenDateTime(jsonText(v)))),
-);
+const lenientDate = lenient((v): WrittenDateTime | null => (v === null || v === undefined ? null : parseWrittenDateTime(jsonText(v))));
 
 const itemSchema = z.object({
   id: wholeNumber(0, true),
-  title: stringOr('', true),
+  title: z.string(),
   subject_name: stringOr(''),
   type: textFormOr('exam'),
   start_time: strictDate,
   end_time: strictDate,
   duration_minutes: wholeNumber(0, true),
-  status: stringOr('', true),
+  status: z.string(),
   attempt_status: stringOr(null),
   attempt_id: wholeNumber(null),
   attempts_used: truncated(0),

@@ -89,14 +89,6 @@ export function wholeNumber<F extends number | null>(fallback: F, required = fal
   });
 }
 
-/** A JSON string; missing or null gives `fallback`, or fails when `required`. */
-export function stringOr<F extends string | null>(fallback: F, required = false) {
-  return checked('text', (v): Read<string | F> => {
-    if (absent(v)) return required ? INVALID : fallback;
-    return typeof v === 'string' ? v : INVALID;
-  });
-}
-
 /** The text form of any value; missing or null gives `fallback`. */
 export function textFormOr<F extends string | null>(fallback: F) {
   return checked('text form', (v): Read<string | F> => (absent(v) ? fallback : jsonText(plainJson(v))));
@@ -109,9 +101,6 @@ export function flagOr<F extends boolean | null>(fallback: F) {
     return typeof v === 'boolean' ? v : INVALID;
   });
 }
-
-/** True only for JSON true; never fails. */
-export const onlyTrue = checked('flag', (v) => v === true);
 
 /** A list of records: null or missing is empty, another kind fails, non-objects are skipped. */
 export function recordList<T>(item: z.ZodMiniType<T>) {

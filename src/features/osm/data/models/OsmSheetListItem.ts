@@ -1,6 +1,5 @@
 import * as z from 'zod/mini';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { lenient, readNumber } from '../../../../shared/json/lenient';
+import { lenientNumber, stringOr, textForm } from '../../../../shared/json/lenient';
 
 /** One answer sheet a teacher has marked on screen. */
 export interface OsmSheetListItem {
@@ -12,19 +11,17 @@ export interface OsmSheetListItem {
   readonly evaluatedAt: string | null;
 }
 
-const text = z.pipe(z.nullish(z.string()), z.transform((v) => v ?? null));
-const real = lenient((v) => readNumber(v));
 
 const sheetSchema = z.pipe(
   z.object({
     id: z.int(),
-    title: lenient((v) => (v === null || v === undefined ? 'Answer Sheet' : jsonText(v))),
-    subject_name: text,
-    total_score: real,
-    total_marks: real,
-    evaluated_at: text,
-    class_name: text,
-    status: text,
+    title: textForm('Answer Sheet'),
+    subject_name: stringOr(null),
+    total_score: lenientNumber,
+    total_marks: lenientNumber,
+    evaluated_at: stringOr(null),
+    class_name: stringOr(null),
+    status: stringOr(null),
   }),
   z.transform(
     (s): OsmSheetListItem => ({

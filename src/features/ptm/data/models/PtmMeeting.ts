@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { jsonText } from '../../../../shared/format/jsonText';
-import { isJsonObject } from '../../../../shared/json/lenient';
+import { isJsonObject, stringOr } from '../../../../shared/json/lenient';
 
 export const defaultMeetingTitle = 'Parent–Teacher Meeting';
 
@@ -40,7 +40,6 @@ export interface PtmMeetingDetail {
 }
 
 // Strict kinds: a value of the wrong kind fails the whole reply.
-const optionalText = z.string().nullish().transform((v) => v ?? null);
 const optionalInt = z.number().int().nullish().transform((v) => v ?? null);
 const textFormOr = (fallback: string) => z.unknown().optional().transform((v) => (v === null || v === undefined ? fallback : jsonText(v)));
 
@@ -48,20 +47,20 @@ const meetingSchema = z
   .object({
     meeting_id: z.number().int(),
     title: textFormOr(defaultMeetingTitle),
-    description: optionalText,
-    meeting_date: optionalText,
-    start_time: optionalText,
-    end_time: optionalText,
-    mode: optionalText,
-    venue: optionalText,
-    online_link: optionalText,
-    status: optionalText,
-    slot_time: optionalText,
+    description: stringOr(null),
+    meeting_date: stringOr(null),
+    start_time: stringOr(null),
+    end_time: stringOr(null),
+    mode: stringOr(null),
+    venue: stringOr(null),
+    online_link: stringOr(null),
+    status: stringOr(null),
+    slot_time: stringOr(null),
     // Checked, not kept.
     invitation_id: optionalInt,
-    class_name: optionalText,
-    section_name: optionalText,
-    attendance_status: optionalText,
+    class_name: stringOr(null),
+    section_name: stringOr(null),
+    attendance_status: stringOr(null),
   })
   .transform(
     (m): PtmMeetingListItem => ({
@@ -83,9 +82,9 @@ const remarkSchema = z
   .object({
     id: z.number().int(),
     teacher_name: textFormOr('Teacher'),
-    performance_remark: optionalText,
-    attendance_remark: optionalText,
-    behaviour_remark: optionalText,
+    performance_remark: stringOr(null),
+    attendance_remark: stringOr(null),
+    behaviour_remark: stringOr(null),
     overall_rating: optionalInt,
   })
   .transform(
@@ -98,7 +97,7 @@ const remarkSchema = z
     }),
   );
 
-const feedbackSchema = z.object({ rating: optionalInt, comments: optionalText });
+const feedbackSchema = z.object({ rating: optionalInt, comments: stringOr(null) });
 
 const detailSchema = z.object({
   meeting: z.custom<Record<string, unknown>>(isJsonObject, 'expected a JSON object'),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { parseServerDate } from '../../../../shared/dates/parseServerDate';
-import { isJsonObject } from '../../../../shared/json/lenient';
+import { isJsonObject, onlyTrue, stringOr } from '../../../../shared/json/lenient';
 import { jsonText } from '../../../../shared/format/jsonText';
 
 /** The header of one survey. */
@@ -60,10 +60,6 @@ export function isSectionBreak(question: SurveyQuestion): boolean {
   return question.type === 'section_break';
 }
 
-// Only the JSON value true counts; 1 or the text "true" do not.
-const isTrue = z.unknown().optional().transform((v) => v === true);
-const text = (fallback: string) => z.string().nullish().transform((v) => v ?? fallback);
-const optionalText = z.string().nullish().transform((v) => v ?? null);
 const intOr = (fallback: number) => z.number().int().nullish().transform((v) => v ?? fallback);
 // Present and not null: a text, read as a time; one that does not parse is no time.
 const optionalTime = z.string().nullish().transform((v) => (v === null || v === undefined ? null : (parseServerDate(v)?.instant ?? null)));
@@ -73,15 +69,15 @@ const objectList = z.array(jsonObject).nullish().transform((v) => v ?? []);
 const headerFields = {
   // Required, though nothing shows it.
   id: z.number().int(),
-  title: text(''),
-  description: optionalText,
-  kind: text('survey'),
-  is_anonymous: isTrue,
+  title: stringOr(''),
+  description: stringOr(null),
+  kind: stringOr('survey'),
+  is_anonymous: onlyTrue,
 };
 
 const summarySchema = z.object({
   ...headerFields,
-  is_open: isTrue,
+  is_open: onlyTrue,
   question_count: intOr(0),
   closes_at: optionalTime,
 });
@@ -93,7 +89,7 @@ export function surveySummaryFromJson(json: unknown): SurveySummary {
 
 const invitationSchema = z.object({
   token: z.string(),
-  responded: isTrue,
+  responded: onlyTrue,
   responded_at: optionalTime,
   survey: jsonObject,
 });
@@ -107,8 +103,8 @@ export function surveyInvitationFromJson(json: unknown): SurveyInvitationSummary
 const scaleSchema = z.object({
   min: intOr(1),
   max: intOr(5),
-  min_label: optionalText,
-  max_label: optionalText,
+  min_label: stringOr(null),
+  max_label: stringOr(null),
 });
 
 const choiceSchema = z.object({
@@ -118,10 +114,10 @@ const choiceSchema = z.object({
 
 const questionSchema = z.object({
   id: z.number().int(),
-  type: text(''),
-  prompt: text(''),
-  help_text: optionalText,
-  is_required: isTrue,
+  type: stringOr(''),
+  prompt: stringOr(''),
+  help_text: stringOr(null),
+  is_required: onlyTrue,
   scale: jsonObject.nullish(),
   choices: objectList,
 });
@@ -142,9 +138,9 @@ export function surveyQuestionFromJson(json: unknown): SurveyQuestion {
 
 const detailSchema = z.object({
   token: z.string(),
-  already_responded: isTrue,
-  allow_resubmit: isTrue,
-  is_open: isTrue,
+  already_responded: onlyTrue,
+  allow_resubmit: onlyTrue,
+  is_open: onlyTrue,
   survey: z.object(headerFields),
   questions: objectList,
 });

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { lenient, listOf, objectOr, optionalText, serverDate, textForm } from '../../../../shared/json/lenient';
+import { listOf, objectOr, onlyTrue, optionalText, serverDate, textForm } from '../../../../shared/json/lenient';
 
 export type TodaySeverity = 'critical' | 'warning' | 'info';
 
@@ -109,7 +109,7 @@ const imageOf = (v: { image_url: string | null; image: string | null }) => v.ima
 
 const preview = objectOrNull(
   z.pipe(
-    z.object({ kind: textForm(''), title: textForm(''), meta: optionalText, body_html: optionalText, body: optionalText, has_attachment: lenient((v) => v === true) }),
+    z.object({ kind: textForm(''), title: textForm(''), meta: optionalText, body_html: optionalText, body: optionalText, has_attachment: onlyTrue }),
     z.transform((v): TodayPreview => ({ kind: v.kind, title: v.title, meta: v.meta, bodyHtml: v.body_html, body: v.body, hasAttachment: v.has_attachment })),
   ),
 );
