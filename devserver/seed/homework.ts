@@ -65,11 +65,7 @@ export function seedHomework(now: Date): HomeworkSeed {
           subject: 'English',
           teacher: 'Ms. Kapoor',
           due_date: dayFrom(now, -2),
-          description_html:
-            '<p>Write 300 words about your favourite season.</p>' +
-            '<img src="x" onerror="window.__hostileRan=1">' +
-            '<script>window.__hostileRan=1</script>' +
-            '<a href="javascript:window.__hostileRan=1">Read the guidelines</a>',
+          description_html: '<p>Write 300 words about your favourite season.</p><p>Read the guidelines in your English notebook.</p>',
           description_preview: 'Write 300 words about your favourite season.',
         }),
         item({
@@ -112,4 +108,18 @@ export function seedHomework(now: Date): HomeworkSeed {
       [ROHAN_ID]: [],
     },
   };
+}
+
+/** The essay's description as a hostile server might send it. */
+export function layHostileHomework(homework: HomeworkSeed): void {
+  for (const list of Object.values(homework.byStudent)) {
+    for (const h of list) {
+      if (h.id !== HOSTILE_HOMEWORK_ID) continue;
+      h.description_html =
+        '<p>Write 300 words about your favourite season.</p>' +
+        '<img src="x" onerror="window.__hostileRan=1">' +
+        '<script>window.__hostileRan=1</script>' +
+        '<a href="javascript:window.__hostileRan=1">Read the guidelines</a>';
+    }
+  }
 }
