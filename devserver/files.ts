@@ -161,11 +161,14 @@ const CAMPUS_PICTURES: Record<string, () => StoredFile> = {
   ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`gallery/annual-day/${i + 1}.png`, png(() => tonePng(i * 30))])),
   'gallery/sports/cover.png': png(() => tonePng(120, 320, 180)),
   'gallery/sports/1.png': png(() => tonePng(90)),
+  'gallery/sports/2.png': png(() => tonePng(60)),
+  'gallery/sports/3.png': png(() => tonePng(30)),
   'library/covers/charlotte.png': png(() => tonePng(340, 90, 130)),
   'library/covers/garden.png': png(() => tonePng(100, 90, 130)),
   'library/covers/matilda.png': png(() => tonePng(20, 90, 130)),
   // Teacher chat's attachments.
   'chat/seating-plan.png': png(() => tonePng(210, 300, 200)),
+  'chat/board.png': png(() => tonePng(160, 300, 200)),
   'chat/worksheet.pdf': () => ({ contentType: 'application/pdf', bytes: samplePdf() }),
   // An online-exam question's picture.
   'online-exams/sweets.png': png(() => tonePng(40, 240, 120)),

@@ -5,6 +5,11 @@ import { ASHA_ID, largeMastery, OPEN_EXAM_ID, type SchoolData } from './seed';
 import { largeFees, manyInvoices, manyPayments, type OrderRoute } from './seed/fees';
 import { CLASSROOM_CAMERA_ID, heldBackCamera } from './seed/cctv';
 import { launchSurveyTokens } from './seed/surveys';
+import { layHostileHome } from './seed/home';
+import { layHostileHomework } from './seed/homework';
+import { layHostileMail } from './seed/communicationHistory';
+import { layBrokenGallery } from './seed/gallery';
+import { layBrokenChat } from './seed/chat';
 
 type Scenario = (db: SchoolData, now: Date) => void;
 
@@ -61,6 +66,20 @@ const scenarios = {
   'survey-launch': (db, now) => {
     quietLaunch(db, now);
     db.surveys.popupTokens = launchSurveyTokens();
+  },
+  // What a careless or hostile server sends, kept out of the demo: scripts, event attributes and
+  // links away in notices, previews, homework and mail; routes to other sites; pictures that never load.
+  'hostile-content': (db) => {
+    layHostileHome(db.home);
+    layHostileHomework(db.homework);
+    layHostileMail(db.communicationHistory);
+    layBrokenGallery(db.gallery);
+    layBrokenChat(db.chat);
+  },
+  // The library and the cameras switched off, in two of the forms a switch can take.
+  'modules-off': (db) => {
+    db.dashboard.modules.library = 0;
+    db.dashboard.modules.cctv = 'false';
   },
   // The school has switched its assistant off.
   'chatbot-off': (db) => {

@@ -61,6 +61,7 @@ test('two children: the switcher changes header and content; a failed switch ret
 });
 
 test('the grid: switched-off modules are hidden, search finds by keyword, pins are capped and sent, recents are ordered', async ({ page, standIn }) => {
+  await standIn.scenario('modules-off');
   await signInThroughStandIn(page, standIn);
   await dismissLaunchPopUps(page);
   await page.getByRole('button', { name: 'All features' }).click();
@@ -68,7 +69,7 @@ test('the grid: switched-off modules are hidden, search finds by keyword, pins a
   await expect(tab.getByRole('button', { name: 'Message Teacher' })).toBeVisible();
   await expect(tab.getByRole('button', { name: /^Library/ })).toHaveCount(0);
   await expect(tab.getByRole('button', { name: /^CCTV/ })).toHaveCount(0);
-  await expect(tab.getByRole('button', { name: 'Fees, ₹1235' })).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Fees, ₹17385' })).toBeVisible();
 
   await tab.getByRole('searchbox', { name: 'Search features' }).fill('challan');
   await expect(tab.getByRole('button', { name: /^Fees/ })).toHaveCount(1);

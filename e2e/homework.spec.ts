@@ -31,6 +31,7 @@ const titles = (page: Page) => page.getByTestId('homework-title');
 const card = (page: Page, title: string): Locator => page.getByTestId('homework-card').filter({ hasText: title });
 
 test('homework: tabs, search and groups; a hostile description runs nothing; a hand-in is recorded and the list then says Submitted', async ({ page, standIn }) => {
+  await standIn.scenario('hostile-content');
   expectInlineHandlerRefusals();
   await signedIn(page, standIn);
   await openFromDrawer(page, 'Homework');

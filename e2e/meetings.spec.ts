@@ -143,6 +143,7 @@ test.describe('meetings, visits and messages', () => {
   });
 
   test('message history: tabs, pages, a search that hides the pager, the details dialog', async ({ page, standIn }) => {
+    await standIn.scenario('hostile-content');
     await signIn(page, standIn);
     await openFromMenu(page, 'Communication History');
     await expect(page).toHaveURL(/\/dashboard\/communication-history$/);

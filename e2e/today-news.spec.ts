@@ -20,6 +20,7 @@ async function hostileRan(page: Page): Promise<unknown> {
 
 test.describe('today and school news', () => {
   test('the today view: bands, "Open full", a foreign route ignored, the quiet day', async ({ page, standIn }) => {
+    await standIn.scenario('hostile-content');
     expectInlineHandlerRefusals();
     await signInWithoutNews(page, standIn);
     const today = page.getByRole('tabpanel', { name: 'Today' });
@@ -63,6 +64,7 @@ test.describe('today and school news', () => {
   });
 
   test('notices: urgent first, search, the detail page, hostile HTML inert', async ({ page, standIn }) => {
+    await standIn.scenario('hostile-content');
     expectInlineHandlerRefusals();
     await signInWithoutNews(page, standIn);
     await page.goto('/dashboard/notices');

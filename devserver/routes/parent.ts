@@ -4,6 +4,10 @@ import { Hono } from 'hono';
 import type { ApiArea, AuthedEnv } from '../http';
 import { readJsonObject, requireStudent, requireUser, validationError } from '../http';
 
+function dueOf(invoices: ReadonlyArray<{ items: ReadonlyArray<{ due_amount: number }> }>): number {
+  return invoices.reduce((sum, inv) => sum + inv.items.reduce((s, item) => s + item.due_amount, 0), 0);
+}
+
 export const parentArea: ApiArea = (api, state) => {
   const parent = new Hono<AuthedEnv>();
   parent.use('*', requireUser(state));
@@ -25,7 +29,8 @@ export const parentArea: ApiArea = (api, state) => {
       data: {
         student: { ...student },
         modules: { ...db.modules, ...home.modules },
-        counts: { ...counts },
+        // The fee badge is what the fee screen shows as due, so a payment lowers both.
+        counts: { ...counts, due_fees: dueOf(db.fees.invoices[student.id] ?? []) },
         currency_symbol: db.currencySymbol,
         academic_session: db.academicSession,
         school_details: { ...db.school },

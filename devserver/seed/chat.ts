@@ -125,8 +125,8 @@ export function seedChat(now: Date): ChatSeed {
     messages: [
       ...long,
       message(1101, CHAT_SHORT_THREAD_ID, PARENT_USER_ID, 'Could you share the fractions worksheet?', 26 * 60 + 40),
-      message(1102, CHAT_SHORT_THREAD_ID, lee, 'Here is last week’s board.', 26 * 60 + 20, { attachmentPath: 'chat/missing.png', attachment_type: 'image', attachment_name: 'board.png' }),
-      message(1103, CHAT_SHORT_THREAD_ID, PARENT_USER_ID, 'That picture does not open.', 26 * 60 + 10),
+      message(1102, CHAT_SHORT_THREAD_ID, lee, 'Here is last week’s board.', 26 * 60 + 20, { attachmentPath: 'chat/board.png', attachment_type: 'image', attachment_name: 'board.png' }),
+      message(1103, CHAT_SHORT_THREAD_ID, PARENT_USER_ID, 'Thank you, that helps.', 26 * 60 + 10),
       message(1104, CHAT_SHORT_THREAD_ID, lee, '', 26 * 60, { attachmentPath: 'chat/worksheet.pdf', attachment_type: 'file', attachment_name: 'worksheet.pdf' }),
       message(1201, CHAT_FROZEN_THREAD_ID, PARENT_USER_ID, 'Rohan will miss Monday’s test.', 9 * 24 * 60 + 30),
       message(1202, CHAT_FROZEN_THREAD_ID, kapoor, 'Thanks for letting me know.', 9 * 24 * 60 + 20),
@@ -139,4 +139,12 @@ export function seedChat(now: Date): ChatSeed {
     nextThreadId: 700,
     nextMessageId: 2000,
   };
+}
+
+/** A picture whose file is gone, and the parent saying so. */
+export function layBrokenChat(chat: ChatSeed): void {
+  for (const m of chat.messages) {
+    if (m.id === 1102) m.attachmentPath = 'chat/missing.png';
+    if (m.id === 1103) m.body = 'That picture does not open.';
+  }
 }

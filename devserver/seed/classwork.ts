@@ -53,7 +53,7 @@ export function seedClasswork(now: Date): ClassworkSeed {
           type: 'classwork',
           date: dayFrom(now, -1),
           topic: 'Counting to one hundred',
-          content: '<p>Counting in tens.</p><script>window.__hostileRan=1</script>',
+          content: '<p>Counting in tens.</p>',
           attachments: ['storage/reading-list.txt'],
           subject_id: 7,
           subject: 'Math',

@@ -44,7 +44,7 @@ export function seedCommunicationHistory(): CommunicationHistorySeed {
             recipient: 'parent@demo.school',
             status: 'sent',
             subject: 'Term 2 report card',
-            message_content: '<p>Dear parent, the <b>Term 2</b> report card is ready.</p><script>window.__mailRan = 1</script>',
+            message_content: '<p>Dear parent, the <b>Term 2</b> report card is ready.</p>',
             created_at: '2026-02-25T10:00:00Z',
             reason: null,
           },
@@ -55,4 +55,10 @@ export function seedCommunicationHistory(): CommunicationHistorySeed {
       [ROHAN_ID]: { sms: [], whatsapp: [], mail: [] },
     },
   };
+}
+
+/** The report-card mail as a hostile server might send it, with a script in its body. */
+export function layHostileMail(history: CommunicationHistorySeed): void {
+  const mail = history.logs[ASHA_ID]?.mail[0];
+  if (mail !== undefined) mail.message_content = '<p>Dear parent, the <b>Term 2</b> report card is ready.</p><script>window.__mailRan = 1</script>';
 }

@@ -5,7 +5,7 @@ import { ASHA_ID, PARENT_USER_ID, ROHAN_ID } from './school';
 export interface DashboardSeed {
   /** Laid over `modules` in "/parent/dashboard": every form a switch can take, and the AI-help key. */
   modules: Record<string, unknown>;
-  /** Badge counts by pupil id, in place of `counts`. */
+  /** Badge counts by pupil id, in place of `counts`; "due_fees" is always the invoices' due (routes/parent.ts). */
   counts: Record<number, Record<string, unknown>>;
   /** "chatbot_logo" of the payload: a server file path, or null for none. */
   chatbotLogo: string | null;
@@ -23,18 +23,17 @@ export function seedDashboard(): DashboardSeed {
       assessment: '1',
       cbc: 'true',
       digital_evaluation: 2,
-      // Switched off in two forms: their tiles disappear, their drawer entries stay.
-      library: 0,
-      cctv: 'false',
+      library: 1,
+      cctv: 'true',
       // Not a usable switch: counts as on.
       ptm: null,
       chatbot: true,
     },
     counts: {
-      // Asha: a bell past 99, badges of every kind, fees due with a fraction.
-      [ASHA_ID]: { notices: 150, homework: 3, exams: 2, online_exams: 1, absent_days: 0, due_fees: 1234.5 },
-      // Rohan: fewer notices, nothing due, a count sent as text.
-      [ROHAN_ID]: { notices: 7, homework: 0, exams: 1, online_exams: '2', absent_days: 4, due_fees: 0 },
+      // Asha: a bell past 99 and badges of every kind.
+      [ASHA_ID]: { notices: 150, homework: 3, exams: 2, online_exams: 1, absent_days: 0 },
+      // Rohan: fewer notices and a count sent as text.
+      [ROHAN_ID]: { notices: 7, homework: 0, exams: 1, online_exams: '2', absent_days: 4 },
     },
     chatbotLogo: 'branding/logo.png',
     pinned: {

@@ -60,11 +60,22 @@ export function seedGallery(): GallerySeed {
         title: 'Sports Meet',
         images: [
           { file_path: '/storage/gallery/sports/1.png', caption: 'Relay final' },
-          { file_path: null, caption: 'Photo on its way' },
-          { file_path: 'gallery/sports/missing.png', caption: 'Lost picture' },
+          { file_path: 'gallery/sports/2.png', caption: 'Long jump' },
+          { file_path: 'gallery/sports/3.png', caption: 'Prize-giving' },
         ],
       },
       [EMPTY_ALBUM_ID]: { title: 'Science Fair', images: [] },
     },
   };
+}
+
+/** The sports album with a picture not uploaded yet and one whose file is gone. */
+export function layBrokenGallery(gallery: GallerySeed): void {
+  const sports = gallery.albums[SPORTS_ALBUM_ID];
+  if (sports === undefined) return;
+  sports.images = [
+    { file_path: '/storage/gallery/sports/1.png', caption: 'Relay final' },
+    { file_path: null, caption: 'Photo on its way' },
+    { file_path: 'gallery/sports/missing.png', caption: 'Lost picture' },
+  ];
 }

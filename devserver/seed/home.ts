@@ -58,10 +58,16 @@ function monthEnd(): { secondLast: string; next2: string } {
   return { secondLast: dayOfThisMonth(last - 1), next2: dayOfThisMonth(2, 1) };
 }
 
+// The Annual Day notice as the school wrote it.
+const ANNUAL_DAY_HTML =
+  '<p>The <strong>Annual Day</strong> programme is below.</p>' +
+  '<p>Rehearsals start at 8 am.</p>' +
+  '<img src="/assets/images/logo.png" alt="Seating plan" width="120" height="60">';
+
 // A notice whose HTML tries everything: a script, an event attribute, a javascript: link, a
 // frame, a form, an image map whose area leads away and a full-screen overlay. The app must
 // render the words and run, follow or lay over the app none of it.
-const HOSTILE_HTML =
+export const HOSTILE_HTML =
   '<p>The <strong>Annual Day</strong> programme is below.</p>' +
   '<script>window.__hostileRan = true;</script>' +
   '<img src="/storage/does-not-exist.png" alt="Programme" onerror="window.__hostileRan = true">' +
@@ -97,7 +103,7 @@ function noticesFor(pupil: 'asha' | 'rohan'): Json[] {
       id: HOSTILE_NOTICE_ID,
       title: 'Annual Day programme',
       published_at: localAt(-1, 16, 45),
-      content_html: HOSTILE_HTML,
+      content_html: ANNUAL_DAY_HTML,
       content_preview: '<p>The&nbsp;Annual Day programme &amp; rehearsal times.</p>',
       priority: 'normal',
     },
@@ -134,7 +140,7 @@ const POPUP_NOTICE: Json = {
   id: POPUP_NOTICE_ID,
   title: 'Welcome back to the new term',
   published_at: localAt(-1, 8, 0),
-  content_html: '<p>Classes resume on <b>Monday</b>. <a href="https://example.invalid/term">Term calendar</a></p>',
+  content_html: '<p>Classes resume on <b>Monday</b>. The term calendar is in the Events screen.</p>',
   content_preview: 'Classes resume on Monday.',
   priority: 'high',
   is_popup: true,
@@ -170,13 +176,12 @@ function todayForAsha(): Json {
           kind: 'notice',
           title: 'School closed on Monday',
           meta: 'Published yesterday',
-          body_html: '<p>The school stays <b>closed on Monday</b>.</p><img src="x" onerror="window.__hostileRan = true"><a href="https://example.invalid">More</a>',
+          body_html: '<p>The school stays <b>closed on Monday</b> for repairs to the water supply.</p>',
           has_attachment: true,
         },
       },
       { type: 'homework_due', severity: 'warning', title: 'English essay due tomorrow', subtitle: 'My summer holiday', action: 'submit', action_label: 'Open', route: '/dashboard/homework' },
-      // A route to another site: the app must treat it as no route.
-      { type: 'survey_pending', severity: 'info', title: 'Canteen survey', subtitle: 'Two minutes', action: 'reply', action_label: 'Answer', route: 'https://example.invalid/phish' },
+      { type: 'survey_pending', severity: 'info', title: 'Canteen survey', subtitle: 'Two minutes', action: 'reply', action_label: 'Answer', route: '/dashboard/surveys' },
       {
         type: 'ptm_unconfirmed',
         severity: 'urgent',
@@ -197,8 +202,8 @@ function todayForAsha(): Json {
     from_school: [
       { title: 'Science fair photos', subtitle: 'Gallery', image_url: '/storage/photo.png', route: '/dashboard/gallery' },
       { title: 'New library books', image: '/storage/photo.png', route: '/dashboard/library' },
-      { title: 'A picture that does not load', image_url: '/storage/missing-picture.png' },
-      { title: 'Bus route changes', route: '//example.invalid/bus' },
+      { title: 'Term calendar', image_url: '/storage/photo.png', route: '/dashboard/calendar' },
+      { title: 'Bus route changes', route: '/dashboard/transport' },
       { title: 'Fifth item (not shown)', route: '/dashboard/events' },
       { title: 'Sixth item (not shown)' },
     ],
@@ -209,7 +214,7 @@ function todayForAsha(): Json {
         subtitle: 'Notice',
         at: localAt(-1, 16, 45),
         route: '/dashboard/notices',
-        preview: { kind: 'notice', title: 'Annual Day programme', meta: 'Notice', body_html: HOSTILE_HTML, has_attachment: false },
+        preview: { kind: 'notice', title: 'Annual Day programme', meta: 'Notice', body_html: ANNUAL_DAY_HTML, has_attachment: false },
       },
       { type: 'homework', title: 'Maths worksheet 7', subtitle: 'Homework', at: localAt(-2), route: '/dashboard/homework' },
       {
@@ -220,7 +225,7 @@ function todayForAsha(): Json {
         preview: { kind: 'result', title: 'Unit test results', body: '  Mathematics: 18/20\nScience: 17/20  ', has_attachment: 'true' },
       },
       { type: 'gallery', title: 'Sports Day album', at: '', route: '/dashboard/gallery' },
-      { type: 'survey', title: 'Open elsewhere', route: '//example.invalid/elsewhere' },
+      { type: 'survey', title: 'Lunch menu poll', route: '/dashboard/surveys' },
     ],
     generated_at: new Date(seedNow).toISOString(),
     timezone: 'Asia/Kolkata',
@@ -266,6 +271,30 @@ export function seedHome(now: Date): HomeSeed {
     events: { [ASHA_ID]: eventsFor('asha'), [ROHAN_ID]: eventsFor('rohan') },
     notifications: { [PARENT_USER_ID]: notificationsFor(), [PUPIL_USER_ID]: notificationsFor() },
   };
+}
+
+type TodayItem = Json & { title?: unknown; preview?: Json };
+
+/** Lays hostile and broken data over Asha's day and the Annual Day notice, for the tests that prove it inert. */
+export function layHostileHome(home: HomeSeed): void {
+  for (const notices of Object.values(home.notices)) {
+    for (const n of notices) if (n.id === HOSTILE_NOTICE_ID) n.content_html = HOSTILE_HTML;
+  }
+  const today = home.today[ASHA_ID];
+  if (today === undefined) return;
+  const items = (key: string) => (Array.isArray(today[key]) ? (today[key] as TodayItem[]) : []);
+  for (const card of items('needs_you')) {
+    if (card.title === 'School closed on Monday' && card.preview !== undefined) {
+      card.preview.body_html = '<p>The school stays <b>closed on Monday</b>.</p><img src="x" onerror="window.__hostileRan = true"><a href="https://example.invalid">More</a>';
+    }
+    // A route to another site: the app must treat it as no route.
+    if (card.title === 'Canteen survey') card.route = 'https://example.invalid/phish';
+  }
+  const fromSchool = items('from_school');
+  fromSchool.splice(2, 2, { title: 'A picture that does not load', image_url: '/storage/missing-picture.png' }, { title: 'Bus route changes', route: '//example.invalid/bus' });
+  const week = items('new_this_week');
+  for (const tile of week) if (tile.title === 'Annual Day programme' && tile.preview !== undefined) tile.preview.body_html = HOSTILE_HTML;
+  week.splice(4, 1, { type: 'survey', title: 'Open elsewhere', route: '//example.invalid/elsewhere' });
 }
 
 /** The pop-up notice object (kept apart from the board's list). */

@@ -65,13 +65,7 @@ export function seedHomework(now: Date): HomeworkSeed {
           subject: 'English',
           teacher: 'Ms. Kapoor',
           due_date: dayFrom(now, -2),
-          description_html:
-            '<p>Write 300 words about your favourite season.</p>' +
-            '<img src="x" onerror="window.__hostileRan=1">' +
-            '<script>window.__hostileRan=1</script>' +
-            '<a href="javascript:window.__hostileRan=1">Read the guidelines</a>' +
-            // A drawing that would cover the whole page and take its taps if it could leave its box.
-            '<svg width="10" height="10" overflow="visible"><rect x="-3000" y="-3000" width="9000" height="9000" fill="white"/></svg>',
+          description_html: '<p>Write 300 words about your favourite season.</p><p>Read the guidelines in your English notebook.</p>',
           description_preview: 'Write 300 words about your favourite season.',
         }),
         item({
@@ -114,4 +108,20 @@ export function seedHomework(now: Date): HomeworkSeed {
       [ROHAN_ID]: [],
     },
   };
+}
+
+/** The essay's description as a hostile server might send it. */
+export function layHostileHomework(homework: HomeworkSeed): void {
+  for (const list of Object.values(homework.byStudent)) {
+    for (const h of list) {
+      if (h.id !== HOSTILE_HOMEWORK_ID) continue;
+      h.description_html =
+        '<p>Write 300 words about your favourite season.</p>' +
+        '<img src="x" onerror="window.__hostileRan=1">' +
+        '<script>window.__hostileRan=1</script>' +
+        '<a href="javascript:window.__hostileRan=1">Read the guidelines</a>' +
+        // A drawing that would cover the whole page and take its taps if it could leave its box.
+        '<svg width="10" height="10" overflow="visible"><rect x="-3000" y="-3000" width="9000" height="9000" fill="white"/></svg>';
+    }
+  }
 }

@@ -151,6 +151,12 @@ describe('route table', () => {
 
   it.each([
     { page: 'the homework detail', open: () => AppRouter.go(paths.homeworkDetail, { id: 1, title: 'Essay', submission: null }), name: 'HomeworkDetailScreen', props: { homework: { id: 1, title: 'Essay', submission: null } } },
+    {
+      page: 'the notice detail',
+      open: () => AppRouter.go(paths.noticeDetail, { id: 3, title: 'Sports day', publishedAt: '2026-03-05T09:37:00.000Z', contentHtml: '<p>Friday</p>', contentPreview: 'Friday', priority: 'high' }),
+      name: 'NoticeDetailScreen',
+      props: { notice: { id: 3, title: 'Sports day', publishedAt: '2026-03-05T09:37:00.000Z', contentHtml: '<p>Friday</p>', contentPreview: 'Friday', priority: 'high' } },
+    },
     { page: 'the lesson plan detail', open: () => AppRouter.go(paths.lessonPlanDetail, { title: 'Fractions', teachingMethods: ['Chalk'] }), name: 'LessonPlanDetailScreen', props: { item: { title: 'Fractions', teachingMethods: ['Chalk'] } } },
     { page: 'a pushed viewer', open: () => void AppRouter.push(paths.contentViewer, { title: 'Sheet', content: 'https://x/a.pdf', type: 'file' }), name: 'ContentViewerScreen', props: { title: 'Sheet', content: 'https://x/a.pdf', type: 'file' } },
   ])('a reload of $page reopens it with its value', async ({ open, name, props }) => {

@@ -175,6 +175,7 @@ describe('ChatThreadScreen', () => {
   const bubbleWith = (text: string) => bubbles().find((b) => within(b).queryByText(text) !== null) as HTMLElement;
 
   it('shows own messages on the right, a picture, a document, and an unloadable picture', async () => {
+    standIn.state.applyScenario('hostile-content');
     const opened: string[] = [];
     setExternalOpenerForTesting({ open: async (url) => (opened.push(url), true) });
     renderScreen(<ChatThreadScreen threadId={CHAT_SHORT_THREAD_ID} title="Mr Lee" frozen={false} />);
@@ -245,7 +246,7 @@ describe('ChatThreadScreen', () => {
   it('keeps the text of a failed send and tells why', async () => {
     standIn.state.faults.failNext({ path: `/chat/threads/${CHAT_SHORT_THREAD_ID}/messages`, method: 'POST', status: 500 });
     renderScreen(<ChatThreadScreen threadId={CHAT_SHORT_THREAD_ID} title="Mr Lee" frozen={false} />);
-    await screen.findByText('That picture does not open.');
+    await screen.findByText('Thank you, that helps.');
     const box = screen.getByRole('textbox', { name: 'Message' });
     await userEvent.type(box, 'Hello?');
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -257,7 +258,7 @@ describe('ChatThreadScreen', () => {
   it('sends a picked picture with the typed text', async () => {
     setFilePickerForTesting(createFilePickerTestDouble({ next: { name: 'plan.png', type: 'image/png', text: 'png' } }));
     renderScreen(<ChatThreadScreen threadId={CHAT_SHORT_THREAD_ID} title="Mr Lee" frozen={false} />);
-    await screen.findByText('That picture does not open.');
+    await screen.findByText('Thank you, that helps.');
     await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'Our plan');
     await userEvent.click(screen.getByRole('button', { name: 'Attach image or PDF' }));
     await waitFor(() => expect(bubbles()).toHaveLength(5));
@@ -271,8 +272,8 @@ describe('ChatThreadScreen', () => {
   it('unsends a new own message; an old one offers only the disabled "Unsend"', async () => {
     const user = userEvent.setup();
     renderScreen(<ChatThreadScreen threadId={CHAT_SHORT_THREAD_ID} title="Mr Lee" frozen={false} />);
-    await screen.findByText('That picture does not open.');
-    fireEvent.contextMenu(bubbleWith('That picture does not open.'));
+    await screen.findByText('Thank you, that helps.');
+    fireEvent.contextMenu(bubbleWith('Thank you, that helps.'));
     const old = await screen.findByRole('button', { name: /Unsend/ });
     expect(old).toHaveAttribute('aria-disabled', 'true');
     expect(within(old).getByText('Only possible within 15 minutes')).toBeInTheDocument();
@@ -290,7 +291,7 @@ describe('ChatThreadScreen', () => {
   it('reports a teacher\'s message with a reason of at most 500 characters', async () => {
     const user = userEvent.setup();
     renderScreen(<ChatThreadScreen threadId={CHAT_SHORT_THREAD_ID} title="Mr Lee" frozen={false} />);
-    await screen.findByText('That picture does not open.');
+    await screen.findByText('Thank you, that helps.');
     fireEvent.contextMenu(bubbleWith('Here is last week’s board.'));
     await user.click(await screen.findByRole('button', { name: 'Report to school' }));
     const dialog = await screen.findByRole('dialog', { name: 'Report message' });
@@ -310,6 +311,6 @@ describe('ChatThreadScreen', () => {
     renderScreen(<ChatThreadScreen threadId={CHAT_SHORT_THREAD_ID} title="Mr Lee" frozen={false} />);
     expect(await screen.findByText('AppException(notFound, status: 404, message: Conversation not found.)')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('That picture does not open.')).toBeInTheDocument();
+    expect(await screen.findByText('Thank you, that helps.')).toBeInTheDocument();
   });
 });

@@ -92,6 +92,7 @@ describe('CommunicationHistoryScreen', () => {
   });
 
   it('finds mail by subject, and shows the details with the body as plain text', async () => {
+    standIn.state.applyScenario('hostile-content');
     const user = userEvent.setup();
     renderScreen(<SingleChannelHistoryScreen channel="mail" title="Email History" />);
     await screen.findAllByTestId('log-card');

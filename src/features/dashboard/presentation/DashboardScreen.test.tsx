@@ -214,6 +214,7 @@ async function dashboardSwitch(user: ReturnType<typeof userEvent.setup>, name: s
 
 describe('all-features tab', () => {
   it('hides switched-off modules, shows chat while enabled, and computes the badges', async () => {
+    standIn.state.applyScenario('modules-off');
     const { user } = await showDashboard();
     const tab = await openAllFeatures(user);
     expect(await tab.findByRole('button', { name: 'Message Teacher' })).toBeInTheDocument();
@@ -225,7 +226,7 @@ describe('all-features tab', () => {
     expect(academics.getByRole('button', { name: 'Homework, 3' })).toHaveTextContent('3');
     expect(academics.getByRole('button', { name: 'Attendance' })).toBeInTheDocument();
     const admin = within(tab.getByRole('region', { name: 'CAMPUS & ADMIN' }));
-    expect(admin.getByRole('button', { name: 'Fees, ₹1235' })).toBeInTheDocument();
+    expect(admin.getByRole('button', { name: 'Fees, ₹17385' })).toBeInTheDocument();
 
     // Pinned: the server's list less the hidden and unknown keys, with stars and no badges.
     const pinned = within(tab.getByRole('region', { name: 'PINNED BY YOU' }));
@@ -269,6 +270,7 @@ describe('all-features tab', () => {
   });
 
   it('the pin editor caps at 6, saves exactly the chosen keys, and the pins survive a switch', async () => {
+    standIn.state.applyScenario('modules-off');
     const { user } = await showDashboard();
     const tab = await openAllFeatures(user);
     await user.click(tab.getByRole('button', { name: 'EDIT' }));

@@ -89,6 +89,7 @@ describe('GalleryDetailsScreen', () => {
   });
 
   it('shows a missing picture as its panel, and an empty album as "NO IMAGES"', async () => {
+    standIn.state.applyScenario('hostile-content');
     const { unmount } = renderScreen(<GalleryDetailsScreen id={SPORTS_ALBUM_ID} />);
     const tiles = await screen.findAllByTestId('gallery-tile');
     expect(within(tiles[1] as HTMLElement).getByRole('img', { name: 'No picture' })).toBeInTheDocument();

@@ -74,6 +74,7 @@ describe('HomeworkDetailScreen', () => {
   }
 
   it('renders the description inert, links only through the external opener', async () => {
+    standIn.state.applyScenario('hostile-content');
     const opened: string[] = [];
     setExternalOpenerForTesting({ open: async (url) => (opened.push(url), true) });
     const user = userEvent.setup();

@@ -3,7 +3,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { formatDate } from '../../../shared/dates/formatDate';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
-import { isNotice } from '../data/models/Notice';
+import { noticeFromExtra } from '../data/models/Notice';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 
 function back() {
@@ -13,7 +13,7 @@ function back() {
 
 /** One notice in full; reached with the notice as the navigation's extra. */
 export function NoticeDetailScreen({ notice }: { notice?: unknown }) {
-  const found = isNotice(notice) ? notice : null;
+  const found = noticeFromExtra(notice);
   return (
     <DetailScaffold title={found?.title ?? 'Notice'} onBack={back}>
       {found === null ? (

@@ -6,7 +6,7 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { HOSTILE_NOTICE_ID } from '../../../../devserver/seed/home';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
-import { noticeFromJson, type Notice } from '../data/models/Notice';
+import { noticeFromJson, noticeToExtra, type Notice } from '../data/models/Notice';
 import { NoticeDetailScreen } from './NoticeDetailScreen';
 import { NoticeScreen } from './NoticeScreen';
 
@@ -58,12 +58,19 @@ describe('NoticeScreen', () => {
     expect(screen.getAllByTestId('notice-card')).toHaveLength(5);
   });
 
-  it('goes to the detail page with the notice as the extra', async () => {
+  it('goes to the detail page with the notice as plain data, which the detail page shows after a round trip through text', async () => {
     const go = vi.spyOn(AppRouter, 'go').mockImplementation(() => {});
     const user = userEvent.setup();
-    renderScreen(<NoticeScreen />);
+    standIn.state.db.home.notices[ASHA_ID]![0]!.published_at = '2026-03-05T15:07:00';
+    const { unmount } = renderScreen(<NoticeScreen />);
     await user.click((await screen.findAllByTestId('notice-card'))[0] as HTMLElement);
     expect(go).toHaveBeenCalledWith('/dashboard/notices/detail', expect.objectContaining({ id: 501, title: 'School closed on Monday' }));
+    const extra: unknown = go.mock.calls[0]?.[1];
+    const copied: unknown = JSON.parse(JSON.stringify(extra));
+    expect(copied).toEqual(extra);
+    unmount();
+    renderScreen(<NoticeDetailScreen notice={copied} />);
+    expect(screen.getByText('Published on: 5 March, 2026 at 3:07 PM')).toBeInTheDocument();
   });
 
   it('shows the empty board without a search row', async () => {
@@ -107,10 +114,11 @@ describe('NoticeDetailScreen', () => {
   };
 
   it('shows the publication time and the HTML, which runs nothing and whose links do nothing', async () => {
+    standIn.state.applyScenario('hostile-content');
     const go = vi.spyOn(AppRouter, 'go');
     const user = userEvent.setup();
     delete (window as unknown as Record<string, unknown>).__hostileRan;
-    renderScreen(<NoticeDetailScreen notice={hostile()} />);
+    renderScreen(<NoticeDetailScreen notice={noticeToExtra(hostile())} />);
     expect(screen.getByRole('heading', { name: 'Annual Day programme' })).toBeInTheDocument();
     expect(screen.getByText('Published on: 5 March, 2026 at 3:07 PM')).toBeInTheDocument();
     expect(screen.getByText('Rehearsals start at 8 am.')).toBeInTheDocument();

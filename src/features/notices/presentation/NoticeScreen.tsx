@@ -10,7 +10,7 @@ import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { ListScreen } from '../../../shared/widgets/ListScreen';
-import { noticeWeight, type Notice } from '../data/models/Notice';
+import { noticeToExtra, noticeWeight, type Notice } from '../data/models/Notice';
 import { cleanHtmlText } from './cleanHtmlText';
 import { noticeQueries } from './noticeQueries';
 import { PriorityBadge } from './PriorityBadge';
@@ -61,7 +61,7 @@ const noticeSearch = { noun: 'notices', noMatchText: 'No matching notices found.
 function NoticeCard({ notice }: { notice: Notice }) {
   return (
     <ButtonBase
-      onClick={() => AppRouter.go(paths.noticeDetail, notice)}
+      onClick={() => AppRouter.go(paths.noticeDetail, noticeToExtra(notice))}
       data-testid="notice-card"
       sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: 'background.paper', borderRadius: '12px', overflow: 'hidden', border: '1px solid #E2E8F0' }}
     >

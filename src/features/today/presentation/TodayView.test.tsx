@@ -70,6 +70,7 @@ describe('TodayView', () => {
   });
 
   it('treats a route to another site, and no route at all, as nothing to open', async () => {
+    standIn.state.applyScenario('hostile-content');
     renderScreen(<TodayView />);
     await screen.findByText('Canteen survey');
     for (const title of ['Canteen survey', 'Collect the new ID card']) {
@@ -101,6 +102,7 @@ describe('TodayView', () => {
   });
 
   it('opens a preview, renders its HTML inert and opens it in full', async () => {
+    standIn.state.applyScenario('hostile-content');
     const user = userEvent.setup();
     const opened = vi.fn();
     renderScreen(<TodayView onOpenRoute={opened} />);

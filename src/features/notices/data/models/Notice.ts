@@ -50,16 +50,27 @@ export function noticeWeight(notice: Notice): number {
   return 0;
 }
 
-/** A navigation extra that is really a notice (extras are untyped). */
-export function isNotice(value: unknown): value is Notice {
-  if (typeof value !== 'object' || value === null) return false;
+/** A notice as plain data (the instant as ISO text), the form it travels in as a navigation extra. */
+export type NoticeExtra = Omit<Notice, 'publishedAt'> & { readonly publishedAt: string };
+
+export function noticeToExtra(notice: Notice): NoticeExtra {
+  return { ...notice, publishedAt: notice.publishedAt.toISOString() };
+}
+
+/** The notice a navigation extra carries (extras are untyped), or null when it is not one. */
+export function noticeFromExtra(value: unknown): Notice | null {
+  if (typeof value !== 'object' || value === null) return null;
   const n = value as Record<string, unknown>;
-  return (
-    typeof n.id === 'number' &&
-    typeof n.title === 'string' &&
-    n.publishedAt instanceof Date &&
-    typeof n.contentHtml === 'string' &&
-    typeof n.contentPreview === 'string' &&
-    typeof n.priority === 'string'
-  );
+  const published = typeof n.publishedAt === 'string' ? parseServerDate(n.publishedAt) : null;
+  if (
+    published === null ||
+    typeof n.id !== 'number' ||
+    typeof n.title !== 'string' ||
+    typeof n.contentHtml !== 'string' ||
+    typeof n.contentPreview !== 'string' ||
+    typeof n.priority !== 'string'
+  ) {
+    return null;
+  }
+  return { id: n.id, title: n.title, publishedAt: published.instant, contentHtml: n.contentHtml, contentPreview: n.contentPreview, priority: n.priority };
 }
