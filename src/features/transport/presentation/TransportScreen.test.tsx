@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setExternalOpenerForTesting } from '../../../platform/externalOpen';
 import { setDeviceLocationForTesting } from '../../../platform/location';
@@ -99,6 +99,17 @@ describe('TransportScreen', () => {
     unmount();
   });
 
+  it('draws a route of 20,000 stops on one spot as one line and one marker, the child\'s own on top', async () => {
+    const own = ashaStatus().assignment_stop;
+    const spot = { latitude: own.latitude, longitude: own.longitude };
+    ashaStatus().route.stops = Array.from({ length: 20_000 }, (_, i) => ({ ...own, ...spot, id: i === 7 ? own.id : 90_000 + i, name: `Halt ${i}`, stop_order: i + 1 }));
+    renderScreen(<TransportScreen />);
+    const map = await screen.findByTestId('transport-map');
+    await waitFor(() => expect(map.querySelectorAll('.transport-stop-marker')).toHaveLength(1));
+    expect(within(map).getByText('Your Stop')).toBeInTheDocument();
+    expect(map.querySelectorAll('path.leaflet-interactive')).toHaveLength(1);
+  });
+
   it.each<[string, number | null, () => void, string]>([
     ['the server message for a child without transport', ROHAN_ID, () => undefined, 'Rohan is not registered for school transport this term.'],
     ['the default text when the server gives none', ROHAN_ID, () => void (standIn.state.db.transport.status[ROHAN_ID] = { is_assigned: false }), 'Your child is not currently assigned to a school transport route.'],
@@ -132,6 +143,14 @@ describe('the first camera move', () => {
     ['stays without any point', { route: { name: 'R', stops: [stop(1, 0, 13.5)] } }, { kind: 'stay' }],
   ])('%s', (_, json, expected) => {
     expect(firstCameraMove(stateOf(json))).toEqual(expected);
+  });
+
+  it.each([
+    ['identical', (i: number) => stop(i, 12.9, 77.6), { kind: 'center', at: { latitude: 12.9, longitude: 77.6 } }],
+    ['distinct', (i: number) => stop(i, 12 + i / 1e5, 77), { kind: 'fit', bounds: [[12.00001, 77], [12.2, 77]] }],
+  ])('reads a route of 20,000 %s stops', (_, make, expected) => {
+    const stops = Array.from({ length: 20_000 }, (_, i) => make(i + 1));
+    expect(firstCameraMove(stateOf({ assignment_stop: stops[0], route: { name: 'R', stops } }))).toEqual(expected);
   });
 
   it('counts the phone when it is known', () => {
