@@ -96,6 +96,8 @@ const quietLaunch = () =>
 async function context(browser, throttle) {
   const ctx = await browser.newContext(phone);
   const page = await ctx.newPage();
+  // a loaded machine can take long over one step; the figures show it, a timeout would lose them
+  page.setDefaultTimeout(120_000);
   const cdp = await ctx.newCDPSession(page);
   const setThrottle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (throttle) await setThrottle(throttle);
