@@ -215,7 +215,8 @@ export function TransportMap({ state }: { state: TransportState }) {
         aria-label="Bus route map"
       >
         <TileLayer url={tiles} attribution={mapAttribution} maxNativeZoom={19} maxZoom={22} minZoom={0} tileSize={256} />
-        {stops.length >= 2 && <Polyline positions={line} pathOptions={{ color: '#448AFF', weight: 5, lineCap: 'round', lineJoin: 'round' }} />}
+        {/* No smoothing: its recursive simplification overflows the stack on a long route that doubles back. */}
+        {stops.length >= 2 && <Polyline positions={line} smoothFactor={0} pathOptions={{ color: '#448AFF', weight: 5, lineCap: 'round', lineJoin: 'round' }} />}
         {hasPosition(state.vehicleLiveLocation) && (
           <Marker position={toLatLng(state.vehicleLiveLocation)} icon={bus} title="School bus" alt="School bus" keyboard={false} interactive={false} />
         )}
