@@ -29,7 +29,14 @@ const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
 const children = [];
 const servers = [];
 process.on('exit', () => {
-  for (const c of children) c.kill();
+  // the stand-in runs under npx and tsx: its whole process group goes
+  for (const c of children) {
+    try {
+      process.kill(-c.pid);
+    } catch {
+      // already gone
+    }
+  }
   fs.rmSync(out, { recursive: true, force: true });
 });
 process.on('SIGINT', () => process.exit(130));
@@ -71,7 +78,7 @@ function serve(port, dist, backend) {
 }
 
 async function startStandIn() {
-  const c = spawn('npx', ['tsx', 'devserver/main.ts'], { cwd: root, env: { ...process.env, STANDIN_PORT: String(standInPort) }, stdio: 'ignore', detached: false });
+  const c = spawn('npx', ['tsx', 'devserver/main.ts'], { cwd: root, env: { ...process.env, STANDIN_PORT: String(standInPort) }, stdio: 'ignore', detached: true });
   children.push(c);
   for (let i = 0; i < 120; i++) {
     if (await fetch(`http://127.0.0.1:${standInPort}/api/v1/branding?app=parent`).then((r) => r.ok, () => false)) return;
