@@ -24,7 +24,10 @@ function route(path: string, build: ScreenBuild, children?: RouteObject[]): Rout
   return { path, handle, element: <RouteLevel build={build} />, ...(children ? { children } : {}) };
 }
 
-/** A route a go can wait on (the hand-overs at start-up and sign-in), so its screen is drawn in one pass. */
+/**
+ * A route whose code can be fetched ahead: a go waits on it (the hand-overs at start-up and sign-in), so
+ * its screen is drawn in one pass, and the dashboard fetches its tiles' code while idle.
+ */
 function fetchedAhead(r: RouteObject, screen: Preloadable): RouteObject {
   return { ...r, handle: { ...(r.handle as ScreenHandle), preload: () => screen.preload() } };
 }
@@ -61,28 +64,28 @@ function dashboardChildren(): RouteObject[] {
   const online = below(patterns.onlineExams);
 
   return [
-    dash(patterns.attendance, () => <S.AttendanceScreen />),
-    dash(patterns.homework, () => <S.HomeworkScreen />, [
+    fetchedAhead(dash(patterns.attendance, () => <S.AttendanceScreen />), S.AttendanceScreen),
+    fetchedAhead(dash(patterns.homework, () => <S.HomeworkScreen />, [
       homework(patterns.homeworkDetail, ({ extra }) =>
         objectExtra<PropOf<typeof S.HomeworkDetailScreen, 'homework'>>(extra, 'Homework not found.', (homework) => (
           <S.HomeworkDetailScreen homework={homework} />
         )),
       ),
-    ]),
-    dash(patterns.exams, () => <S.ExamListScreen />, [
+    ]), S.HomeworkScreen),
+    fetchedAhead(dash(patterns.exams, () => <S.ExamListScreen />, [
       exams(patterns.reportCard, ({ params }) => <S.ReportCardViewScreen reportCardId={parseStrictInt(params.id, 'id')} />),
       exams(patterns.admitCard, ({ params }) => <S.AdmitCardScreen examId={parseStrictInt(params.id, 'id')} />),
       exams(patterns.datesheet, ({ params }) => <S.DatesheetScreen examId={parseStrictInt(params.id, 'id')} />),
-    ]),
-    dash(patterns.timetable, () => <S.TimetableScreen />),
-    dash(patterns.notices, () => <S.NoticeScreen />, [
+    ]), S.ExamListScreen),
+    fetchedAhead(dash(patterns.timetable, () => <S.TimetableScreen />), S.TimetableScreen),
+    fetchedAhead(dash(patterns.notices, () => <S.NoticeScreen />, [
       notices(patterns.noticeDetail, ({ extra }) =>
         objectExtra<PropOf<typeof S.NoticeDetailScreen, 'notice'>>(extra, 'Notice not found.', (notice) => (
           <S.NoticeDetailScreen notice={notice} />
         )),
       ),
-    ]),
-    dash(patterns.chat, () => <S.ChatThreadsScreen />, [
+    ]), S.NoticeScreen),
+    fetchedAhead(dash(patterns.chat, () => <S.ChatThreadsScreen />, [
       chat(patterns.chatNew, () => <S.ChatContactsScreen />),
       chat(patterns.chatThread, ({ params, extra }) => {
         const threadId = parseStrictInt(params.threadId, 'threadId');
@@ -95,48 +98,48 @@ function dashboardChildren(): RouteObject[] {
           />
         );
       }),
-    ]),
-    dash(patterns.surveys, () => <S.SurveyInboxScreen />, [
+    ]), S.ChatThreadsScreen),
+    fetchedAhead(dash(patterns.surveys, () => <S.SurveyInboxScreen />, [
       surveys(patterns.surveyRespond, ({ params }) => <S.SurveyRespondScreen token={requireText(params.token, 'token')} />),
-    ]),
-    dash(patterns.events, () => <S.EventsScreen />),
-    dash(patterns.notifications, () => <S.NotificationScreen />),
-    dash(patterns.fees, () => <S.FeeScreen />, [fees(patterns.feesHistory, () => <S.PaymentHistoryScreen />)]),
-    dash(patterns.profile, () => <S.ProfileScreen />, [profile(patterns.changePassword, () => <S.ChangePasswordScreen />)]),
-    dash(patterns.transport, () => <S.TransportScreen />),
-    dash(patterns.syllabus, () => <S.SyllabusScreen />),
-    dash(patterns.liveView, () => <S.CctvScreen />),
-    dash(patterns.liveClasses, () => <S.LiveClassesScreen />),
-    dash(patterns.cbc, () => <S.CbcScreen />, [cbc(patterns.cbcReportCard, () => <S.CbcReportViewScreen />)]),
-    dash(patterns.assessment, () => <S.AssessmentScreen />),
-    dash(patterns.communicationHistory, () => <S.CommunicationHistoryScreen />),
-    dash(patterns.smsHistory, () => <S.SingleChannelHistoryScreen channel="sms" title="SMS History" />),
-    dash(patterns.whatsappHistory, () => <S.SingleChannelHistoryScreen channel="whatsapp" title="WhatsApp History" />),
-    dash(patterns.emailHistory, () => <S.SingleChannelHistoryScreen channel="mail" title="Email History" />),
-    dash(patterns.health, () => <S.HealthScreen />),
-    dash(patterns.schoolVisits, () => <S.SchoolVisitScreen />, [visits(patterns.scheduleVisit, () => <S.ScheduleVisitScreen />)]),
-    dash(patterns.gallery, () => <S.GalleryListScreen />, [
+    ]), S.SurveyInboxScreen),
+    fetchedAhead(dash(patterns.events, () => <S.EventsScreen />), S.EventsScreen),
+    fetchedAhead(dash(patterns.notifications, () => <S.NotificationScreen />), S.NotificationScreen),
+    fetchedAhead(dash(patterns.fees, () => <S.FeeScreen />, [fees(patterns.feesHistory, () => <S.PaymentHistoryScreen />)]), S.FeeScreen),
+    fetchedAhead(dash(patterns.profile, () => <S.ProfileScreen />, [profile(patterns.changePassword, () => <S.ChangePasswordScreen />)]), S.ProfileScreen),
+    fetchedAhead(dash(patterns.transport, () => <S.TransportScreen />), S.TransportScreen),
+    fetchedAhead(dash(patterns.syllabus, () => <S.SyllabusScreen />), S.SyllabusScreen),
+    fetchedAhead(dash(patterns.liveView, () => <S.CctvScreen />), S.CctvScreen),
+    fetchedAhead(dash(patterns.liveClasses, () => <S.LiveClassesScreen />), S.LiveClassesScreen),
+    fetchedAhead(dash(patterns.cbc, () => <S.CbcScreen />, [cbc(patterns.cbcReportCard, () => <S.CbcReportViewScreen />)]), S.CbcScreen),
+    fetchedAhead(dash(patterns.assessment, () => <S.AssessmentScreen />), S.AssessmentScreen),
+    fetchedAhead(dash(patterns.communicationHistory, () => <S.CommunicationHistoryScreen />), S.CommunicationHistoryScreen),
+    fetchedAhead(dash(patterns.smsHistory, () => <S.SingleChannelHistoryScreen channel="sms" title="SMS History" />), S.SingleChannelHistoryScreen),
+    fetchedAhead(dash(patterns.whatsappHistory, () => <S.SingleChannelHistoryScreen channel="whatsapp" title="WhatsApp History" />), S.SingleChannelHistoryScreen),
+    fetchedAhead(dash(patterns.emailHistory, () => <S.SingleChannelHistoryScreen channel="mail" title="Email History" />), S.SingleChannelHistoryScreen),
+    fetchedAhead(dash(patterns.health, () => <S.HealthScreen />), S.HealthScreen),
+    fetchedAhead(dash(patterns.schoolVisits, () => <S.SchoolVisitScreen />, [visits(patterns.scheduleVisit, () => <S.ScheduleVisitScreen />)]), S.SchoolVisitScreen),
+    fetchedAhead(dash(patterns.gallery, () => <S.GalleryListScreen />, [
       gallery(patterns.galleryDetails, ({ params }) => <S.GalleryDetailsScreen id={parseStrictInt(params.id, 'id')} />),
-    ]),
-    dash(patterns.library, () => <S.LibraryScreen />),
-    dash(patterns.calendar, () => <S.CalendarScreen />),
-    dash(patterns.evaluatedSheets, () => <S.OsmListScreen />),
-    dash(patterns.lessonPlans, () => <S.LessonPlanListScreen />, [
+    ]), S.GalleryListScreen),
+    fetchedAhead(dash(patterns.library, () => <S.LibraryScreen />), S.LibraryScreen),
+    fetchedAhead(dash(patterns.calendar, () => <S.CalendarScreen />), S.CalendarScreen),
+    fetchedAhead(dash(patterns.evaluatedSheets, () => <S.OsmListScreen />), S.OsmListScreen),
+    fetchedAhead(dash(patterns.lessonPlans, () => <S.LessonPlanListScreen />, [
       lessonPlans(patterns.lessonPlanDetail, ({ extra }) =>
         objectExtra<PropOf<typeof S.LessonPlanDetailScreen, 'item'>>(extra, 'Lesson plan not found.', (item) => (
           <S.LessonPlanDetailScreen item={item} />
         )),
       ),
-    ]),
-    dash(patterns.ptm, () => <S.PtmListScreen />, [
+    ]), S.LessonPlanListScreen),
+    fetchedAhead(dash(patterns.ptm, () => <S.PtmListScreen />, [
       ptm(patterns.ptmDetail, ({ params }) => {
         const id = parseLenientInt(params.id);
         return id === null ? <CenteredTextPage text="Invalid meeting." /> : <S.PtmDetailScreen id={id} />;
       }),
-    ]),
-    dash(patterns.studyCenter, () => <S.StudyCenterScreen />),
-    dash(patterns.classwork, () => <S.ClassworkScreen />),
-    dash(patterns.onlineExams, () => <S.ExamHubScreen />, [
+    ]), S.PtmListScreen),
+    fetchedAhead(dash(patterns.studyCenter, () => <S.StudyCenterScreen />), S.StudyCenterScreen),
+    fetchedAhead(dash(patterns.classwork, () => <S.ClassworkScreen />), S.ClassworkScreen),
+    fetchedAhead(dash(patterns.onlineExams, () => <S.ExamHubScreen />, [
       online(patterns.onlineExamMode, ({ params }) => <S.OnlineExamListScreen type={params.type ?? 'all'} />),
       online(patterns.onlineExamTake, ({ params }) => {
         const examId = parseLenientInt(params.examId);
@@ -147,14 +150,14 @@ function dashboardChildren(): RouteObject[] {
         return attemptId === null ? <BareTextPage text="Invalid Attempt ID" /> : <S.ExamResultScreen attemptId={attemptId} />;
       }),
       online(patterns.onlineExamMastery, () => <S.ExamMasteryScreen />),
-    ]),
-    dash(patterns.chatbot, () => <S.ChatbotScreen />),
-    dash(patterns.contentViewer, ({ extra }) => {
+    ]), S.ExamHubScreen),
+    fetchedAhead(dash(patterns.chatbot, () => <S.ChatbotScreen />), S.ChatbotScreen),
+    fetchedAhead(dash(patterns.contentViewer, ({ extra }) => {
       const map = textMapExtra(extra);
       return (
         <S.ContentViewerScreen title={map?.title ?? 'Viewer'} content={map?.content ?? ''} type={map?.type ?? 'link'} />
       );
-    }),
+    }), S.ContentViewerScreen),
   ];
 }
 

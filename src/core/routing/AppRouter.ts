@@ -286,6 +286,10 @@ export const AppRouter = {
   go,
   push,
   pop,
+  /** Fetches the code of the screens at `location` ahead of a visit; settles once it is here (or failed). */
+  fetchCode(location: string): Promise<void> {
+    return codeFor(nav().routes, location) ?? Promise.resolve();
+  },
   canPop(): boolean {
     return topBackHandler() !== undefined || topPage() !== undefined || parentLocation() !== null;
   },

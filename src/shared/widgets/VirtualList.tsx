@@ -12,6 +12,8 @@ export interface VirtualListProps<T> {
   gap: number;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateHeight: number;
+  /** The box that scrolls the list where it is not the page's own layer (a panel with its own scroll). */
+  scrollElement?: HTMLElement | null;
 }
 
 // Short lists are drawn whole: nothing to gain, and find-in-page and tests see every row.
@@ -38,8 +40,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   return <LongList {...props} />;
 }
 
-function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight }: VirtualListProps<T>) {
-  const scroller = useLayerScrollElement();
+function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight, scrollElement }: VirtualListProps<T>) {
+  const layer = useLayerScrollElement();
+  const scroller = scrollElement === undefined ? layer : scrollElement;
   const listRef = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {

@@ -39,6 +39,7 @@ import { jsonText } from '../../../shared/format/jsonText';
 import { featureBadge, isFeatureVisible, mailtoHref, telHref } from './featureBadge';
 import { maxPinnedFeatures, pinnedFeaturesProvider } from './pinnedFeaturesProvider';
 import { recentFeaturesProvider, useRecentFeatureKeys } from './recentFeaturesProvider';
+import { useFeatureCodeAhead } from './useFeatureCodeAhead';
 
 const homeLog = logger('Home');
 
@@ -71,6 +72,7 @@ export function AllFeaturesTab({ state, counts, currencySymbol }: AllFeaturesTab
     () => FeatureCatalogue.entries.filter((e) => isFeatureVisible(e, access, chatEnabled)),
     [access, chatEnabled],
   );
+  useFeatureCodeAhead(visible);
   const tile = (entry: FeatureEntry, pinned = false): QuickActionData => ({
     entry,
     pinned,

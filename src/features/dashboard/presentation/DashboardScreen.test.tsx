@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, subYears } from 'date-fns';
 import { AppRouter } from '../../../core/routing/AppRouter';
+import { FeatureCatalogue } from '../../../core/menu/FeatureCatalogue';
 import { updateGateTesting } from '../../../core/update/UpdateGate';
 import { setExternalOpenerForTesting } from '../../../platform/externalOpen';
 import { standIn } from '../../../testing/standIn';
@@ -322,5 +323,38 @@ describe('all-features tab', () => {
     // Fees is pinned, so it stays out of the recent section.
     expect(recent.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Gallery', 'Timetable']);
     expect(JSON.parse(store.entries.get('home_recent_features_v1') ?? '[]')).toEqual(['fees', 'gallery', 'timetable']);
+  });
+});
+
+describe('screen code fetched ahead', () => {
+  it('fetches the screens of the tiles one per idle moment, the pinned first, none before the page is idle', async () => {
+    const idle = new Map<number, () => void>();
+    let lastId = 0;
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => (idle.set(++lastId, task), lastId));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    const runIdle = () => {
+      const [id, task] = [...idle][0]!;
+      idle.delete(id);
+      task();
+    };
+    const fetchCode = vi.spyOn(AppRouter, 'fetchCode').mockResolvedValue(undefined);
+    try {
+      const { user } = await showDashboard();
+      const tab = await openAllFeatures(user);
+      const pinned = within(tab.getByRole('region', { name: 'PINNED BY YOU' })).getAllByRole('button', { name: /, pinned$/ });
+      await waitFor(() => expect(idle.size).toBe(1));
+      expect(fetchCode).not.toHaveBeenCalled();
+      // each fetch waits for the next idle moment once the one before has settled
+      for (let n = 1; n <= pinned.length + 2; n++) {
+        act(runIdle);
+        await waitFor(() => expect(idle.size).toBe(1));
+        expect(fetchCode).toHaveBeenCalledTimes(n);
+      }
+      const routeOf = (b: HTMLElement) => FeatureCatalogue.entries.find((e) => `${e.label}, pinned` === b.getAttribute('aria-label'))?.route;
+      expect(pinned.length).toBeGreaterThan(0);
+      expect(fetchCode.mock.calls.slice(0, pinned.length).map(([route]) => route)).toEqual(pinned.map(routeOf));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

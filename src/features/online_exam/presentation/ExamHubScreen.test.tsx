@@ -87,6 +87,14 @@ describe('ExamHubScreen', () => {
 
   const tileCounts = () => screen.getAllByTestId('exam-mode-count').map((e) => e.textContent);
 
+  it('asks for the mastery report together with the list, not once the list has come', async () => {
+    standIn.state.faults.failNext({ path: '/parent/online-exams', kind: 'timeout', delayMs: 400 });
+    renderScreen(<ExamHubScreen />);
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/online-exams/mastery')).toHaveLength(1));
+    // the list is still held
+    expect(screen.queryAllByTestId('exam-mode-count')).toHaveLength(0);
+  });
+
   it('shows the resume card, the tile counts, the closing strip and the recent results of a mixed list', async () => {
     renderScreen(<ExamHubScreen />);
     const resume = await screen.findByTestId('exam-resume-card');

@@ -31,7 +31,7 @@ import type { MasteryReport } from '../data/models/MasteryReport';
 import type { OnlineExamListItem } from '../data/models/OnlineExamListItem';
 import { useExamGuideSheet } from './ExamGuideSheet';
 import { hubAccent, hubKind } from './examKinds';
-import { onlineExamQueries, refreshExamList, useExamMastery, useOnlineExamList } from './onlineExamQueries';
+import { onlineExamQueries, refreshExamList, useExamMastery, useExamMasteryAhead, useOnlineExamList } from './onlineExamQueries';
 
 /** "Nothing" and the words for none; the count is never put into the singular. */
 export function countLabel(n: number, words: string): string {
@@ -77,6 +77,8 @@ export function hubSummary(papers: readonly OnlineExamListItem[], now: Date = ne
 export function ExamHubScreen() {
   const studentId = useSelectedStudentId();
   const query = useOnlineExamList();
+  // The mode grid shows the mastery report below the list: fetched beside it, not after it.
+  useExamMasteryAhead();
   const options = onlineExamQueries.list(studentId);
   const client = useQueryClient();
   const guide = useExamGuideSheet();

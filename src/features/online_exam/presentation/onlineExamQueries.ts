@@ -28,6 +28,8 @@ export const onlineExamQueries = {
       // A report can hold tens of thousands of topics: comparing a reload with the last one
       // costs more than drawing it, and no screen relies on its rows keeping their identity.
       structuralSharing: false,
+      // A failure stays while the report is watched: a screen joining it later does not ask again.
+      retryOnMount: false,
     }),
   result: (studentId: number | null, attemptId: number) =>
     queryOptions({
@@ -45,6 +47,14 @@ export function useOnlineExamList() {
 /** `examMasteryProvider`: the selected child's practice mastery. */
 export function useExamMastery() {
   return useQuery(onlineExamQueries.mastery(useSelectedStudentId()));
+}
+
+/**
+ * Starts the mastery load and keeps it while the caller is shown, without redrawing the caller when
+ * it comes: a screen whose part shows it only below a first load asks for both at once.
+ */
+export function useExamMasteryAhead(): void {
+  useQuery({ ...onlineExamQueries.mastery(useSelectedStudentId()), notifyOnChangeProps: [] });
 }
 
 /** `examResultProvider(attemptId)`: one attempt's result. */

@@ -1,11 +1,15 @@
+import { useState } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import type { RouteStop } from '../data/models/Transport';
+import { VirtualList } from '../../../shared/widgets/VirtualList';
 
 /** The route's stops in the server's order, the child's own stop in green. */
 export function RouteSchedulePanel({ routeName, stops, assignedStopId }: { routeName: string; stops: readonly RouteStop[]; assignedStopId: number | null }) {
+  // A long route draws only the rows near the panel's own scroll position.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Box component="section" aria-label="Route schedule" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
@@ -16,16 +20,22 @@ export function RouteSchedulePanel({ routeName, stops, assignedStopId }: { route
         <Typography sx={{ fontSize: 13, color: '#757575' }}>{stops.length} stops</Typography>
       </Box>
       <Divider />
-      <Box component="ol" tabIndex={0} aria-label="Stops" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))', overflowY: 'auto', flex: 1 }}>
-        {stops.map((stop, i) => (
-          <StopTimelineItem
-            key={`${stop.id}-${i}`}
-            stop={stop}
-            isAssignedStop={assignedStopId !== null && stop.id === assignedStopId}
-            isFirst={i === 0}
-            isLast={i === stops.length - 1}
-          />
-        ))}
+      <Box ref={setScroller} tabIndex={0} aria-label="Stops" sx={{ px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))', overflowY: 'auto', flex: 1 }}>
+        <VirtualList
+          items={stops}
+          itemKey={(stop, i) => `${stop.id}-${i}`}
+          gap={0}
+          estimateHeight={56}
+          scrollElement={scroller}
+          renderItem={(stop, i) => (
+            <StopTimelineItem
+              stop={stop}
+              isAssignedStop={assignedStopId !== null && stop.id === assignedStopId}
+              isFirst={i === 0}
+              isLast={i === stops.length - 1}
+            />
+          )}
+        />
       </Box>
     </Box>
   );
@@ -35,7 +45,7 @@ function StopTimelineItem({ stop, isAssignedStop, isFirst, isLast }: { stop: Rou
   const dot = isAssignedStop ? '#43A047' : '#78909C';
   const track = (visible: boolean) => <Box sx={{ width: 2, flex: 1, bgcolor: visible ? '#B0BEC5' : 'transparent' }} />;
   return (
-    <Box component="li" data-testid="stop-row" sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5 }}>
+    <Box data-testid="stop-row" sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5 }}>
       <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 16 }}>
         {track(!isFirst)}
         <Box

@@ -4,6 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
 import { showSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { virtualFrom } from '../../../shared/widgets/VirtualList';
 import { hasPosition, type GeoPoint, type RouteStop, type TransportState } from '../data/models/Transport';
 import { mapAttribution, mapTileUrl } from './tileSource';
 
@@ -32,12 +33,14 @@ export type CameraMove = { kind: 'fit'; bounds: L.LatLngBoundsLiteral } | { kind
 export function firstCameraMove(state: TransportState): CameraMove {
   const points = fitPointsOf(state);
   if (points.length > 0) {
-    const lats = points.map((p) => p.latitude);
-    const lngs = points.map((p) => p.longitude);
-    const south = Math.min(...lats);
-    const north = Math.max(...lats);
-    const west = Math.min(...lngs);
-    const east = Math.max(...lngs);
+    // A loop, not Math.min(...all): a long route would overflow the call's argument stack.
+    let [south, north, west, east] = [Infinity, -Infinity, Infinity, -Infinity];
+    for (const p of points) {
+      south = Math.min(south, p.latitude);
+      north = Math.max(north, p.latitude);
+      west = Math.min(west, p.longitude);
+      east = Math.max(east, p.longitude);
+    }
     if (south !== north || west !== east) return { kind: 'fit', bounds: [[south, west], [north, east]] };
   }
   return hasPosition(state.initialMapCenter) ? { kind: 'center', at: state.initialMapCenter } : { kind: 'stay' };
@@ -131,6 +134,68 @@ function FirstFit({ state }: { state: TransportState }) {
   return null;
 }
 
+/**
+ * The stops worth a marker: one per position (stops on the same spot cover each other), the one on
+ * top where a tap lands, which is the child's own stop where it is one of them.
+ */
+export function stopsToDraw(stops: readonly RouteStop[], ownId: number | null): RouteStop[] {
+  const byPosition = new Map<string, RouteStop>();
+  for (const stop of stops) {
+    if (!hasPosition(stop)) continue;
+    const at = `${stop.latitude},${stop.longitude}`;
+    if (byPosition.get(at)?.id !== ownId || ownId === null) byPosition.set(at, stop);
+  }
+  return [...byPosition.values()];
+}
+
+// Markers made per frame: a long route is drawn over several frames, never in one long task.
+const markersPerFrame = 250;
+
+/**
+ * The stop markers, built by hand in one layer: on a long route only those near the view have one,
+ * made a batch per frame and kept while the map moves, so a long route never redraws them all.
+ */
+function StopMarkers({ stops, ownId }: { stops: readonly RouteStop[]; ownId: number | null }) {
+  const map = useMap();
+  useEffect(() => {
+    const layer = L.layerGroup().addTo(map);
+    const drawn = new Map<RouteStop, L.Marker>();
+    const candidates = stopsToDraw(stops, ownId);
+    let frame = 0;
+    // A short route is drawn whole, wherever the view is.
+    const near = candidates.length < virtualFrom ? () => true : (stop: RouteStop, view: L.LatLngBounds) => view.contains(toLatLng(stop));
+    const place = () => {
+      cancelAnimationFrame(frame);
+      const view = map.getBounds().pad(0.5);
+      for (const [stop, marker] of drawn) {
+        if (!near(stop, view)) {
+          layer.removeLayer(marker);
+          drawn.delete(stop);
+        }
+      }
+      const wanted = candidates.filter((stop) => !drawn.has(stop) && near(stop, view));
+      const batch = (from: number) => {
+        for (const stop of wanted.slice(from, from + markersPerFrame)) {
+          const marker = L.marker(toLatLng(stop), { icon: stopIcon(stop, ownId !== null && stop.id === ownId), title: stop.name, alt: stop.name });
+          marker.on('click', () => showSnackbar(`Stop: ${stop.name}`));
+          layer.addLayer(marker);
+          drawn.set(stop, marker);
+        }
+        if (from + markersPerFrame < wanted.length) frame = requestAnimationFrame(() => batch(from + markersPerFrame));
+      };
+      batch(0);
+    };
+    place();
+    map.on('moveend', place);
+    return () => {
+      cancelAnimationFrame(frame);
+      map.off('moveend', place);
+      layer.remove();
+    };
+  }, [map, stops, ownId]);
+  return null;
+}
+
 /** The route, the stops, the bus and the phone over the tiles. */
 export function TransportMap({ state }: { state: TransportState }) {
   const center = hasPosition(state.initialMapCenter) ? state.initialMapCenter : fallbackCenter;
@@ -139,7 +204,6 @@ export function TransportMap({ state }: { state: TransportState }) {
   const line = useMemo(() => stops.filter(hasPosition).map(toLatLng), [stops]);
   const bus = useMemo(busIcon, []);
   const phone = useMemo(phoneIcon, []);
-  const stopIcons = useMemo(() => stops.map((s) => stopIcon(s, ownId !== null && s.id === ownId)), [stops, ownId]);
   const tiles = useMemo(mapTileUrl, []);
   return (
     <Box data-testid="transport-map" sx={{ height: '100%', borderRadius: '16px', overflow: 'hidden', bgcolor: '#E0E0E0', '& .leaflet-container': { bgcolor: '#E0E0E0' } }}>
@@ -152,25 +216,15 @@ export function TransportMap({ state }: { state: TransportState }) {
         aria-label="Bus route map"
       >
         <TileLayer url={tiles} attribution={mapAttribution} maxNativeZoom={19} maxZoom={22} minZoom={0} tileSize={256} />
-        {stops.length >= 2 && <Polyline positions={line} pathOptions={{ color: '#448AFF', weight: 5, lineCap: 'round', lineJoin: 'round' }} />}
+        {/* No smoothing: its recursive simplification overflows the stack on a long route that doubles back. */}
+        {stops.length >= 2 && <Polyline positions={line} smoothFactor={0} pathOptions={{ color: '#448AFF', weight: 5, lineCap: 'round', lineJoin: 'round' }} />}
         {hasPosition(state.vehicleLiveLocation) && (
           <Marker position={toLatLng(state.vehicleLiveLocation)} icon={bus} title="School bus" alt="School bus" keyboard={false} interactive={false} />
         )}
         {hasPosition(state.deviceLocation) && (
           <Marker position={toLatLng(state.deviceLocation)} icon={phone} title="You are here" alt="You are here" keyboard={false} interactive={false} />
         )}
-        {stops.map((stop, i) =>
-          hasPosition(stop) ? (
-            <Marker
-              key={`${stop.id}-${i}`}
-              position={toLatLng(stop)}
-              icon={stopIcons[i]!}
-              title={stop.name}
-              alt={stop.name}
-              eventHandlers={{ click: () => showSnackbar(`Stop: ${stop.name}`) }}
-            />
-          ) : null,
-        )}
+        <StopMarkers stops={stops} ownId={ownId} />
         <FirstFit state={state} />
       </MapContainer>
     </Box>

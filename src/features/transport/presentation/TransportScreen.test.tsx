@@ -7,7 +7,7 @@ import { createLocationTestDouble } from '../../../platform/location/locationTes
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
-import { firstCameraMove } from './TransportMap';
+import { firstCameraMove, TransportMap } from './TransportMap';
 import { TransportScreen } from './TransportScreen';
 import { telLinkOf, updatedText } from './VehicleInfoCard';
 import { assignedState, transportStatusFromJson, type TransportState } from '../data/models/Transport';
@@ -99,6 +99,15 @@ describe('TransportScreen', () => {
     unmount();
   });
 
+  it("draws a route of 20,000 stops on one spot as one marker, the child's own on top", async () => {
+    const own = ashaStatus().assignment_stop;
+    ashaStatus().route.stops = Array.from({ length: 20_000 }, (_, i) => ({ ...own, id: i === 7 ? own.id : 90_000 + i, name: `Halt ${i}`, stop_order: i + 1 }));
+    renderScreen(<TransportScreen />);
+    const map = await screen.findByTestId('transport-map');
+    await waitFor(() => expect(map.querySelectorAll('.transport-stop-marker')).toHaveLength(1));
+    expect(within(map).getByText('Your Stop')).toBeInTheDocument();
+  });
+
   it.each<[string, number | null, () => void, string]>([
     ['the server message for a child without transport', ROHAN_ID, () => undefined, 'Rohan is not registered for school transport this term.'],
     ['the default text when the server gives none', ROHAN_ID, () => void (standIn.state.db.transport.status[ROHAN_ID] = { is_assigned: false }), 'Your child is not currently assigned to a school transport route.'],
@@ -147,8 +156,34 @@ describe('the first camera move', () => {
     expect(firstCameraMove(stateOf(json))).toEqual(expected);
   });
 
+  it.each([
+    ['identical', (i: number) => stop(i, 12.9, 77.6), { kind: 'center', at: { latitude: 12.9, longitude: 77.6 } }],
+    ['distinct', (i: number) => stop(i, 12 + i / 1e5, 77), { kind: 'fit', bounds: [[12.00001, 77], [12.2, 77]] }],
+  ])('reads a route of 20,000 %s stops', (_, make, expected) => {
+    const stops = Array.from({ length: 20_000 }, (_, i) => make(i + 1));
+    expect(firstCameraMove(stateOf({ assignment_stop: stops[0], route: { name: 'R', stops } }))).toEqual(expected);
+  });
+
   it('counts the phone when it is known', () => {
     expect(firstCameraMove(stateOf({ assignment_stop: stop(1, 11, 21) }, { latitude: 12, longitude: 22 }))).toEqual({ kind: 'fit', bounds: [[11, 21], [12, 22]] });
+  });
+});
+
+describe('the map of a long route', () => {
+  it('draws 20,000 stops going round four spots as one line and a marker per spot', async () => {
+    // a phone-sized map: jsdom lays nothing out, and a map without a size draws no line
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const spots = [[12.93, 77.61], [12.94, 77.62], [12.95, 77.6], [12.92, 77.63]] as const;
+    const stops = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, name: `Halt ${i}`, latitude: spots[i % 4]![0], longitude: spots[i % 4]![1], stop_order: i + 1 }));
+    const status = transportStatusFromJson({ vehicle: { vehicle_number: 'A' }, route: { name: 'R', stops } });
+    if (!status.assigned) throw new Error('unassigned');
+    renderScreen(<TransportMap state={{ ...assignedState(status.assignment), deviceLocation: null }} />);
+    const map = await screen.findByTestId('transport-map');
+    await waitFor(() => expect(map.querySelectorAll('.transport-stop-marker')).toHaveLength(4));
+    const line = map.querySelectorAll('path.leaflet-interactive');
+    expect(line).toHaveLength(1);
+    expect(line[0]?.getAttribute('d')).toMatch(/^M[\d.-]+ [\d.-]+L/);
   });
 });
 
