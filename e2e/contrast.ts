@@ -20,9 +20,12 @@ type ScanResult = { busy: true; signature: string } | { busy: false; signature: 
 /**
  * Runs in the page (it is serialised: it may use nothing from this module). With `target`, it
  * measures that element's text alone, whatever its size; otherwise every visible text and
- * control icon of the page, reporting those under their threshold.
+ * control icon of the page, reporting those under their threshold. A probe only tells whether the
+ * screen is still busy, and a signature of its content, so that waiting for calm costs little.
  */
-function scan(target: Element | null): ScanResult {
+function scan(subject: Element | 'probe' | null): ScanResult {
+  const probe = subject === 'probe';
+  const target = subject === 'probe' ? null : subject;
   type Colour = [number, number, number, number];
   type Layer = (x: number, y: number) => Colour[];
 
@@ -227,6 +230,7 @@ function scan(target: Element | null): ScanResult {
     ([...document.querySelectorAll('.MuiSkeleton-root, [role="progressbar"]:not([aria-valuenow])')].some((n) => n.checkVisibility()) || animated.length > 0);
   const signature = `${location.pathname} ${document.body.innerText.length} ${document.getElementsByTagName('*').length}`;
   if (busy) return { busy: true, signature };
+  if (probe) return { busy: false, signature, findings: [] };
 
   const skipped = (el: Element) =>
     el.closest('[aria-hidden="true"], [inert], .Mui-disabled, [aria-disabled="true"], :disabled, script, style, noscript, option, title') !== null ||
@@ -315,10 +319,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 async function scanWhenCalm(page: Page, inFlight: () => number): Promise<{ path: string; findings: ContrastFinding[] } | null> {
   let last = '';
-  for (let look = 0; look < 40; look += 1) {
-    const result = await page.evaluate(scan, null);
-    if (!result.busy && result.signature === last && inFlight() === 0) return { path: result.signature.split(' ')[0] ?? '', findings: result.findings };
-    last = result.signature;
+  for (let n = 0; n < 40; n += 1) {
+    const look = await page.evaluate(scan, 'probe' as const);
+    if (!look.busy && look.signature === last && inFlight() === 0) break;
+    last = look.signature;
     await pause(75);
   }
   const result = await page.evaluate(scan, null);
