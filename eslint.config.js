@@ -45,11 +45,11 @@ const overlayImports = [
 ];
 const appImportPaths = [
   { name: 'axios', message: 'HTTP goes through core/api.' },
-  { name: 'date-fns', message: 'Dates go through the named formats of shared/dates.' },
+  { name: 'date-fns', message: 'Dates go through the named formats of lib/dates.' },
 ];
 const appImportPatterns = [
   { group: ['@capacitor/*', '@aparajita/*', '@capacitor-firebase/*'], message: 'Device plugins are reached through src/platform.' },
-  { group: ['date-fns/*'], message: 'Dates go through the named formats of shared/dates.' },
+  { group: ['date-fns/*'], message: 'Dates go through the named formats of lib/dates.' },
 ];
 
 export default tseslint.config(
@@ -103,7 +103,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/shared/dates/**/*.{ts,tsx}'],
+    files: ['src/lib/dates/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {

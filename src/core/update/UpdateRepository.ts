@@ -1,7 +1,7 @@
 import { ApiClient } from '../api/ApiClient';
 import { ResponseParser } from '../error/ResponseParser';
 import * as z from 'zod/mini';
-import { lenient, textForm } from '../../shared/json/lenient';
+import { lenient, textForm } from '../../lib/json/lenient';
 
 export interface AvailableUpdate {
   readonly latest: string;

@@ -19,7 +19,7 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
-import { readNumber } from '../../../shared/json/lenient';
+import { readNumber } from '../../../lib/json/lenient';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
@@ -47,9 +47,9 @@ import { AllFeaturesTab } from './AllFeaturesTab';
 import { BirthdayGate } from './BirthdayGate';
 import { dashboardControllerProvider, useDashboard, type DashboardState, type JsonMap } from '../../../core/session';
 import { recordRecentRoute } from './recordRecentRoute';
-import { jsonText } from '../../../shared/format/jsonText';
+import { jsonText } from '../../../lib/format/jsonText';
 import { useStatusBarStyle } from '../../../shared/presentation/useStatusBarStyle';
-import { formatCount } from '../../../shared/format/money';
+import { formatCount } from '../../../lib/format/money';
 
 const aiModuleKeys = ['chatbot', 'chat_bot', 'ai_chat', 'ai_assistant', 'knowledge_base'];
 const errorRed = '#DC2626';

@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { z } from 'zod';
 import { FormTextField } from '../../../shared/forms/FormTextField';
-import { formatMoneyPlain } from '../../../shared/format/money';
+import { formatMoneyPlain } from '../../../lib/format/money';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 
 const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;

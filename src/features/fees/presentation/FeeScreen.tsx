@@ -10,7 +10,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { useSelectedStudentId } from '../../../core/session';
-import { formatMoney, formatPercent } from '../../../shared/format/money';
+import { formatMoney, formatPercent } from '../../../lib/format/money';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';

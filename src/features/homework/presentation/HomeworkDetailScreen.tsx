@@ -16,7 +16,7 @@ import { UploadCancelled } from '../../../core/api/ApiClient';
 import { openExternal } from '../../../platform/externalOpen';
 import { filePicker, type PickedFile } from '../../../platform/filePicker';
 import { useSubmitGuard } from '../../../shared/forms/submitGuard';
-import { formatPercent } from '../../../shared/format/money';
+import { formatPercent } from '../../../lib/format/money';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { parseServerDate } from '../../../../shared/dates/parseServerDate';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { parseServerDate } from '../../../../lib/dates/parseServerDate';
+import { jsonText } from '../../../../lib/format/jsonText';
 
 /** Only the JSON value true switches a flag on; a text "true" or 1 does not. */
 export const isTrue = z.unknown().optional().transform((v) => v === true);

@@ -11,8 +11,8 @@ import {
   type RazorpayOptions,
   type StripeSheetOptions,
 } from '../../../../platform/paymentGateways';
-import { isJsonObject } from '../../../../shared/json/lenient';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { isJsonObject } from '../../../../lib/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
 import { FeeRepository, type PaymentProvider } from '../../data/FeeRepository';
 import { optionalTextOf, requiredText, type NativeGateway } from './paymentOrder';
 

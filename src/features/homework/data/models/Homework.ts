@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { lenientNumber } from '../../../../shared/json/lenient';
+import { lenientNumber } from '../../../../lib/json/lenient';
 
 export interface Submission {
   readonly submittedAt: string;

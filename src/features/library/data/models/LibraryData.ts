@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import type { ServerDate } from '../../../../shared/dates/parseServerDate';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { integerOr, lenient, listOf, objectOr, serverDateText, textOr } from '../../../../shared/json/lenient';
+import type { ServerDate } from '../../../../lib/dates/parseServerDate';
+import { jsonText } from '../../../../lib/format/jsonText';
+import { integerOr, lenient, listOf, objectOr, serverDateText, textOr } from '../../../../lib/json/lenient';
 
 /** A date text as the server wrote it: a date alone, or a date with a time. */
 export interface LibraryDate {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { parseServerDate } from '../../../../shared/dates/parseServerDate';
+import { parseServerDate } from '../../../../lib/dates/parseServerDate';
 
 export interface Notice {
   readonly id: number;

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { jsonObject, lenient, optionalText, readInteger, textForm } from '../../../../shared/json/lenient';
+import { jsonObject, lenient, optionalText, readInteger, textForm } from '../../../../lib/json/lenient';
 
 export interface AppNotification {
   readonly id: string;

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { isJsonObject } from '../../../../shared/json/lenient';
+import { isJsonObject } from '../../../../lib/json/lenient';
 import { isObjectValue, numberOr, objectCopyOr, onlyTrue, recordList, stringOr, textFormOr, truncated } from './examJson';
 
 /** One option, one side of a matching pair or one item to order; ids are texts even when sent as numbers. */

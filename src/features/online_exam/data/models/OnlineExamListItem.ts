@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { parseWrittenDateTime, type WrittenDateTime } from '../../../../shared/dates/parseServerDate';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { parseWrittenDateTime, type WrittenDateTime } from '../../../../lib/dates/parseServerDate';
+import { jsonText } from '../../../../lib/format/jsonText';
 import { flagOr, numberOr, stringOr, textFormOr, truncated, wholeNumber } from './examJson';
 
 const strictDate = z.pipe(

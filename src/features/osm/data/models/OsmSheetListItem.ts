@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { lenient, readNumber } from '../../../../shared/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
+import { lenient, readNumber } from '../../../../lib/json/lenient';
 
 /** One answer sheet a teacher has marked on screen. */
 export interface OsmSheetListItem {
