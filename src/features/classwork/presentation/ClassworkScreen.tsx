@@ -11,7 +11,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { useLayerScrollElement } from '../../../core/routing/RouteViews';
+import { useLayerScrollElement } from '../../../shared/presentation/RouteViews';
 import { useSelectedStudentId } from '../../../core/session';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { parseServerDate } from '../../../lib/dates/parseServerDate';

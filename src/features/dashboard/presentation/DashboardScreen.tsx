@@ -32,7 +32,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { UpdateGate } from '../../../core/update/UpdateGate';
+import { UpdateGate } from '../../../shared/presentation/UpdateGate';
 import { AppDrawerSlot } from '../../../shared/widgets/AppDrawerSlot';
 import { AppDashboardSkeleton } from '../../../shared/widgets/AppDashboardSkeleton';
 import { AsyncStateView, type AsyncState } from '../../../shared/widgets/QueryStateView';

@@ -22,7 +22,7 @@ import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { isHomework, type Homework, type Submission } from '../data/models/Homework';
-import { CenteredTextPage } from '../../../core/routing/RouteViews';
+import { CenteredTextPage } from '../../../shared/presentation/RouteViews';
 import { useSubmitHomework } from './homeworkQueries';
 
 // Any single file: the school decides what it accepts.

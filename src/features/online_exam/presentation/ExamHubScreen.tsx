@@ -16,7 +16,7 @@ import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { useLayerScrollElement } from '../../../core/routing/RouteViews';
+import { useLayerScrollElement } from '../../../shared/presentation/RouteViews';
 import { useSelectedStudentId } from '../../../core/session';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
