@@ -5,8 +5,9 @@ import globals from 'globals';
 import fs from 'node:fs';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
-// The layers: a feature is reached only through its public face (index.ts); core, shared and
-// platform never reach into features or the app; a feature's data never imports its screens.
+// The layers, top to bottom: app, features, shared (what draws), core, lib (plain helpers), platform.
+// None imports a layer above it (platform still uses core's log and errors); a feature is reached
+// only through its public face (index.ts); a feature's data never imports its screens.
 const features = fs
   .readdirSync('src/features', { withFileTypes: true })
   .filter((d) => d.isDirectory())
@@ -14,10 +15,17 @@ const features = fs
 
 const layerZones = [
   {
-    target: ['./src/core', './src/shared', './src/platform'],
+    target: ['./src/core', './src/shared', './src/lib', './src/platform'],
     from: ['./src/features', './src/app'],
-    message: 'core, shared and platform never import a feature or the app; put what they need in core/session or pass it in from app/.',
+    message: 'core, shared, lib and platform never import a feature or the app; put what they need in core/session or pass it in from app/.',
   },
+  {
+    target: ['./src/core', './src/lib', './src/platform'],
+    from: './src/shared',
+    message: 'core, lib and platform never import shared, which draws on screen; a plain helper goes in lib, a view goes up in shared.',
+  },
+  { target: './src/lib', from: './src/core', message: 'lib holds plain helpers and never imports core.' },
+  { target: './src/platform', from: './src/lib', message: 'platform never imports lib; it sits below it.' },
   { target: './src/features', from: './src/app', message: 'Features never import the composition root.' },
   ...features.map((f) => ({
     target: `./src/features/${f}`,
@@ -45,11 +53,11 @@ const overlayImports = [
 ];
 const appImportPaths = [
   { name: 'axios', message: 'HTTP goes through core/api.' },
-  { name: 'date-fns', message: 'Dates go through the named formats of shared/dates.' },
+  { name: 'date-fns', message: 'Dates go through the named formats of lib/dates.' },
 ];
 const appImportPatterns = [
   { group: ['@capacitor/*', '@aparajita/*', '@capacitor-firebase/*'], message: 'Device plugins are reached through src/platform.' },
-  { group: ['date-fns/*'], message: 'Dates go through the named formats of shared/dates.' },
+  { group: ['date-fns/*'], message: 'Dates go through the named formats of lib/dates.' },
 ];
 
 export default tseslint.config(
@@ -112,7 +120,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/shared/dates/**/*.{ts,tsx}'],
+    files: ['src/lib/dates/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {

@@ -41,7 +41,7 @@ import { failureText, logger } from '../core/logging/log';
 import { SecureStorageService } from '../core/storage/SecureStorageService';
 import { authControllerProvider } from '../features/auth';
 import { useDashboard } from '../core/session';
-import { jsonText } from '../shared/format/jsonText';
+import { jsonText } from '../lib/format/jsonText';
 import { paths } from '../core/routing/paths';
 import type { AppDrawerProps } from '../shared/widgets/AppDrawerSlot';
 import { AppConfig } from '../core/config/AppConfig';

@@ -423,6 +423,19 @@ describe('navigation', () => {
     expect(back.showLocation).toHaveBeenLastCalledWith('/dashboard/fees');
   });
 
+  it('a pushed location that fails to build shows the error view over the page below, and Back leaves it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { pressBack } = renderRoutedApp('/dashboard', { token: 'tok' });
+    await heading('DashboardScreen');
+    await navigate(() => {
+      void AppRouter.push('/dashboard/gallery/abc');
+    });
+    expect(await screen.findByText('Something went wrong')).toBeVisible();
+    await navigate(pressBack);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(await heading('DashboardScreen')).toBeVisible();
+  });
+
   it('a pushed location passes the redirect', async () => {
     renderRoutedApp('/splash');
     await heading('SplashScreen');

@@ -12,9 +12,8 @@ import {
   LightProgress,
   RootView,
   RouteLevel,
-  type ScreenBuild,
-  type ScreenHandle,
-} from '../core/routing/RouteViews';
+} from '../shared/presentation/RouteViews';
+import type { ScreenBuild, ScreenHandle } from '../core/routing/screenHandle';
 import { RouteBuildError, isPlainMap, mapExtra, optionalText, parseLenientInt, parseStrictInt, requireText, textMapExtra } from '../core/routing/routeParams';
 
 const S = screens;

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { ApiClient } from '../core/api/ApiClient';
 import { AppErrorType, AppException } from '../core/error/AppException';
-import { isJsonObject } from '../shared/json/lenient';
+import { isJsonObject } from '../lib/json/lenient';
 import { ASHA_ID, signIn } from './session';
 
 /** One server call of a repository, fuzzed from the stand-in's own reply. */

@@ -1,7 +1,7 @@
 import axios, { AxiosError, CanceledError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { paths } from '../routing/paths';
 import { AppException } from '../error/AppException';
-import { isJsonObject } from '../../shared/json/lenient';
+import { isJsonObject } from '../../lib/json/lenient';
 import { log } from '../logging/log';
 import type { SecureStorageService } from '../storage/SecureStorageService';
 import { AppConfig } from '../config/AppConfig';

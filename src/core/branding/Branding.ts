@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { lenient, lenientInteger, onlyTrue, optionalJsonObject } from '../../shared/json/lenient';
+import { lenient, lenientInteger, onlyTrue, optionalJsonObject } from '../../lib/json/lenient';
 import { Terminology } from './Terminology';
 
 /** Colours as "#RRGGBB" (upper case, always opaque). */

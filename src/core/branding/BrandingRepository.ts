@@ -1,5 +1,5 @@
 import type { SecureStorageService } from '../storage/SecureStorageService';
-import { isJsonObject } from '../../shared/json/lenient';
+import { isJsonObject } from '../../lib/json/lenient';
 import { Branding } from './Branding';
 import { brandingCache, cacheBranding } from './brandingCache';
 

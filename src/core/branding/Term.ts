@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../shared/json/lenient';
+import { isJsonObject } from '../../lib/json/lenient';
 
 /** A school's word for one thing (class, section or subject), singular and plural. */
 export class Term {

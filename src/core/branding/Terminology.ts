@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { lenient, onlyTrue, optionalJsonObject } from '../../shared/json/lenient';
+import { lenient, onlyTrue, optionalJsonObject } from '../../lib/json/lenient';
 import { Term } from './Term';
 
 /** The school's words for class, section and subject. */

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { isJsonObject } from '../../shared/json/lenient';
+import { isJsonObject } from '../../lib/json/lenient';
 
 export const AppErrorType = {
   noInternet: 'noInternet',

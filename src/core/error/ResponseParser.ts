@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { AppErrorType, AppException, ErrorTexts } from './AppException';
-import { isJsonObject } from '../../shared/json/lenient';
+import { isJsonObject } from '../../lib/json/lenient';
 
 type Answer = Pick<AxiosResponse, 'data' | 'status'>;
 type JsonMap = Record<string, unknown>;

@@ -9,7 +9,7 @@ import { patterns } from './paths';
 import { redirectFor } from './redirect';
 import { keepPageValue, keptPageValue } from './keptPageValue';
 import { extraFor, extraIdOf, keepOnlyExtra, storeExtra } from './routeExtras';
-import { ScreenHost, isScreenHandle, setWayBackFromFailedScreen } from './RouteViews';
+import { BuildScreen, isScreenHandle } from './screenHandle';
 import { nextSequence } from './sequence';
 
 const routerLog = logger('Router');
@@ -156,7 +156,8 @@ function renderLocation(routes: RouteObject[], location: string, extra: unknown)
   // The table ends with a catch-all route, so every location has a leaf.
   if (!leaf || !isScreenHandle(handle)) return () => null;
   const params = leaf.params;
-  return () => createElement(ScreenHost, { build: handle.build, params, extra });
+  // The page stack gives the page its boundary, its loading view and its extra.
+  return () => createElement(BuildScreen, { build: handle.build, params, extra });
 }
 
 /** The code of the screens at `location` that is still to arrive, or null when none is awaited. */
@@ -307,5 +308,3 @@ export const AppRouter = {
   },
 } satisfies AppNavigator & Record<string, unknown>;
 
-// A screen whose code did not load offers Back where there is somewhere to go back to.
-setWayBackFromFailedScreen(() => (AppRouter.canPop() ? () => AppRouter.pop() : undefined));

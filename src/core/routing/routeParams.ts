@@ -1,4 +1,4 @@
-import { parseDecimalInteger } from '../../shared/json/lenient';
+import { parseDecimalInteger } from '../../lib/json/lenient';
 /** Thrown while building a screen whose location or extra cannot make it; the screen's boundary shows the error view. */
 export class RouteBuildError extends Error {
   override readonly name = 'RouteBuildError';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { jsonText } from '../../shared/format/jsonText';
-import { dashboardCurrencyFallback } from '../../shared/format/money';
+import { jsonText } from '../../lib/format/jsonText';
+import { dashboardCurrencyFallback } from '../../lib/format/money';
 import { studentIdOrNull } from './ChildRecord';
 import { jsonMapSchema, type JsonMap } from './JsonMap';
 

@@ -1,5 +1,5 @@
 import { failureText, log } from '../logging/log';
-import { isJsonObject } from '../../shared/json/lenient';
+import { isJsonObject } from '../../lib/json/lenient';
 import { KeyStoreFailure, secureStore, type KeyValueStore, type StoreWrite } from '../../platform/secureStore';
 import { userFromJson, userToJson, type User } from '../session/User';
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '../api/ApiClient';
 import { ResponseParser } from '../error/ResponseParser';
 import * as z from 'zod/mini';
-import { onlyTrue, textForm } from '../../shared/json/lenient';
+import { onlyTrue, textForm } from '../../lib/json/lenient';
 
 export interface AvailableUpdate {
   readonly latest: string;

@@ -8,7 +8,7 @@ import { TimePicker } from '@mui/x-date-pickers/TimePicker';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { useController, type Control, type FieldPath, type FieldValues, type UseControllerReturn } from 'react-hook-form';
 import { useBackHandler } from '../../core/routing/backHandlers';
-import { DateFormat, pickerLocale, type DatePattern } from '../dates/formatDate';
+import { DateFormat, pickerLocale, type DatePattern } from '../../lib/dates/formatDate';
 
 /** The pickers' calendar: en-US, the app's only locale. Wrap a form that has date or time fields. */
 export function DateFieldsProvider({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { useLayerScrollElement } from '../../core/routing/RouteViews';
+import { useLayerScrollElement } from '../presentation/RouteViews';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown> | void;

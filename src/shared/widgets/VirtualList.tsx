@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Stack } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayerScrollElement } from '../../core/routing/RouteViews';
+import { useLayerScrollElement } from '../presentation/RouteViews';
 import { ScreenErrorBoundary } from './AppErrorFallback';
 
 export interface VirtualListProps<T> {

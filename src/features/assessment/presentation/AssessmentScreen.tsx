@@ -5,7 +5,7 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { useSelectedStudentId } from '../../../core/session';
-import { formatDecimal, formatPercent } from '../../../shared/format/money';
+import { formatDecimal, formatPercent } from '../../../lib/format/money';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPercent } from '../../../shared/format/money';
+import { formatPercent } from '../../../lib/format/money';
 import { dayRecord, dayStatus, overallBarColor, statusColor } from './attendancePayload';
 
 describe('attendance payload', () => {

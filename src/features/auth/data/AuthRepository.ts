@@ -3,7 +3,7 @@ import { ApiClient } from '../../../core/api/ApiClient';
 // The core class: it covers schemas of both zod and zod/mini.
 import { $ZodError as ZodError } from 'zod/v4/core';
 import { AppErrorType, AppException, ErrorTexts } from '../../../core/error/AppException';
-import { isJsonObject } from '../../../shared/json/lenient';
+import { isJsonObject } from '../../../lib/json/lenient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { failureText, log, logger } from '../../../core/logging/log';
 import { PushNotificationService } from '../../../core/services/PushNotificationService';

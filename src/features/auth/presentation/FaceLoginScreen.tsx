@@ -18,7 +18,7 @@ import { requestCameraPermission } from '../../../platform/cameraPermission';
 import { EmbeddedWebView, type WebViewHandle } from '../../../platform/webView';
 import { authControllerProvider } from './authControllerProvider';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 
 export type FaceStep = 'loading' | 'scanning' | 'verifying' | 'success' | 'failed';
 

@@ -7,7 +7,7 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { refreshQuery } from '../../../core/services/refreshQuery';
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';

@@ -3,7 +3,7 @@ import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { openExternal } from '../../../platform/externalOpen';
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { NetworkImage } from '../../../shared/widgets/NetworkImage';
 import type { ChatMessageModel } from '../data/models/ChatMessageModel';
 import { removedMessageText } from '../data/models/ChatThreadSummary';

@@ -2,9 +2,9 @@ import { ApiClient } from '../../../core/api/ApiClient';
 import { AppException } from '../../../core/error/AppException';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { failureText, logger } from '../../../core/logging/log';
-import { parseServerDate } from '../../../shared/dates/parseServerDate';
-import { jsonText } from '../../../shared/format/jsonText';
-import { isJsonObject, readInteger } from '../../../shared/json/lenient';
+import { parseServerDate } from '../../../lib/dates/parseServerDate';
+import { jsonText } from '../../../lib/format/jsonText';
+import { isJsonObject, readInteger } from '../../../lib/json/lenient';
 import { ChatbotException, messageKey, type ChatMessage, type ChatbotConfig, type ConversationEntry } from '../models/ChatMessage';
 
 const chatbotLog = logger('Chatbot');

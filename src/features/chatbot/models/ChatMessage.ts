@@ -1,4 +1,4 @@
-import type { ServerDate } from '../../../shared/dates/parseServerDate';
+import type { ServerDate } from '../../../lib/dates/parseServerDate';
 
 /** One message of the assistant chat, held only while the screen is open. */
 export interface ChatMessage {

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../core/api/ApiClient';
-import { isJsonObject, readInteger } from '../../../shared/json/lenient';
+import { isJsonObject, readInteger } from '../../../lib/json/lenient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
 import { classworkEntryFromJson, type ClassworkPage } from './models/ClassworkEntry';

@@ -1,6 +1,6 @@
 import { secureStore, type KeyValueStore } from '../../../platform/secureStore';
 import { failureText, logger } from '../../../core/logging/log';
-import { jsonText } from '../../../shared/format/jsonText';
+import { jsonText } from '../../../lib/format/jsonText';
 
 const homePrefsLog = logger('HomePrefs');
 

@@ -35,7 +35,7 @@ import { failureText, logger } from '../../../core/logging/log';
 import { openExternal } from '../../../platform/externalOpen';
 import { useChatConfig } from '../../chat';
 import type { DashboardState, JsonMap } from '../../../core/session';
-import { jsonText } from '../../../shared/format/jsonText';
+import { jsonText } from '../../../lib/format/jsonText';
 import { featureBadge, isFeatureVisible, mailtoHref, telHref } from './featureBadge';
 import { maxPinnedFeatures, pinnedFeaturesProvider } from './pinnedFeaturesProvider';
 import { recentFeaturesProvider, useRecentFeatureKeys } from './recentFeaturesProvider';

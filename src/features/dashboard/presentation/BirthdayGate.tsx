@@ -4,10 +4,10 @@ import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { alpha } from '@mui/material/styles';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import Cake from '@mui/icons-material/Cake';
-import { isJsonObject } from '../../../shared/json/lenient';
+import { isJsonObject } from '../../../lib/json/lenient';
 import { useLaunchDialog } from '../../../shared/presentation/useLaunchDialog';
 import { useSelectedChild } from '../../../core/session';
-import { jsonText } from '../../../shared/format/jsonText';
+import { jsonText } from '../../../lib/format/jsonText';
 
 // Keys of the greetings queued in this run ("<id>-<Y><M><D>"); never stored.
 const handled = new Set<string>();

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { format, subYears } from 'date-fns';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { FeatureCatalogue } from '../../../core/menu/FeatureCatalogue';
-import { updateGateTesting } from '../../../core/update/UpdateGate';
+import { updateGateTesting } from '../../../shared/presentation/UpdateGate';
 import { setExternalOpenerForTesting } from '../../../platform/externalOpen';
 import { standIn } from '../../../testing/standIn';
 import { renderScreen } from '../../../testing/renderScreen';

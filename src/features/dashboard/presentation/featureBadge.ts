@@ -1,8 +1,8 @@
 import { BadgeFormat } from '../../../core/menu/BadgeFormat';
 import type { FeatureEntry } from '../../../core/menu/FeatureEntry';
 import type { ModuleAccess } from '../../../core/modules/ModuleAccess';
-import { jsonText } from '../../../shared/format/jsonText';
-import { formatCount, formatMoneyPlain } from '../../../shared/format/money';
+import { jsonText } from '../../../lib/format/jsonText';
+import { formatCount, formatMoneyPlain } from '../../../lib/format/money';
 
 /** The badge text of a tile, or null for none. */
 export function featureBadge(entry: FeatureEntry, counts: Readonly<Record<string, unknown>>, currencySymbol: string): string | null {

@@ -1,4 +1,4 @@
-import { CenteredTextPage } from '../../../core/routing/RouteViews';
+import { CenteredTextPage } from '../../../shared/presentation/RouteViews';
 import { useSelectedStudentId } from '../../../core/session';
 import { PdfViewerScreen } from '../../../shared/presentation/PdfViewerScreen';
 import { ExamRepository } from '../data/ExamRepository';

@@ -4,7 +4,7 @@ import { ResponseParser } from '../../../core/error/ResponseParser';
 import { logger } from '../../../core/logging/log';
 import type { JsonMap } from '../../../core/session';
 import type { PickedFile } from '../../../platform/filePicker';
-import { mapInSlices } from '../../../shared/json/mapInSlices';
+import { mapInSlices } from '../../../lib/json/mapInSlices';
 import { mimeTypeFor, safeBaseName } from '../../../shared/presentation/downloadFileName';
 import { feeDataFromJson, type FeeData } from './models/FeeData';
 import { paymentHistoryItemFromJson, type PaymentHistoryItem } from './models/PaymentHistoryItem';

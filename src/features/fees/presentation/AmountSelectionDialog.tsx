@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { z } from 'zod';
 import { FormTextField } from '../../../shared/forms/FormTextField';
-import { formatMoneyPlain, toCents } from '../../../shared/format/money';
+import { formatMoneyPlain, toCents } from '../../../lib/format/money';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 
 // A plain decimal: "-5", "1e3" and "0x10" are not amounts.

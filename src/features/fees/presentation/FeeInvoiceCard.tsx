@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Box, Button, Card, Chip, Typography } from '@mui/material';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { DateFormat, isOverdue, parseDateText } from '../../../shared/dates/formatDate';
-import { formatMoneyPlain } from '../../../shared/format/money';
+import { DateFormat, isOverdue, parseDateText } from '../../../lib/dates/formatDate';
+import { formatMoneyPlain } from '../../../lib/format/money';
 import { FitText } from '../../../shared/widgets/FitText';
 import type { FeeInvoice, FeeItem } from '../data/models/FeeData';
 import { AmountSelectionDialog } from './AmountSelectionDialog';

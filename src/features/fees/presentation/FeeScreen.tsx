@@ -9,7 +9,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { useSelectedStudentId } from '../../../core/session';
-import { formatMoney, formatPercent } from '../../../shared/format/money';
+import { formatMoney, formatPercent } from '../../../lib/format/money';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { FitText } from '../../../shared/widgets/FitText';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';

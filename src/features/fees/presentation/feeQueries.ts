@@ -3,7 +3,7 @@ import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { refreshQuery } from '../../../core/services/refreshQuery';
 import { useDashboard } from '../../../core/session';
 import type { PickedFile } from '../../../platform/filePicker';
-import { currencySymbolOr, feeCurrencyFallback } from '../../../shared/format/money';
+import { currencySymbolOr, feeCurrencyFallback } from '../../../lib/format/money';
 import { FeeRepository } from '../data/FeeRepository';
 
 function studentIdOf(id: number | null): number {

@@ -15,13 +15,13 @@ import { paths } from '../../../core/routing/paths';
 import { UploadCancelled } from '../../../core/api/ApiClient';
 import { filePicker, type PickedFile } from '../../../platform/filePicker';
 import { useSubmitGuard } from '../../../shared/forms/submitGuard';
-import { formatPercent } from '../../../shared/format/money';
+import { formatPercent } from '../../../lib/format/money';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { openLinkOutside, ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { isHomework, type Homework, type Submission } from '../data/models/Homework';
-import { CenteredTextPage } from '../../../core/routing/RouteViews';
+import { CenteredTextPage } from '../../../shared/presentation/RouteViews';
 import { useSubmitHomework } from './homeworkQueries';
 
 // Any single file: the school decides what it accepts.

@@ -1,5 +1,5 @@
-import { isOverdue } from '../../../shared/dates/formatDate';
-import { parseServerDate } from '../../../shared/dates/parseServerDate';
+import { isOverdue } from '../../../lib/dates/formatDate';
+import { parseServerDate } from '../../../lib/dates/parseServerDate';
 import type { Homework } from '../data/models/Homework';
 
 export type HomeworkStatus = 'evaluated' | 'submitted' | 'overdue' | 'pending';

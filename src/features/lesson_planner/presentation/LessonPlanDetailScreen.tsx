@@ -13,7 +13,7 @@ import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import TimelapseRounded from '@mui/icons-material/TimelapseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { CenteredTextPage } from '../../../core/routing/RouteViews';
+import { CenteredTextPage } from '../../../shared/presentation/RouteViews';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';

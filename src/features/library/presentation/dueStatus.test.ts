@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseServerDate } from '../../../shared/dates/parseServerDate';
+import { parseServerDate } from '../../../lib/dates/parseServerDate';
 import { dueStatus } from './dueStatus';
 
 const now = new Date(2026, 2, 10, 9, 30);

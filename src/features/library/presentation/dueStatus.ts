@@ -1,5 +1,5 @@
-import { calendarDayOf } from '../../../shared/dates/parseServerDate';
-import { isOverdue } from '../../../shared/dates/formatDate';
+import { calendarDayOf } from '../../../lib/dates/parseServerDate';
+import { isOverdue } from '../../../lib/dates/formatDate';
 import type { LibraryDate } from '../data/models/LibraryData';
 
 export interface DueStatus {

@@ -12,7 +12,7 @@ import { useTerminology } from '../../../core/branding/terminologyProvider';
 import { failureText, logger } from '../../../core/logging/log';
 import { useSelectedStudentId } from '../../../core/session';
 import { openExternal } from '../../../platform/externalOpen';
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';

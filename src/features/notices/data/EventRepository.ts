@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/api/ApiClient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
-import { isJsonObject } from '../../../shared/json/lenient';
+import { isJsonObject } from '../../../lib/json/lenient';
 import { eventFromJson, type Event } from './models/Event';
 
 export class EventRepository {

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../core/api/ApiClient';
-import { isJsonObject } from '../../../shared/json/lenient';
+import { isJsonObject } from '../../../lib/json/lenient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
 import { noticeFromJson, type Notice } from './models/Notice';

@@ -7,7 +7,7 @@ import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useSelectedStudentId } from '../../../core/session';
-import { formatDate } from '../../../shared/dates/formatDate';
+import { formatDate } from '../../../lib/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';

@@ -1,7 +1,7 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { formatDate } from '../../../shared/dates/formatDate';
+import { formatDate } from '../../../lib/dates/formatDate';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { noticeFromExtra } from '../data/models/Notice';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';

@@ -5,7 +5,7 @@ import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { useSelectedStudentId } from '../../../core/session';
-import { formatDate } from '../../../shared/dates/formatDate';
+import { formatDate } from '../../../lib/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';

@@ -4,8 +4,8 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import { isJsonObject } from '../../../shared/json/lenient';
-import { jsonText } from '../../../shared/format/jsonText';
+import { isJsonObject } from '../../../lib/json/lenient';
+import { jsonText } from '../../../lib/format/jsonText';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { stripHtml } from './answerEncoding';
 

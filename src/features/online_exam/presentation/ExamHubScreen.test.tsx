@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';

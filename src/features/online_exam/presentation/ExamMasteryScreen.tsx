@@ -9,7 +9,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
-import { formatWholePercent } from '../../../shared/format/money';
+import { formatWholePercent } from '../../../lib/format/money';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 import { dashboardControllerProvider, selectedStudentId } from '../../../core/session';
 import { failureText, logger } from '../../../core/logging/log';
-import { isJsonObject, parseDecimalInteger } from '../../../shared/json/lenient';
-import { jsonText } from '../../../shared/format/jsonText';
+import { isJsonObject, parseDecimalInteger } from '../../../lib/json/lenient';
+import { jsonText } from '../../../lib/format/jsonText';
 import { OnlineExamRepository } from '../data/OnlineExamRepository';
 import { examQuestionFromJson, practiceFeedbackFromResponse } from '../data/models/ExamQuestion';
 import { ActiveExamState, type SubmitOutcome } from './ActiveExamState';

@@ -1,8 +1,8 @@
 // The encoded answer of one question: the small JSON object the answer input emits, the attempt
 // saves and submits, and the server hands back as a saved response on resume. Its shapes are a
 // wire format shared with the server, so they are built here and nowhere else.
-import { isJsonObject } from '../../../shared/json/lenient';
-import { jsonText } from '../../../shared/format/jsonText';
+import { isJsonObject } from '../../../lib/json/lenient';
+import { jsonText } from '../../../lib/format/jsonText';
 
 /** One encoded answer, or null for no answer. */
 export type EncodedAnswer = Readonly<Record<string, unknown>> | null;

@@ -1,5 +1,5 @@
 import { AppException } from '../../../core/error/AppException';
-import { isJsonObject, parseDecimalInteger } from '../../../shared/json/lenient';
+import { isJsonObject, parseDecimalInteger } from '../../../lib/json/lenient';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../../shared/format/money';
+import { roundHalfAwayFromZero } from '../../../lib/format/money';
 
 /**
  * The colour of a mastery percentage, from dark red at 0 % through dark yellow to dark green at

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/api/ApiClient';
 import { AppErrorType, AppException, ErrorTexts } from '../../../core/error/AppException';
-import { isJsonObject } from '../../../shared/json/lenient';
+import { isJsonObject } from '../../../lib/json/lenient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 
 const fallback = 'An error occurred';

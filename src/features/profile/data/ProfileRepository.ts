@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/api/ApiClient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
-import { jsonObject } from '../../../shared/json/lenient';
+import { jsonObject } from '../../../lib/json/lenient';
 
 /** The pupil's school record, kept as the server's JSON object: each key is shown as it came, "N/A" when missing. */
 export const studentProfileSchema = jsonObject;

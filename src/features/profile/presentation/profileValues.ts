@@ -1,5 +1,5 @@
 import type { StudentProfile } from '../data/ProfileRepository';
-import { jsonText } from '../../../shared/format/jsonText';
+import { jsonText } from '../../../lib/format/jsonText';
 
 /** A profile value as shown: "N/A" for missing or null, the text form of anything else. */
 export function profileText(value: unknown): string {

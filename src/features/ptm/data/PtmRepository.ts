@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/api/ApiClient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
-import { jsonText } from '../../../shared/format/jsonText';
+import { jsonText } from '../../../lib/format/jsonText';
 import { ptmMeetingDetailFromJson, ptmMeetingFromJson, type PtmMeetingDetail, type PtmMeetingListItem } from './models/PtmMeeting';
 
 export const feedbackSubmittedText = 'Feedback submitted.';

@@ -2,7 +2,7 @@ import { ApiClient } from '../../../core/api/ApiClient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
 import { logger } from '../../../core/logging/log';
-import { isJsonObject } from '../../../shared/json/lenient';
+import { isJsonObject } from '../../../lib/json/lenient';
 import { schoolVisitsFromJson, type SchoolVisits } from './models/SchoolVisits';
 
 const log = logger('Visits');

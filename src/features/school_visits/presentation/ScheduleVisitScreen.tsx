@@ -13,7 +13,7 @@ import { AppConfig } from '../../../core/config/AppConfig';
 import { AppException } from '../../../core/error/AppException';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { DateFieldsProvider } from '../../../shared/forms/DateFields';
 import { FormTextField } from '../../../shared/forms/FormTextField';
 import { SubmitButton } from '../../../shared/forms/SubmitButton';

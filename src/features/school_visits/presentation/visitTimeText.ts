@@ -1,5 +1,5 @@
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
-import { wallClockOf } from '../../../shared/dates/parseServerDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
+import { wallClockOf } from '../../../lib/dates/parseServerDate';
 import type { VisitTime } from '../data/models/SchoolVisits';
 
 /** "05 Mar 2025, 02:30 PM" as the server wrote it (no zone conversion); an unreadable text as sent. */

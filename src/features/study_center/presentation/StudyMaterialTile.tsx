@@ -8,7 +8,7 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { isViewableContent } from '../../../shared/presentation/contentKind';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';

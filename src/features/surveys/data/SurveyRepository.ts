@@ -2,7 +2,7 @@ import { ApiClient } from '../../../core/api/ApiClient';
 import { AppErrorType, AppException, ErrorTexts } from '../../../core/error/AppException';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
-import { isJsonObject } from '../../../shared/json/lenient';
+import { isJsonObject } from '../../../lib/json/lenient';
 import {
   surveyDetailFromJson,
   surveyInvitationFromJson,

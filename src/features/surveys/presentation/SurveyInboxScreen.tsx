@@ -14,7 +14,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { refreshQuery } from '../../../core/services/refreshQuery';
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { AppBarTabs } from '../../../shared/widgets/AppBarTabs';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';

@@ -5,7 +5,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { AppDatePicker } from '../../../shared/forms/DateFields';
 import { FormTextField } from '../../../shared/forms/FormTextField';
-import { DateFormat, formatDate, parseDateText } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate, parseDateText } from '../../../lib/dates/formatDate';
 import { AppSelect } from '../../../shared/widgets/AppSelect';
 import type { SurveyQuestion } from '../data/models/Survey';
 import { answerField, ratingSteps, toggledChoice, type AnswerValues } from './surveyAnswers';

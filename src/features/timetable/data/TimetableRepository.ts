@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { ApiClient } from '../../../core/api/ApiClient';
-import { isJsonObject } from '../../../shared/json/lenient';
+import { isJsonObject } from '../../../lib/json/lenient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
 import type { JsonMap } from '../../../core/session';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../shared/json/lenient';
+import { isJsonObject } from '../../../lib/json/lenient';
 import type { JsonMap } from '../../../core/session';
 
 const weekDays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];

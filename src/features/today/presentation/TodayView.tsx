@@ -25,7 +25,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { useSelectedStudentId } from '../../../core/session';
-import { formatDate } from '../../../shared/dates/formatDate';
+import { formatDate } from '../../../lib/dates/formatDate';
 import { ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';

@@ -3,7 +3,7 @@ import DirectionsBusRounded from '@mui/icons-material/DirectionsBusRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { logger } from '../../../core/logging/log';
-import { DateFormat, formatDate } from '../../../shared/dates/formatDate';
+import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { openExternal } from '../../../platform/externalOpen';
 import type { Vehicle, VehicleTracking } from '../data/models/Transport';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { onlyTrue, stringOr } from '../../../../shared/json/lenient';
+import { onlyTrue, stringOr } from '../../../../lib/json/lenient';
 
 // A number, or a text that reads as one; anything else none (never a failure).
 const lenientNumber = z.unknown().optional().transform((v): number | null => {

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { stringOr } from '../../../../shared/json/lenient';
+import { stringOr } from '../../../../lib/json/lenient';
 
 /** One assessed sub-strand of the competency-based curriculum. */
 export interface CbcAssessmentRecord {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { onlyTrue } from '../../../../shared/json/lenient';
+import { onlyTrue } from '../../../../lib/json/lenient';
 
 
 /** The chat switches of the signed-in user. */

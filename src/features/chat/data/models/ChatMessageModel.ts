@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { chatTime, optionalString } from './chatFields';
-import { onlyTrue } from '../../../../shared/json/lenient';
+import { onlyTrue } from '../../../../lib/json/lenient';
 
 /** One message of a thread. Ids grow with time within a thread. */
 export interface ChatMessageModel {

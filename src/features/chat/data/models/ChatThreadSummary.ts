@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { isJsonObject, onlyTrue } from '../../../../shared/json/lenient';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { isJsonObject, onlyTrue } from '../../../../lib/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
 import { chatTime, optionalInt, optionalString, stringOrEmpty } from './chatFields';
 
 /** One row of the inbox. */

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { parseServerDate } from '../../../../shared/dates/parseServerDate';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { parseServerDate } from '../../../../lib/dates/parseServerDate';
+import { jsonText } from '../../../../lib/format/jsonText';
 
 /** A text, absent or null (none); any other kind fails the record. */
 export const optionalString = z

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { lenientInteger, stringOr, textForm } from '../../../../shared/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
+import { lenientInteger, stringOr, textForm } from '../../../../lib/json/lenient';
 
 export interface ClassworkEntry {
   /** The entry's type word as text ("classwork", "notes", or whatever the server sends). */

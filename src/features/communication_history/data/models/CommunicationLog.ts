@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { integerOr, isJsonObject, lenient, objectList } from '../../../../shared/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
+import { integerOr, isJsonObject, lenient, objectList } from '../../../../lib/json/lenient';
 
 /** The server's channel names. */
 export type Channel = 'sms' | 'whatsapp' | 'mail';

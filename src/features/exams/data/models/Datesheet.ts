@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { isJsonObject, lenient, onlyTrue, optionalText } from '../../../../shared/json/lenient';
+import { isJsonObject, lenient, onlyTrue, optionalText } from '../../../../lib/json/lenient';
 
 /** One paper of a datesheet, as the screen shows it. */
 export interface DatesheetPaper {

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { isJsonObject, lenient, onlyTrue, optionalText } from '../../../../shared/json/lenient';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { isJsonObject, lenient, onlyTrue, optionalText } from '../../../../lib/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
 
 /** A document of an exam the school has released: a report card or an uploaded marksheet. */
 export interface ExamDocument {

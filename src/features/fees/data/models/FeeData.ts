@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { mapInSlices } from '../../../../shared/json/mapInSlices';
+import { mapInSlices } from '../../../../lib/json/mapInSlices';
 
 // Strict per field: a value of another JSON type fails the whole reply; missing or null takes
 // the default. Money is a float, ids are integers (a decimal is truncated toward zero).

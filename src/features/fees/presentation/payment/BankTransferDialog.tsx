@@ -6,7 +6,7 @@ import { useForm } from 'react-hook-form';
 import { ErrorHandler } from '../../../../core/error/ErrorHandler';
 import { FormTextField } from '../../../../shared/forms/FormTextField';
 import { useSubmitGuard } from '../../../../shared/forms/submitGuard';
-import { formatMoneyPlain } from '../../../../shared/format/money';
+import { formatMoneyPlain } from '../../../../lib/format/money';
 import { AppDialog } from '../../../../shared/widgets/AppDialog';
 import { showSnackbar } from '../../../../shared/widgets/SnackbarHost';
 import { useUploadProof } from '../feeQueries';

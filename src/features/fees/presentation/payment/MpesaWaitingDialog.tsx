@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import { formatMoneyPlain } from '../../../../shared/format/money';
+import { formatMoneyPlain } from '../../../../lib/format/money';
 import { AppDialog } from '../../../../shared/widgets/AppDialog';
 import { feePayments } from '../feeQueries';
 import { feeColors } from '../FeeInvoiceCard';

@@ -11,9 +11,9 @@ import {
   type RazorpayOptions,
   type StripeSheetOptions,
 } from '../../../../platform/paymentGateways';
-import { isJsonObject } from '../../../../shared/json/lenient';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { toCents } from '../../../../shared/format/money';
+import { isJsonObject } from '../../../../lib/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
+import { toCents } from '../../../../lib/format/money';
 import { FeeRepository, type PaymentProvider } from '../../data/FeeRepository';
 import { optionalTextOf, requiredText, type NativeGateway } from './paymentOrder';
 

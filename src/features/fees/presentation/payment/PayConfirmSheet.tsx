@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import LockRounded from '@mui/icons-material/LockRounded';
-import { formatMoneyPlain } from '../../../../shared/format/money';
+import { formatMoneyPlain } from '../../../../lib/format/money';
 import { AppBottomSheet } from '../../../../shared/widgets/AppBottomSheet';
 import { capitalised } from './paymentOrder';
 

@@ -9,7 +9,7 @@ import { ErrorHandler } from '../../../../core/error/ErrorHandler';
 import { openExternal } from '../../../../platform/externalOpen';
 import { FormTextField } from '../../../../shared/forms/FormTextField';
 import { useSubmitGuard } from '../../../../shared/forms/submitGuard';
-import { formatMoneyPlain } from '../../../../shared/format/money';
+import { formatMoneyPlain } from '../../../../lib/format/money';
 import { AppDialog } from '../../../../shared/widgets/AppDialog';
 import { NetworkImage } from '../../../../shared/widgets/NetworkImage';
 import { showSnackbar } from '../../../../shared/widgets/SnackbarHost';

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { CircularProgress, DialogContent, Typography } from '@mui/material';
 import { AppConfig } from '../../../../core/config/AppConfig';
 import type { JsonMap } from '../../../../core/session';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { jsonText } from '../../../../lib/format/jsonText';
 import { pushWebPage } from '../../../../shared/presentation/WebPageScreen';
 import { AppDialog } from '../../../../shared/widgets/AppDialog';
 import { showSnackbar } from '../../../../shared/widgets/SnackbarHost';

@@ -1,7 +1,7 @@
 import { AppException } from '../../../../core/error/AppException';
 import type { JsonMap } from '../../../../core/session';
-import { isJsonObject } from '../../../../shared/json/lenient';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { isJsonObject } from '../../../../lib/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
 
 /** The gateways that have a client of their own in the app. */
 export const nativeGateways = ['razorpay', 'stripe', 'flutterwave', 'paypal', 'payumoney', 'cashfree'] as const;

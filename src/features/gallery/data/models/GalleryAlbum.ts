@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import type { ServerDate } from '../../../../shared/dates/parseServerDate';
-import { integerOr, objectList, objectOr, serverDateText, textOr } from '../../../../shared/json/lenient';
+import type { ServerDate } from '../../../../lib/dates/parseServerDate';
+import { integerOr, objectList, objectOr, serverDateText, textOr } from '../../../../lib/json/lenient';
 
 /** One album of the list; every key falls back on its own. */
 export interface GalleryAlbum {

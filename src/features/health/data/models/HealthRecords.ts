@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { parseServerDate, type ServerDate } from '../../../../shared/dates/parseServerDate';
-import { lenient, objectList, objectOr, optionalText, serverDateText, textForm, textOr } from '../../../../shared/json/lenient';
+import { parseServerDate, type ServerDate } from '../../../../lib/dates/parseServerDate';
+import { lenient, objectList, objectOr, optionalText, serverDateText, textForm, textOr } from '../../../../lib/json/lenient';
 
 export interface HealthStudent {
   readonly firstName: string;

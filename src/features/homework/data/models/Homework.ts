@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { optionalNumber, stringOr } from '../../../../shared/json/lenient';
+import { optionalNumber, stringOr } from '../../../../lib/json/lenient';
 
 export interface Submission {
   readonly submittedAt: string;

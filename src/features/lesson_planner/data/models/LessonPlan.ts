@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { isJsonObject, lenient, lenientInteger, readNumber, textForm } from '../../../../shared/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
+import { isJsonObject, lenient, lenientInteger, readNumber, textForm } from '../../../../lib/json/lenient';
 
 export interface LessonPlanCoverage {
   readonly total: number;

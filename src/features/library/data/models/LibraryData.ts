@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import type { ServerDate } from '../../../../shared/dates/parseServerDate';
-import { integerOr, lenient, objectList, objectOr, optionalText, serverDateText, textOr } from '../../../../shared/json/lenient';
+import type { ServerDate } from '../../../../lib/dates/parseServerDate';
+import { integerOr, lenient, objectList, objectOr, optionalText, serverDateText, textOr } from '../../../../lib/json/lenient';
 
 /** A date text as the server wrote it: a date alone, or a date with a time. */
 export interface LibraryDate {

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { parseServerDate } from '../../../../shared/dates/parseServerDate';
+import { parseServerDate } from '../../../../lib/dates/parseServerDate';
 
 /** One online class. */
 export interface LiveClass {

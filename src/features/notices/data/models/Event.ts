@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import type { ServerDate } from '../../../../shared/dates/parseServerDate';
-import { jsonObject, optionalText, serverDate, textForm } from '../../../../shared/json/lenient';
+import type { ServerDate } from '../../../../lib/dates/parseServerDate';
+import { jsonObject, optionalText, serverDate, textForm } from '../../../../lib/json/lenient';
 
 export interface Event {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { parseServerDate } from '../../../../shared/dates/parseServerDate';
-import { textForm } from '../../../../shared/json/lenient';
+import { parseServerDate } from '../../../../lib/dates/parseServerDate';
+import { textForm } from '../../../../lib/json/lenient';
 
 export interface Notice {
   readonly id: number;

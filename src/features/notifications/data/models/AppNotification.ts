@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { integerOr, jsonObject, onlyTrue, optionalText, textForm } from '../../../../shared/json/lenient';
+import { integerOr, jsonObject, onlyTrue, optionalText, textForm } from '../../../../lib/json/lenient';
 
 export interface AppNotification {
   readonly id: string;

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { isJsonObject, onlyTrue, optionalFlag, stringOr } from '../../../../shared/json/lenient';
+import { isJsonObject, onlyTrue, optionalFlag, stringOr } from '../../../../lib/json/lenient';
 import { isObjectValue, numberOr, objectCopyOr, recordList, textFormOr, truncated } from './examJson';
 
 /** One option, one side of a matching pair or one item to order; ids are texts even when sent as numbers. */

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import { parseWrittenDateTime, type WrittenDateTime } from '../../../../shared/dates/parseServerDate';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { lenient, stringOr } from '../../../../shared/json/lenient';
+import { parseWrittenDateTime, type WrittenDateTime } from '../../../../lib/dates/parseServerDate';
+import { jsonText } from '../../../../lib/format/jsonText';
+import { lenient, stringOr } from '../../../../lib/json/lenient';
 import { flagOr, numberOr, textFormOr, truncated, wholeNumber } from './examJson';
 
 const strictDate = z.pipe(

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { isJsonObject } from '../../../../shared/json/lenient';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { isJsonObject } from '../../../../lib/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
 
 /**
  * Readers of the online-exam replies. A key of the wrong JSON kind fails the whole record; a

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { lenientNumber, stringOr, textForm } from '../../../../shared/json/lenient';
+import { lenientNumber, stringOr, textForm } from '../../../../lib/json/lenient';
 
 /** One answer sheet a teacher has marked on screen. */
 export interface OsmSheetListItem {

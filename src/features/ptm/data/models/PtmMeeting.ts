@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { isJsonObject, stringOr } from '../../../../shared/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
+import { isJsonObject, stringOr } from '../../../../lib/json/lenient';
 
 export const defaultMeetingTitle = 'Parent–Teacher Meeting';
 

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import { jsonText } from '../../../../shared/format/jsonText';
-import { parseServerDate, type ServerDate } from '../../../../shared/dates/parseServerDate';
-import { lenient, objectList, textForm } from '../../../../shared/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
+import { parseServerDate, type ServerDate } from '../../../../lib/dates/parseServerDate';
+import { lenient, objectList, textForm } from '../../../../lib/json/lenient';
 
 /** A date-time as the server wrote it: read when it parses, else its raw text (null: none given). */
 export interface VisitTime {

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { parseServerDate } from '../../../../shared/dates/parseServerDate';
+import { parseServerDate } from '../../../../lib/dates/parseServerDate';
 
 /** A file, a link or a short text the school shares; other types are kept as received. */
 export interface StudyMaterial {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { parseServerDate } from '../../../../shared/dates/parseServerDate';
-import { isJsonObject, onlyTrue, stringOr } from '../../../../shared/json/lenient';
-import { jsonText } from '../../../../shared/format/jsonText';
+import { parseServerDate } from '../../../../lib/dates/parseServerDate';
+import { isJsonObject, onlyTrue, stringOr } from '../../../../lib/json/lenient';
+import { jsonText } from '../../../../lib/format/jsonText';
 
 /** The header of one survey. */
 export interface SurveySummary {

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { listOf, objectOr, onlyTrue, optionalText, serverDate, textForm } from '../../../../shared/json/lenient';
+import { listOf, objectOr, onlyTrue, optionalText, serverDate, textForm } from '../../../../lib/json/lenient';
 
 export type TodaySeverity = 'critical' | 'warning' | 'info';
 

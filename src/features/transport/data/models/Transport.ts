@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { AppErrorType, AppException } from '../../../../core/error/AppException';
-import { parseServerDate } from '../../../../shared/dates/parseServerDate';
+import { parseServerDate } from '../../../../lib/dates/parseServerDate';
 
 /** A point on the map; 0 in either coordinate means "no position" throughout the feature. */
 export interface GeoPoint {

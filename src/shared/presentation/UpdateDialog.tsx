@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
-import { AppDialog } from '../../shared/widgets/AppDialog';
+import { AppDialog } from '../widgets/AppDialog';
 import { alpha } from '@mui/material/styles';
-import { useAppColors } from '../branding/useAppColors';
+import { useAppColors } from '../../core/branding/useAppColors';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import ShopRounded from '@mui/icons-material/ShopRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';

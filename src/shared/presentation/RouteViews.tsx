@@ -1,27 +1,11 @@
 import { Suspense, createContext, useContext, useState, type ReactNode } from 'react';
-import { Outlet, useLocation, useOutlet, useParams, useResolvedPath, type Params } from 'react-router';
+import { Outlet, useLocation, useOutlet, useParams, useResolvedPath } from 'react-router';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { ScreenErrorBoundary } from '../../shared/widgets/AppErrorFallback';
-import { RouteExtraContext, extraFor } from './routeExtras';
-import { usePageStack } from './pageStack';
-
-export interface ScreenArgs {
-  readonly params: Params;
-  readonly extra: unknown;
-}
-
-/** Builds a route's screen; it may throw, which the screen's boundary turns into the error view. */
-export type ScreenBuild = (args: ScreenArgs) => ReactNode;
-
-export interface ScreenHandle {
-  readonly build: ScreenBuild;
-  /** Fetches the screen's code, for a go that waits for it rather than show a loading frame. */
-  readonly preload?: () => Promise<void>;
-}
-
-export function isScreenHandle(handle: unknown): handle is ScreenHandle {
-  return typeof handle === 'object' && handle !== null && typeof (handle as ScreenHandle).build === 'function';
-}
+import { ScreenErrorBoundary } from '../widgets/AppErrorFallback';
+import { RouteExtraContext, extraFor } from '../../core/routing/routeExtras';
+import { usePageStack } from '../../core/routing/pageStack';
+import { AppRouter } from '../../core/routing/AppRouter';
+import { BuildScreen, type ScreenArgs, type ScreenBuild } from '../../core/routing/screenHandle';
 
 /** The light view shown while a feature's code loads. */
 export function LightProgress() {
@@ -85,15 +69,9 @@ export function Layer({ covered, name, children }: { covered: boolean; name: str
   );
 }
 
-function BuildScreen({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
-  return build({ params, extra });
-}
-
-/** Back from a screen that failed, where the app has somewhere to go back to; the router sets it. */
-let wayBack: () => (() => void) | undefined = () => undefined;
-
-export function setWayBackFromFailedScreen(find: () => (() => void) | undefined): void {
-  wayBack = find;
+/** Back from a screen that failed, where the app has somewhere to go back to. */
+function wayBack(): (() => void) | undefined {
+  return AppRouter.canPop() ? () => AppRouter.pop() : undefined;
 }
 
 /** A screen with its boundary, its loading view and its extra. */

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { failureText, logger } from '../logging/log';
+import { failureText, logger } from '../../core/logging/log';
 import { appInfo } from '../../platform/appInfo';
 import { openExternal } from '../../platform/externalOpen';
-import { useLaunchDialog } from '../../shared/presentation/useLaunchDialog';
+import { useLaunchDialog } from './useLaunchDialog';
 import { UpdateDialog } from './UpdateDialog';
-import { updateUrlSchemes, UpdateRepository, type AvailableUpdate } from './UpdateRepository';
+import { updateUrlSchemes, UpdateRepository, type AvailableUpdate } from '../../core/update/UpdateRepository';
 
 const updateLog = logger('Update');
 
