@@ -17,9 +17,11 @@ vi.spyOn(console, 'log').mockImplementation(() => undefined);
 // The same wiring as the app's start-up: route table, store links, session-ended clean-ups.
 wireApp();
 // jsdom has no idle periods: work left for an idle moment (code fetched ahead) runs only where a test
-// stubs the idle callback and runs it.
-window.requestIdleCallback = () => 0;
-window.cancelIdleCallback = () => undefined;
+// stubs the idle callback and runs it (the stand-in's own tests have no window).
+if (typeof window !== 'undefined') {
+  window.requestIdleCallback = () => 0;
+  window.cancelIdleCallback = () => undefined;
+}
 // findBy/waitFor wait on what the screen shows; a loaded CI machine can take longer than the default second.
 configure({ asyncUtilTimeout: 5_000 });
 // Failures show at once in tests; a test of the retry policy builds its own client.
