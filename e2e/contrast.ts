@@ -178,7 +178,11 @@ function scan(subject: Element | 'probe' | null): ScanResult {
       // Not hit-tested (pointer-events: none) or clipped away.
       // Without hit-testing it paints over all that is hit there (a field's floating label).
       if (getComputedStyle(el).pointerEvents !== 'none') return null;
-      return [el, ...stack.filter((n) => !el.contains(n))];
+      // Its own ancestors that are not hit-tested either (a message that lets taps through) paint
+      // under it before what is hit there.
+      const own: Element[] = [];
+      for (let n = el.parentElement; n !== null && !stack.includes(n); n = n.parentElement) own.push(n);
+      return [el, ...own, ...stack.filter((n) => !el.contains(n) && !own.includes(n))];
     }
     for (const above of stack.slice(0, at)) {
       if (el.contains(above)) continue;
