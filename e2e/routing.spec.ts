@@ -38,6 +38,9 @@ test.describe('routing while signed in', () => {
       if (offline) await route.abort('internetdisconnected');
       else await route.continue();
     });
+    // A fresh page: the dashboard fetches its tiles' code while idle, which may have come already.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await page.getByRole('button', { name: /^Notices/ }).click();
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expectAccessible(page, 'a screen that did not load');
@@ -50,6 +53,12 @@ test.describe('routing while signed in', () => {
   });
 
   test('a screen whose code cannot arrive while the phone is offline says so with the connection text', async ({ page, context }) => {
+    // A fresh page whose notice board code cannot come: the dashboard fetches its tiles' code
+    // while idle, which may have come already.
+    const notices = /\/assets\/NoticeScreen-[^/?]+\.js(\?.*)?$/;
+    await page.route(notices, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await context.setOffline(true);
     await page.getByRole('button', { name: /^Notices/ }).click();
     await expect(page.getByText('No Connection')).toBeVisible();
@@ -57,6 +66,7 @@ test.describe('routing while signed in', () => {
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
     await expectAccessible(page, 'a screen that did not load offline');
     await context.setOffline(false);
+    await page.unroute(notices);
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
   });
