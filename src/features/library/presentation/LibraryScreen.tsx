@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { alpha, Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -28,6 +28,7 @@ import type { HistoryEntry, IssuedBook, LibraryBook, LibraryData, LibraryDate } 
 import { dueStatus } from './dueStatus';
 import { EbookNoticePage } from './EbookNoticePage';
 import { libraryQueries, useLibraryController, type LibraryController } from './libraryControllerProvider';
+import { useStillShown } from '../../../shared/presentation/useStillShown';
 
 // The Part's tag colours, darkened where white or tinted text on them would be hard to read.
 const colours = {
@@ -58,13 +59,7 @@ export function LibraryScreen() {
 
   // One request for the whole page at a time.
   const guard = useSubmitGuard();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const requestBook = (bookId: number) => {
     const studentId = selectedStudentId();
     if (studentId === null || bookId <= 0) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useForm, useWatch } from 'react-hook-form';
 import { Box, Button, CircularProgress, Divider, IconButton, Stack, Typography } from '@mui/material';
@@ -21,6 +21,7 @@ import type { PtmFeedback, PtmMeetingListItem, PtmRemark } from '../data/models/
 import { PtmRepository } from '../data/PtmRepository';
 import { MeetingLines } from './MeetingLines';
 import { ptmQueries } from './ptmQueries';
+import { useStillShown } from '../../../shared/presentation/useStillShown';
 
 // The stars are the feedback buttons' only face: a deeper amber than #F59E0B keeps them at 3:1 on white.
 const amber = '#D97706';
@@ -152,13 +153,7 @@ function FeedbackSection({ meetingId, studentId, feedback }: { meetingId: number
   const guard = useSubmitGuard();
   const submitting = guard.pending;
   const given = feedback !== null;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const send = form.handleSubmit(async (values) => {
     const text = values.comments.trim();
