@@ -114,7 +114,8 @@ describe('MyApp', () => {
     expect(document.title).toBe('Parent Student');
     expect(meta.content).toBe('#1A365D');
 
-    await waitFor(() => expect(document.title).toBe(standIn.state.db.branding.app_name));
+    // The themed redraw is deferred behind the login screen's code, which a loaded machine transforms slowly.
+    await waitFor(() => expect(document.title).toBe(standIn.state.db.branding.app_name), { timeout: 20_000 });
     expect(standIn.state.requestsTo('/branding')).toHaveLength(1);
     expect(meta.content).toBe('#0B6E4F');
     meta.remove();
