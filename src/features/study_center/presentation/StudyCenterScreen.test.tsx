@@ -95,7 +95,8 @@ describe('StudyCenterScreen', () => {
   });
 
   it('sends one search after typing pauses, shows its results, and keeps it for the next visit', async () => {
-    const user = userEvent.setup();
+    // Keys pressed with no pause between them: a loaded machine must not turn the gaps into pauses.
+    const user = userEvent.setup({ delay: null });
     const first = renderScreen(<StudyCenterScreen />);
     await screen.findByRole('heading', { name: 'English' });
     await user.type(screen.getByRole('textbox', { name: 'Search for topic or material' }), 'frac');
@@ -111,7 +112,7 @@ describe('StudyCenterScreen', () => {
   });
 
   it('says when a search finds nothing, and emptying the field loads everything again', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen(<StudyCenterScreen />);
     await screen.findByRole('heading', { name: 'English' });
     const field = screen.getByRole('textbox', { name: 'Search for topic or material' });
