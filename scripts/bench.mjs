@@ -20,6 +20,8 @@ const user = process.env.BENCH_USER ?? 'parent@demo.school';
 const password = process.env.BENCH_PASSWORD ?? 'parent123';
 const expectText = process.env.BENCH_EXPECT ?? 'Asha Mehta';
 const rowsInBigReply = 20_000;
+// BENCH_ONLY=start,tour,big picks parts of the run (start-up and sign-in, the screen tour, big replies)
+const parts = new Set((process.env.BENCH_ONLY ?? 'start,tour,big').split(','));
 const emptyPort = appPort + 1;
 const muiPort = appPort + 2;
 const progress = (text) => process.stderr.write(`${text}\n`);
@@ -289,28 +291,69 @@ const BIG_REPLIES = [
     widen: (j) => ({ ...j, data: grow(j.data, (m, i) => ({ ...m, id: 1_000_000 + i, body: `${m.body ?? ''} ${i}` })) }),
     taps: ['Message Teacher', 'Mr Lee'],
   },
+  { name: 'fee invoices', scenario: 'big-fee-replies', taps: ['Fees'] },
+  { name: 'fee history', scenario: 'big-fee-replies', taps: ['Fees', 'History'] },
+  { name: 'exam mastery', scenario: 'big-mastery-reply', taps: ['Online Exams', { stay: 'Got it' }, 'My progress'] },
 ];
+
+// In the page: scrolls the tallest scroller on screen one step a frame (towards its far end) and
+// returns the 95th percentile of the frame intervals.
+function scrollFrames(steps) {
+  const scrollers = [...document.querySelectorAll('*')].filter((el) => {
+    const o = getComputedStyle(el).overflowY;
+    return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight + 200 && el.checkVisibility();
+  });
+  const el = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement;
+  // a chat log starts at its end and scrolls back
+  const dir = el.scrollTop > (el.scrollHeight - el.clientHeight) / 2 ? -1 : 1;
+  return new Promise((resolve) => {
+    const gaps = [];
+    let last = performance.now();
+    let n = 0;
+    const frame = (t) => {
+      gaps.push(t - last);
+      last = t;
+      el.scrollBy(0, dir * 240);
+      if (++n < steps) return requestAnimationFrame(frame);
+      const s = gaps.slice(1).sort((a, b) => a - b);
+      // frames are shown on the display's beat: a gap is counted in whole frames of 60 Hz
+      const beat = 1000 / 60;
+      resolve(Math.round((s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? NaN) / beat) * beat);
+    };
+    requestAnimationFrame((t) => { last = t; requestAnimationFrame(frame); });
+  });
+}
 
 async function bigReply(browser, c) {
   const s = await signedIn(browser);
   const errors = [];
   s.page.on('pageerror', (e) => errors.push(e.message));
-  await s.page.route(c.url, async (route) => {
-    const res = await route.fetch();
-    await route.fulfill({ response: res, json: c.widen(await res.json()) });
-  });
+  if (c.scenario) await fetch(`${base}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: c.scenario }) });
+  if (c.url) {
+    await s.page.route(c.url, async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, json: c.widen(await res.json()) });
+    });
+  }
   await s.toHome();
   await s.page.evaluate(() => (window.__longest = 0));
   let res = null;
   for (const t of c.taps) {
+    // a tap that stays on its screen (a sheet's button) is not timed
+    if (typeof t === 'object') {
+      await s.page.getByRole('button', { name: t.stay }).click();
+      continue;
+    }
     res = await s.open(t);
     if (res === null) break;
   }
   // a task begun just before the calm frame is counted once it ends
   await s.page.waitForTimeout(500);
+  const frameP95 = res ? await s.page.evaluate(scrollFrames, 120) : NaN;
+  await s.page.waitForTimeout(300);
   const longest = await s.page.evaluate(() => window.__longest);
   await s.ctx.close();
-  return { name: c.name, settleMs: res ? Math.round(res.ms) : NaN, longestTaskMs: Math.round(longest), errors };
+  return { name: c.name, settleMs: res ? Math.round(res.ms) : NaN, longestTaskMs: Math.round(longest), frameP95, errors };
 }
 
 const rnd = (x) => (Number.isFinite(x) ? Math.round(x) : 'n/a');
@@ -323,20 +366,22 @@ async function main() {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'] });
 
   const starts = { empty: [], mui: [], app: [] };
-  for (let r = 0; r < runs; r++) {
-    starts.empty.push(await startUp(browser, `http://127.0.0.1:${emptyPort}/`, '#ready'));
-    starts.mui.push(await startUp(browser, `http://127.0.0.1:${muiPort}/`, '#ready'));
-    starts.app.push(await startUp(browser, `${base}/`, 'text=Parent Portal'));
-  }
-  progress('start-up measured');
   const journeys = [];
-  for (let r = 0; r < runs; r++) journeys.push(await journey(browser));
-  progress('sign-in measured');
-  const rounds = await tour(browser);
+  if (parts.has('start')) {
+    for (let r = 0; r < runs; r++) {
+      starts.empty.push(await startUp(browser, `http://127.0.0.1:${emptyPort}/`, '#ready'));
+      starts.mui.push(await startUp(browser, `http://127.0.0.1:${muiPort}/`, '#ready'));
+      starts.app.push(await startUp(browser, `${base}/`, 'text=Parent Portal'));
+    }
+    progress('start-up measured');
+    for (let r = 0; r < runs; r++) journeys.push(await journey(browser));
+    progress('sign-in measured');
+  }
+  const rounds = parts.has('tour') ? await tour(browser) : null;
   const big = [];
-  for (const c of BIG_REPLIES) {
+  for (const c of parts.has('big') ? BIG_REPLIES : []) {
     // a page that runs out of memory crashes its tab: that is a figure too
-    big.push(await bigReply(browser, c).catch((e) => ({ name: c.name, settleMs: NaN, longestTaskMs: NaN, errors: [`the page failed: ${String(e.message).split('\n')[0]}`] })));
+    big.push(await bigReply(browser, c).catch((e) => ({ name: c.name, settleMs: NaN, longestTaskMs: NaN, frameP95: NaN, errors: [`the page failed: ${String(e.message).split('\n')[0]}`] })));
     progress(`big reply: ${JSON.stringify(big.at(-1))}`);
   }
   await browser.close();
@@ -346,27 +391,35 @@ async function main() {
   const app = { fcp: m(starts.app, 'fcp'), js: m(starts.app, 'js') / 1024 };
   const j = { fcp: m(journeys, 'fcp'), login: m(journeys, 'login'), signin: m(journeys, 'signin'), heap: m(journeys, 'heapMb') };
   console.log(`\nload average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}; ${runs} runs; compare within this run\n`);
-  console.log('start-up and sign-in (4x CPU)                     this run   goal');
-  console.log(`  empty React page: first paint                   ${rnd(m(starts.empty, 'fcp'))} ms`);
-  console.log(`  minimal MUI page: first paint                   ${rnd(mui.fcp)} ms, ready ${rnd(mui.ready)} ms, ${mui.js.toFixed(1)} KB`);
-  console.log(`  app's first paint / minimal MUI page's          ${(app.fcp / mui.fcp).toFixed(2)}       <= 1.30`);
-  console.log(`  JavaScript before the first frame               ${app.js.toFixed(1)} KB   <= 150`);
-  console.log(`  login form after the splash's 2.1 s             ${rnd(j.login - j.fcp - 2100)} ms     <= 100`);
-  console.log(`  sign-in to the child's name                     ${rnd(j.signin)} ms     <= 1000 (${(j.signin / mui.ready).toFixed(2)} x the MUI page's load)`);
-  console.log(`  heap after sign-in                              ${j.heap.toFixed(1)} MB    <= 60`);
-  console.log('\nscreen tour (4x CPU), tap to the second calm frame: first visit, second visit');
-  rounds[0].forEach((x, i) => console.log(`  ${x.screen.padEnd(18)} ${x.absent ? '(no tile)' : `${rnd(x.ms)} ms, ${rnd(rounds[1][i].ms)} ms${x.stuck || rounds[1][i].stuck ? ' (never settled)' : ''}`}`));
-  const line = (rows, goal) => {
-    const ok = rows.filter((x) => Number.isFinite(x.ms));
-    const slow = ok.reduce((a, x) => (x.ms > a.ms ? x : a), ok[0] ?? { screen: '-', ms: NaN });
-    return `median ${rnd(median(ok.map((x) => x.ms)))} ms, p90 ${rnd(pct(ok.map((x) => x.ms), 0.9))} ms, slowest ${slow.screen} ${rnd(slow.ms)} ms   (goal ${goal})`;
-  };
-  console.log(`  first visit:  ${line(rounds[0], 'median <= 400, each <= 800')}`);
-  console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
-  const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
-  console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
-  console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, uncaught errors`);
-  for (const b of big) console.log(`  ${b.name.padEnd(28)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
+  if (parts.has('start')) {
+    console.log('start-up and sign-in (4x CPU)                     this run   goal');
+    console.log(`  empty React page: first paint                   ${rnd(m(starts.empty, 'fcp'))} ms`);
+    console.log(`  minimal MUI page: first paint                   ${rnd(mui.fcp)} ms, ready ${rnd(mui.ready)} ms, ${mui.js.toFixed(1)} KB`);
+    console.log(`  app's first paint / minimal MUI page's          ${(app.fcp / mui.fcp).toFixed(2)}       <= 1.30`);
+    console.log(`  JavaScript before the first frame               ${app.js.toFixed(1)} KB   <= 150`);
+    console.log(`  login form after the splash's 2.1 s             ${rnd(j.login - j.fcp - 2100)} ms     <= 100`);
+    console.log(`  sign-in to the child's name                     ${rnd(j.signin)} ms     <= 1000 (${(j.signin / mui.ready).toFixed(2)} x the MUI page's load)`);
+    console.log(`  heap after sign-in                              ${j.heap.toFixed(1)} MB    <= 60`);
+  }
+  if (rounds) {
+    console.log('\nscreen tour (4x CPU), tap to the second calm frame: first visit, second visit');
+    rounds[0].forEach((x, i) => console.log(`  ${x.screen.padEnd(18)} ${x.absent ? '(no tile)' : `${rnd(x.ms)} ms, ${rnd(rounds[1][i].ms)} ms${x.stuck || rounds[1][i].stuck ? ' (never settled)' : ''}`}`));
+    const line = (rows, goal) => {
+      const ok = rows.filter((x) => Number.isFinite(x.ms));
+      const slow = ok.reduce((a, x) => (x.ms > a.ms ? x : a), ok[0] ?? { screen: '-', ms: NaN });
+      return `median ${rnd(median(ok.map((x) => x.ms)))} ms, p90 ${rnd(pct(ok.map((x) => x.ms), 0.9))} ms, slowest ${slow.screen} ${rnd(slow.ms)} ms   (goal ${goal})`;
+    };
+    console.log(`  first visit:  ${line(rounds[0], 'median <= 400, each <= 800')}`);
+    console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
+    const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
+    console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
+  }
+  if (big.length) {
+    console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, scroll frame p95 (goal <= 16.7 ms), uncaught errors`);
+    for (const b of big) {
+      console.log(`  ${b.name.padEnd(28)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${Number.isFinite(b.frameP95) ? b.frameP95.toFixed(1) : 'n/a'} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
+    }
+  }
   for (const s of servers) s.close();
 }
 
