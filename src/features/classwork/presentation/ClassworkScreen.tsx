@@ -20,10 +20,10 @@ import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { AppSelect } from '../../../shared/widgets/AppSelect';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
-import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
 import { ListFooter } from '../../../shared/widgets/ListFooter';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { openLinkOutside, ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { VirtualList } from '../../../shared/widgets/VirtualList';
 import type { ClassworkEntry, ClassworkPage } from '../data/models/ClassworkEntry';
@@ -50,44 +50,51 @@ export function ClassworkScreen() {
   // pages it replaces is dropped.
   const refresh = () => client.resetQueries({ queryKey: options.queryKey, exact: true });
 
-  const entries = query.data?.pages.flatMap((p) => p.entries) ?? [];
   const nextPageFailed = query.isFetchNextPageError;
-  let body;
-  if (query.status === 'pending') {
-    body = <AppListSkeleton itemCount={6} hasAvatar={false} padding={16} />;
-  } else if (query.status === 'error' && !nextPageFailed) {
-    body = <ErrorStateWidget error={query.error} onRetry={() => void refresh()} />;
-  } else if (entries.length === 0) {
-    body = (
-      <EmptyStateWidget
-        title="NO CLASSWORK"
-        message={`Classwork and logbook entries for your ${terms.classTerm.singular.toLowerCase()} will appear here.`}
-        icon={MenuBookRounded}
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ p: 2 }}>
-          <VirtualList items={entries} itemKey={(_entry, i) => i} renderItem={(entry) => <ClassworkCard entry={entry} />} gap={12} estimateHeight={200} />
-        </Box>
-        {query.hasNextPage && (
-          <>
-            <NextPageSentinel
-              active={!query.isFetching && !nextPageFailed}
-              onReached={() => void query.fetchNextPage({ cancelRefetch: false })}
+  const body = (
+    <QueryStateView
+      query={query}
+      queryKey={options.queryKey}
+      skeleton={<AppListSkeleton itemCount={6} hasAvatar={false} padding={16} />}
+      onRetry={() => void refresh()}
+      isEmpty={(data) => data.pages.every((p) => p.entries.length === 0)}
+      empty={
+        <EmptyStateWidget
+          title="NO CLASSWORK"
+          message={`Classwork and logbook entries for your ${terms.classTerm.singular.toLowerCase()} will appear here.`}
+          icon={MenuBookRounded}
+        />
+      }
+    >
+      {(data) => (
+        <PullToRefresh onRefresh={refresh}>
+          <Box sx={{ p: 2 }}>
+            <VirtualList
+              items={data.pages.flatMap((p) => p.entries)}
+              itemKey={(_entry, i) => i}
+              renderItem={(entry) => <ClassworkCard entry={entry} />}
+              gap={12}
+              estimateHeight={200}
             />
-            <ListFooter
-              hasMore
-              loading={!nextPageFailed}
-              error={nextPageFailed ? query.error : undefined}
-              onLoadMore={() => void query.fetchNextPage({ cancelRefetch: false })}
-            />
-          </>
-        )}
-      </PullToRefresh>
-    );
-  }
+          </Box>
+          {query.hasNextPage && (
+            <>
+              <NextPageSentinel
+                active={!query.isFetching && !nextPageFailed}
+                onReached={() => void query.fetchNextPage({ cancelRefetch: false })}
+              />
+              <ListFooter
+                hasMore
+                loading={!nextPageFailed}
+                error={nextPageFailed ? query.error : undefined}
+                onLoadMore={() => void query.fetchNextPage({ cancelRefetch: false })}
+              />
+            </>
+          )}
+        </PullToRefresh>
+      )}
+    </QueryStateView>
+  );
 
   return (
     <MainScaffold title="Classwork & Logbook">
