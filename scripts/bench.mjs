@@ -3,7 +3,7 @@
 // phone viewport: start-up and sign-in (4x CPU), the screen tour (4x CPU, twice round, heap after each
 // round) and big replies (1x CPU, 20,000 rows: the longest main-thread task and any uncaught error).
 // Absolute times depend on the machine and its load: compare figures within one run. Timings are
-// printed, never asserted.
+// printed, never asserted. BENCH_TOUR_ONLY runs only the tour: "all", or tile labels ("Classwork,Homework").
 import { spawn, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -20,6 +20,7 @@ const user = process.env.BENCH_USER ?? 'parent@demo.school';
 const password = process.env.BENCH_PASSWORD ?? 'parent123';
 const expectText = process.env.BENCH_EXPECT ?? 'Asha Mehta';
 const rowsInBigReply = 20_000;
+const tourOnly = process.env.BENCH_TOUR_ONLY;
 const emptyPort = appPort + 1;
 const muiPort = appPort + 2;
 const progress = (text) => process.stderr.write(`${text}\n`);
@@ -247,9 +248,10 @@ async function tour(browser) {
   const s = await signedIn(browser);
   await s.setThrottle(4);
   const rounds = [];
+  const tiles = tourOnly === undefined || tourOnly === 'all' ? TILES : tourOnly.split(',').map((t) => t.trim());
   for (let r = 0; r < 2; r++) {
     const rows = [];
-    for (const label of TILES) {
+    for (const label of tiles) {
       await s.toHome();
       const res = await s.open(label);
       rows.push(res === null ? { screen: label, ms: NaN, absent: true } : { screen: label, ms: Math.round(res.ms), stuck: res.stuck === true });
@@ -322,6 +324,12 @@ async function main() {
   const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'] });
 
+  if (tourOnly !== undefined) {
+    printTour(await tour(browser));
+    await browser.close();
+    for (const s of servers) s.close();
+    return;
+  }
   const starts = { empty: [], mui: [], app: [] };
   for (let r = 0; r < runs; r++) {
     starts.empty.push(await startUp(browser, `http://127.0.0.1:${emptyPort}/`, '#ready'));
@@ -354,6 +362,14 @@ async function main() {
   console.log(`  login form after the splash's 2.1 s             ${rnd(j.login - j.fcp - 2100)} ms     <= 100`);
   console.log(`  sign-in to the child's name                     ${rnd(j.signin)} ms     <= 1000 (${(j.signin / mui.ready).toFixed(2)} x the MUI page's load)`);
   console.log(`  heap after sign-in                              ${j.heap.toFixed(1)} MB    <= 60`);
+  printTour(rounds);
+  console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, uncaught errors`);
+  for (const b of big) console.log(`  ${b.name.padEnd(28)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
+  for (const s of servers) s.close();
+}
+
+function printTour(rounds) {
+  if (tourOnly !== undefined) console.log(`\nload average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}; compare within this run`);
   console.log('\nscreen tour (4x CPU), tap to the second calm frame: first visit, second visit');
   rounds[0].forEach((x, i) => console.log(`  ${x.screen.padEnd(18)} ${x.absent ? '(no tile)' : `${rnd(x.ms)} ms, ${rnd(rounds[1][i].ms)} ms${x.stuck || rounds[1][i].stuck ? ' (never settled)' : ''}`}`));
   const line = (rows, goal) => {
@@ -365,9 +381,6 @@ async function main() {
   console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
   const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
   console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
-  console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, uncaught errors`);
-  for (const b of big) console.log(`  ${b.name.padEnd(28)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
-  for (const s of servers) s.close();
 }
 
 await main();
