@@ -130,6 +130,21 @@ describe('parent calls', () => {
     expect(other.status).toBe(403);
     expect(await other.json()).toHaveProperty('message');
   });
+
+  it("counts each child's notices in the bell, and a scenario lays a count past the badge's cap", async () => {
+    const token = await signIn();
+    const bellAndBoard = async (id: number) => {
+      const dashboard = (await (await call('GET', `/api/v1/parent/dashboard?student_id=${id}`, { token })).json()) as {
+        data: { counts: { notices: unknown } };
+      };
+      const board = (await (await call('GET', `/api/v1/parent/notices?student_id=${id}`, { token })).json()) as { data: unknown[] };
+      return [dashboard.data.counts.notices, board.data.length];
+    };
+    expect(await bellAndBoard(12)).toEqual([5, 5]);
+    expect(await bellAndBoard(13)).toEqual([6, 6]);
+    standIn.state.applyScenario('many-new-notices');
+    expect(await bellAndBoard(12)).toEqual([150, 5]);
+  });
 });
 
 describe('fail-next', () => {

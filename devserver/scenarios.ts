@@ -76,6 +76,10 @@ const scenarios = {
     layBrokenGallery(db.gallery);
     layBrokenChat(db.chat);
   },
+  // More new notices than the bell's badge shows ("99+").
+  'many-new-notices': (db) => {
+    db.dashboard.counts[ASHA_ID] = { ...db.dashboard.counts[ASHA_ID], notices: 150 };
+  },
   // The library and the cameras switched off, in two of the forms a switch can take.
   'modules-off': (db) => {
     db.dashboard.modules.library = 0;

@@ -30,6 +30,7 @@ async function dismissLaunchPopUps(page: Page) {
 }
 
 test('two children: the switcher changes header and content; a failed switch returns with a message', async ({ page, standIn }) => {
+  await standIn.scenario('many-new-notices');
   await signInThroughStandIn(page, standIn);
   await dismissLaunchPopUps(page);
   const header = page.getByRole('banner');
@@ -51,7 +52,7 @@ test('two children: the switcher changes header and content; a failed switch ret
   await expect(page.getByLabel('Loading').first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
   await expect(page.getByRole('banner').getByText('Grade 8 B · Roll 4')).toBeVisible();
-  await expect(page.getByRole('banner').getByRole('button', { name: 'Notices, 7 new' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('button', { name: 'Notices, 6 new' })).toBeVisible();
 
   await standIn.failNext({ path: '/parent/dashboard', status: 500 });
   await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();

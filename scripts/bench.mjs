@@ -22,6 +22,8 @@ const expectText = process.env.BENCH_EXPECT ?? 'Asha Mehta';
 const rowsInBigReply = 20_000;
 // BENCH_ONLY=start,tour,big picks parts of the run (start-up and sign-in, the screen tour, big replies)
 const parts = new Set((process.env.BENCH_ONLY ?? 'start,tour,big').split(','));
+// BENCH_TILES=Classwork,Homework tours only those tiles
+const tiles = process.env.BENCH_TILES?.split(',').map((t) => t.trim());
 const emptyPort = appPort + 1;
 const muiPort = appPort + 2;
 const progress = (text) => process.stderr.write(`${text}\n`);
@@ -251,7 +253,7 @@ async function tour(browser) {
   const rounds = [];
   for (let r = 0; r < 2; r++) {
     const rows = [];
-    for (const label of TILES) {
+    for (const label of tiles ?? TILES) {
       await s.toHome();
       const res = await s.open(label);
       rows.push(res === null ? { screen: label, ms: NaN, absent: true } : { screen: label, ms: Math.round(res.ms), stuck: res.stuck === true });

@@ -23,14 +23,19 @@ export const parentArea: ApiArea = (api, state) => {
     const student = c.var.student;
     const db = state.db;
     const home = db.dashboard;
-    const counts = home.counts[student.id] ?? db.counts[student.id] ?? { notices: 0, homework: 0, exams: 0, online_exams: 0, absent_days: 0, due_fees: 0 };
+    const counts = home.counts[student.id] ?? db.counts[student.id] ?? { homework: 0, exams: 0, online_exams: 0, absent_days: 0, due_fees: 0 };
     const userId = c.var.user.id;
     return c.json({
       data: {
         student: { ...student },
         modules: { ...db.modules, ...home.modules },
-        // The fee badge is what the fee screen shows as due, so a payment lowers both.
-        counts: { ...counts, due_fees: dueOf(db.fees.invoices[student.id] ?? []) },
+        // The fee badge is what the fee screen shows as due, so a payment lowers both; the bell
+        // counts the notices the board shows, unless a scenario lays a count of its own.
+        counts: {
+          notices: (db.home.notices[student.id] ?? []).length,
+          ...counts,
+          due_fees: dueOf(db.fees.invoices[student.id] ?? []),
+        },
         currency_symbol: db.currencySymbol,
         academic_session: db.academicSession,
         school_details: { ...db.school },

@@ -5,7 +5,10 @@ import { ASHA_ID, PARENT_USER_ID, ROHAN_ID } from './school';
 export interface DashboardSeed {
   /** Laid over `modules` in "/parent/dashboard": every form a switch can take, and the AI-help key. */
   modules: Record<string, unknown>;
-  /** Badge counts by pupil id, in place of `counts`; "due_fees" is always the invoices' due (routes/parent.ts). */
+  /**
+   * Badge counts by pupil id, in place of `counts`; "due_fees" is always the invoices' due, and
+   * "notices", when not laid here, the number of the pupil's notices (routes/parent.ts).
+   */
   counts: Record<number, Record<string, unknown>>;
   /** "chatbot_logo" of the payload: a server file path, or null for none. */
   chatbotLogo: string | null;
@@ -30,10 +33,10 @@ export function seedDashboard(): DashboardSeed {
       chatbot: true,
     },
     counts: {
-      // Asha: a bell past 99 and badges of every kind.
-      [ASHA_ID]: { notices: 150, homework: 3, exams: 2, online_exams: 1, absent_days: 0 },
-      // Rohan: fewer notices and a count sent as text.
-      [ROHAN_ID]: { notices: 7, homework: 0, exams: 1, online_exams: '2', absent_days: 4 },
+      // Asha: badges of every kind.
+      [ASHA_ID]: { homework: 3, exams: 2, online_exams: 1, absent_days: 0 },
+      // Rohan: a count sent as text.
+      [ROHAN_ID]: { homework: 0, exams: 1, online_exams: '2', absent_days: 4 },
     },
     chatbotLogo: 'branding/logo.png',
     pinned: {

@@ -49,9 +49,8 @@ export const MODULE_KEYS = [
 ] as const;
 export type ModuleKey = (typeof MODULE_KEYS)[number];
 
-/** Badge counts of the dashboard payload. */
+/** Badge counts of the dashboard payload ("notices" is the pupil's notices unless a scenario lays a count). */
 export interface DashboardCounts {
-  notices: number;
   homework: number;
   exams: number;
   online_exams: number;
@@ -255,8 +254,8 @@ export function seedCore(): CoreSeed {
     ],
     modules: Object.fromEntries(MODULE_KEYS.map((key) => [key, true])) as Record<ModuleKey, boolean>,
     counts: {
-      [ASHA_ID]: { notices: 3, homework: 4, exams: 2, online_exams: 1, absent_days: 2, due_fees: 1 },
-      [ROHAN_ID]: { notices: 3, homework: 6, exams: 1, online_exams: 2, absent_days: 0, due_fees: 2 },
+      [ASHA_ID]: { homework: 4, exams: 2, online_exams: 1, absent_days: 2, due_fees: 1 },
+      [ROHAN_ID]: { homework: 6, exams: 1, online_exams: 2, absent_days: 0, due_fees: 2 },
     },
     appInfo: {
       update_available: true,

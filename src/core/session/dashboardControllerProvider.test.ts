@@ -25,7 +25,7 @@ describe('first load', () => {
     expect(state.children.map((c) => c.id)).toEqual([12, 13]);
     expect(state.selectedChild).toBe(state.children[0]);
     expect(state.isLoading).toBe(false);
-    expect(state.counts.notices).toBe(150);
+    expect(state.counts.notices).toBe(5);
     expect(standIn.state.requestsTo('/parent/dashboard').map((r) => r.query.student_id)).toEqual(['12']);
   });
 
@@ -71,8 +71,8 @@ describe('selectChild', () => {
     await dashboardControllerProvider.getState().selectChild(rohan);
     stop();
     expect(seen).toEqual([
-      [13, true, 150],
-      [13, false, 7],
+      [13, true, 5],
+      [13, false, 6],
     ]);
     expect(value().selectedChild).toBe(rohan);
     expect(asha).toBeDefined();
@@ -83,7 +83,7 @@ describe('selectChild', () => {
     standIn.state.faults.failNext({ path: '/parent/dashboard', status: 500 });
     await dashboardControllerProvider.getState().selectChild(rohan);
     expect(value()).toMatchObject({ selectedChild: asha, isLoading: false });
-    expect(value().counts.notices).toBe(150);
+    expect(value().counts.notices).toBe(5);
     expect(dashboardControllerProvider.getState().switchFailure?.message).toBe(
       'The school server ran into a problem. Please try again in a little while.',
     );
@@ -98,7 +98,7 @@ describe('selectChild', () => {
     expect(value()).toMatchObject({ selectedChild: asha, isLoading: false });
     await slow;
     expect(value().selectedChild).toBe(asha);
-    expect(value().counts.notices).toBe(150);
+    expect(value().counts.notices).toBe(5);
   });
 
   it('does nothing without a value or a child', async () => {

@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import * as z from 'zod/mini';
-import { objectOr, onlyTrue, optionalFlag, stringOr, textOr } from './lenient';
+import {
+  flagOr,
+  JsonFloat,
+  numberOr,
+  objectOr,
+  onlyTrue,
+  optionalFlag,
+  optionalText,
+  plainObjectOr,
+  skippingListOf,
+  stringOr,
+  textOr,
+  truncatedOr,
+  wholeNumberOr,
+  writtenNumberOr,
+} from './lenient';
 
 const missing = Symbol('missing');
 type Input = unknown;
@@ -35,6 +50,33 @@ describe('lenient and strict key readers', () => {
     ['objectOr without a fallback reads a list as empty', objectOr(page), [1], { title: 'Untitled', pages: null }],
     ['objectOr without a fallback reads missing as empty', objectOr(page), missing, { title: 'Untitled', pages: null }],
     ['objectOr with a fallback keeps it for a text', objectOr(page, 'none'), 'x', 'none'],
+    ['objectOr takes a marked float for no object', objectOr(page, 'none'), new JsonFloat(2), 'none'],
+    ['numberOr keeps a number', numberOr(null), 2.5, 2.5],
+    ['numberOr reads a marked float as its number', numberOr(null), new JsonFloat(80), 80],
+    ['numberOr gives its fallback for null', numberOr(0), null, 0],
+    ['numberOr fails a text of a number', numberOr(null), '3', FAILS],
+    ['truncatedOr cuts toward zero', truncatedOr(0), -3.7, -3],
+    ['truncatedOr cuts a marked float', truncatedOr(0), new JsonFloat(4.5), 4],
+    ['truncatedOr gives its fallback when missing', truncatedOr(null), missing, null],
+    ['truncatedOr fails a flag', truncatedOr(0), true, FAILS],
+    ['wholeNumberOr keeps an integral number', wholeNumberOr(null), 5, 5],
+    ['wholeNumberOr fails a fraction', wholeNumberOr(null), 5.5, FAILS],
+    ['wholeNumberOr fails a marked float, though integral', wholeNumberOr(null), new JsonFloat(5), FAILS],
+    ['writtenNumberOr tells a marked 80.0 from 80', writtenNumberOr(0), new JsonFloat(80), { value: 80, isFloat: true }],
+    ['writtenNumberOr reads a plain integer as one', writtenNumberOr(0), 80, { value: 80, isFloat: false }],
+    ['writtenNumberOr knows a fraction for a float', writtenNumberOr(0), 7.5, { value: 7.5, isFloat: true }],
+    ['writtenNumberOr gives the integer fallback when missing', writtenNumberOr(1), missing, { value: 1, isFloat: false }],
+    ['writtenNumberOr fails a text', writtenNumberOr(0), '80', FAILS],
+    ['flagOr keeps false', flagOr(true), false, false],
+    ['flagOr gives its fallback for null', flagOr(null), null, null],
+    ['flagOr fails 1', flagOr(false), 1, FAILS],
+    ['optionalText writes a marked float as its number', optionalText, new JsonFloat(80), '80'],
+    ['optionalText writes the floats inside an object as numbers', optionalText, { a: new JsonFloat(1.5) }, '{"a":1.5}'],
+    ['skippingListOf skips what is not an object', skippingListOf(page), [1, { title: 'A' }, null, new JsonFloat(1)], [{ title: 'A', pages: null }]],
+    ['skippingListOf reads null as empty', skippingListOf(page), null, []],
+    ['skippingListOf fails an object', skippingListOf(page), { title: 'A' }, FAILS],
+    ['plainObjectOr copies with marked floats as numbers', plainObjectOr(null), { a: [new JsonFloat(2)], b: 'x' }, { a: [2], b: 'x' }],
+    ['plainObjectOr gives its fallback for a list', plainObjectOr({}), [1], {}],
   ])('%s', (_name, schema, value, expected) => {
     if (expected === FAILS) expect(() => readKey(schema, value)).toThrow();
     else expect(readKey(schema, value)).toEqual(expected);

@@ -9,16 +9,33 @@ import { jsonText } from '../format/jsonText';
  * when missing, null or unreadable, so "read key by key, default per key" is a schema too.
  */
 
-/** A decoded JSON object (not a list, not bytes, not null). */
+/**
+ * A number a reply decoded losslessly wrote with a fraction or an exponent ("80.0"), kept apart
+ * from an integer. Every reader here takes it where it takes a number.
+ */
+export class JsonFloat {
+  constructor(readonly value: number) {}
+}
+
+/** A decoded JSON object (not a list, not bytes, not null, not a marked float). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   // Bytes by tag, not instanceof: a WebView hands out buffers from more than one realm.
   return (
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
+    !(value instanceof JsonFloat) &&
     !ArrayBuffer.isView(value) &&
     Object.prototype.toString.call(value) !== '[object ArrayBuffer]'
   );
+}
+
+/** The value with every marked float turned back into a plain number. */
+export function plainJson(value: unknown): unknown {
+  if (value instanceof JsonFloat) return value.value;
+  if (Array.isArray(value)) return value.map(plainJson);
+  if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, e]) => [k, plainJson(e)]));
+  return value;
 }
 
 /**
@@ -29,19 +46,42 @@ export function lenient<T>(convert: (value: unknown) => T) {
   return z.pipe(z.optional(z.unknown()), z.transform(convert));
 }
 
+/** What a strict reader gives for a value of the wrong kind. */
+export const wrongKind = Symbol('wrong kind');
+
+/**
+ * A key read by `read`, missing included; `wrongKind` from it fails the whole value. The strict
+ * twin of `lenient`, for readers zod's own types cannot write (a marked float is a number).
+ */
+export function strict<T>(what: string, read: (value: unknown) => T | typeof wrongKind) {
+  return z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value, ctx): T => {
+      const result = read(value);
+      if (result === wrongKind) {
+        ctx.issues.push({ code: 'custom', message: `${what}: a value of the wrong kind`, input: value });
+        return z.NEVER;
+      }
+      return result;
+    }),
+  );
+}
+
+const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+
 /** Strict: the value must be a JSON object. */
 export const jsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'expected a JSON object');
 
 /** Lenient: a JSON object, or null for anything else. */
 export const optionalJsonObject = lenient((v): Record<string, unknown> | null => (isJsonObject(v) ? v : null));
 
-/** The text form of any value ("3", "true", "x"); missing or null gives `fallback`. */
+/** The text form of any value ("3", "true", "x", "80" for a marked 80.0); missing or null gives `fallback`. */
 export function textForm(fallback: string) {
-  return lenient((v): string => (v === null || v === undefined ? fallback : jsonText(v)));
+  return lenient((v): string => (absent(v) ? fallback : jsonText(plainJson(v))));
 }
 
 /** The text form of any value; missing or null gives null. */
-export const optionalText = lenient((v): string | null => (v === null || v === undefined ? null : jsonText(v)));
+export const optionalText = lenient((v): string | null => (absent(v) ? null : jsonText(plainJson(v))));
 
 const decimalInteger = /^[+-]?\d+$/;
 
@@ -69,6 +109,54 @@ export function readNumber(value: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
+}
+
+/** A finite JSON number, a marked float included; anything else (a text too) null. */
+function jsonNumber(value: unknown): number | null {
+  if (value instanceof JsonFloat) return value.value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** Strict: a JSON number; missing or null gives `fallback`, a text or another kind fails. */
+export function numberOr<F extends number | null>(fallback: F) {
+  return strict('number', (v): number | F | typeof wrongKind => (absent(v) ? fallback : (jsonNumber(v) ?? wrongKind)));
+}
+
+/** Strict: a JSON number cut toward zero (a count sent as 3.0 or 3.7 is 3); missing or null gives `fallback`. */
+export function truncatedOr<F extends number | null>(fallback: F) {
+  return strict('count', (v): number | F | typeof wrongKind => {
+    if (absent(v)) return fallback;
+    const n = jsonNumber(v);
+    return n === null ? wrongKind : Math.trunc(n);
+  });
+}
+
+/**
+ * Strict: a whole JSON number. 5.0 cannot be told from 5 once decoded, so an integral number
+ * counts, but a marked float does not. Missing or null gives `fallback`.
+ */
+export function wholeNumberOr<F extends number | null>(fallback: F) {
+  return strict('integer', (v): number | F | typeof wrongKind => {
+    if (absent(v)) return fallback;
+    return typeof v === 'number' && Number.isSafeInteger(v) ? v : wrongKind;
+  });
+}
+
+/** A number with the form the reply wrote it in: 80 and 80.0 are told apart. */
+export interface WrittenNumber {
+  readonly value: number;
+  readonly isFloat: boolean;
+}
+
+/** Strict: a JSON number with its written form; missing or null gives the integer `fallback`. */
+export function writtenNumberOr(fallback: number) {
+  return strict('number', (v): WrittenNumber | typeof wrongKind => {
+    if (absent(v)) return { value: fallback, isFloat: false };
+    if (v instanceof JsonFloat) return { value: v.value, isFloat: true };
+    if (typeof v !== 'number' || !Number.isFinite(v)) return wrongKind;
+    // Read without the lexeme, only a number with a fraction is known to be a float.
+    return { value: v, isFloat: !Number.isInteger(v) };
+  });
 }
 
 /** Lenient: numbers sent as text are read too; missing or unreadable gives null. */
@@ -105,6 +193,11 @@ export function stringOr<F extends string | null>(fallback: F) {
 /** Lenient: true only for JSON true; anything else, missing included, is false. */
 export const onlyTrue = lenient((v): boolean => v === true);
 
+/** Strict: a JSON true or false; missing or null gives `fallback`, another kind fails. */
+export function flagOr<F extends boolean | null>(fallback: F) {
+  return strict('flag', (v): boolean | F | typeof wrongKind => (absent(v) ? fallback : typeof v === 'boolean' ? v : wrongKind));
+}
+
 /** Lenient: a JSON true or false; anything else gives null. */
 export const optionalFlag = lenient((v): boolean | null => (typeof v === 'boolean' ? v : null));
 
@@ -119,6 +212,15 @@ export function integerOr(fallback: number) {
  */
 export function listOf<T>(item: z.ZodMiniType<T>) {
   return lenient((v): T[] => (Array.isArray(v) ? v.filter(isJsonObject).map((e) => item.parse(e)) : []));
+}
+
+/** A list in which what is not an object is skipped; missing or null gives an empty list, and a value that is no list fails. */
+export function skippingListOf<T>(item: z.ZodMiniType<T>) {
+  return strict('list', (v): T[] | typeof wrongKind => {
+    if (absent(v)) return [];
+    if (!Array.isArray(v)) return wrongKind;
+    return v.filter(isJsonObject).map((e) => item.parse(e));
+  });
 }
 
 /**
@@ -143,6 +245,11 @@ export function objectOr<T, F>(shape: z.ZodMiniType<T>, ...fallback: [F?]) {
     if (isJsonObject(v)) return shape.parse(v);
     return fallback.length > 0 ? (fallback[0] as F) : shape.parse({});
   });
+}
+
+/** Lenient: a copy of a JSON object in plain JSON (marked floats made numbers again); anything else gives `fallback`. */
+export function plainObjectOr<F>(fallback: F) {
+  return lenient((v): Record<string, unknown> | F => (isJsonObject(v) ? (plainJson(v) as Record<string, unknown>) : fallback));
 }
 
 /** Lenient: an ISO-8601 date or date-time given as a text (a number is no date here); anything else null. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { ApiClient } from '../../core/api/ApiClient';
 import { SecureStorageService } from '../../core/storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
@@ -29,6 +29,29 @@ function Probe({ n = 1, watchKey = false }: { n?: number; watchKey?: boolean }) 
       <button onClick={() => void query.refetch()}>Refresh</button>
       <QueryStateView query={query} skeleton={<AppListSkeleton />} queryKey={watchKey ? options.queryKey : undefined}>
         {(text) => <p>{text}</p>}
+      </QueryStateView>
+    </>
+  );
+}
+
+function PagedProbe() {
+  const query = useInfiniteQuery(
+    infiniteQueryOptions({
+      queryKey: ['probe', 'pages'],
+      queryFn: async ({ pageParam }) => {
+        const reply = await ApiClient.instance.connection.get<{ app_name: string }>('/branding');
+        return `${reply.data.app_name} page ${pageParam}`;
+      },
+      initialPageParam: 1,
+      getNextPageParam: (_last, all) => all.length + 1,
+    }),
+  );
+  return (
+    <>
+      <button onClick={() => void query.fetchNextPage()}>Next</button>
+      <button onClick={() => void query.refetch()}>Refresh</button>
+      <QueryStateView query={query} skeleton={<AppListSkeleton />}>
+        {(data) => data.pages.map((p) => <p key={p}>{p}</p>)}
       </QueryStateView>
     </>
   );
@@ -107,5 +130,20 @@ describe('QueryStateView', () => {
     expect(skeleton()).toBeInTheDocument();
     expect(screen.queryByText(`${schoolName()} #1`)).not.toBeInTheDocument();
     expect(await screen.findByText(`${schoolName()} #1`)).toBeInTheDocument();
+  });
+
+  it('keeps the pages of a paged query on a failed next page, but shows a failed reload of them', async () => {
+    renderScreen(<PagedProbe />);
+    await screen.findByText(`${schoolName()} page 1`);
+    standIn.state.faults.failNext({ path: '/branding', status: 500 });
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(standIn.state.requestsTo('/branding')).toHaveLength(2));
+    expect(screen.getByText(`${schoolName()} page 1`)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Server Problem' })).not.toBeInTheDocument();
+
+    standIn.state.faults.failNext({ path: '/branding', status: 500 });
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('heading', { name: 'Server Problem' })).toBeInTheDocument();
+    expect(screen.queryByText(`${schoolName()} page 1`)).not.toBeInTheDocument();
   });
 });

@@ -1,9 +1,10 @@
 import { useDeferredValue, useState, type ReactNode } from 'react';
-import { hashKey, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { hashKey, type QueryKey, type UseInfiniteQueryResult, type UseQueryResult } from '@tanstack/react-query';
 import { ErrorStateWidget } from './ErrorStateWidget';
 
 export interface QueryStateViewProps<T> {
-  query: UseQueryResult<T>;
+  /** A plain or a paged query; a paged one's failed next page stays with its pages (the list's footer tells). */
+  query: UseQueryResult<T> | UseInfiniteQueryResult<T>;
   /** Shown on a first load and while a changed key loads. */
   skeleton: ReactNode;
   children: (data: T) => ReactNode;
@@ -33,7 +34,7 @@ interface ShownError {
 
 /**
  * Renders a query the app's one way: skeleton on a first load, the error view whenever the
- * last load failed (also over older data), the empty view for empty data, else the content. A refresh (pull-to-refresh,
+ * last load failed (also over older data, but for a paged query's next page), the empty view for empty data, else the content. A refresh (pull-to-refresh,
  * "Try Again", an invalidation) keeps the content or the error on screen until its result arrives.
  */
 export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty, errorFrame = (view) => view, errorView = standardErrorView }: QueryStateViewProps<T>) {
@@ -41,7 +42,9 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
   const [settledKey, setSettledKey] = useState<string | null>(null);
   // The first result is drawn at low priority, in slices: a long list then does not hold up
   // taps and the rest of the page while it is built. The skeleton stays until it is ready.
-  const contentDrawable = useDeferredValue(query.status === 'success');
+  const pagesStay =
+    'isFetchNextPageError' in query && (query.isFetchNextPageError || query.isFetchPreviousPageError) && query.data !== undefined;
+  const contentDrawable = useDeferredValue(query.status === 'success' || pagesStay);
 
   if (
     query.status === 'error' &&
@@ -58,7 +61,7 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
   const retry = onRetry ?? (() => void query.refetch());
 
   if (keyChanging) return <>{skeleton}</>;
-  if (query.status === 'error') return <>{errorFrame(errorView(query.error, retry))}</>;
+  if (query.status === 'error' && !pagesStay) return <>{errorFrame(errorView(query.error, retry))}</>;
   if (query.status === 'pending') {
     // A query that failed without data goes back to "pending" when it is fetched again;
     // the failure it had stays up until the new result replaces it.
@@ -69,9 +72,10 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
       shownError.count === query.errorUpdateCount;
     return <>{refreshingFailure ? errorFrame(errorView(shownError.error, retry)) : skeleton}</>;
   }
-  if (isEmpty !== undefined && empty !== undefined && isEmpty(query.data)) return <>{empty}</>;
+  const data = query.data as T;
+  if (isEmpty !== undefined && empty !== undefined && isEmpty(data)) return <>{empty}</>;
   if (!contentDrawable) return <>{skeleton}</>;
-  return <>{children(query.data)}</>;
+  return <>{children(data)}</>;
 }
 
 /** A value a store holds (a controller's state) rather than a query: loading, failed, or there. */

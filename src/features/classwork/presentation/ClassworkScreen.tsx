@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { alpha, Box, Button, Divider, IconButton, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
@@ -15,15 +14,13 @@ import { useLayerScrollElement } from '../../../shared/presentation/RouteViews';
 import { useSelectedStudentId } from '../../../core/session';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { parseServerDate } from '../../../lib/dates/parseServerDate';
-import { DateFieldsProvider } from '../../../shared/forms/DateFields';
-import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { AppSelect } from '../../../shared/widgets/AppSelect';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
-import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
 import { ListFooter } from '../../../shared/widgets/ListFooter';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { openLinkOutside, ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { VirtualList } from '../../../shared/widgets/VirtualList';
 import type { ClassworkEntry, ClassworkPage } from '../data/models/ClassworkEntry';
@@ -32,7 +29,8 @@ import { subjectLook, typeLabel } from './classworkLook';
 
 // The next page is asked for this far (px) before the end of the list comes into view.
 const loadAhead = 300;
-const firstPickableDay = new Date(2020, 0, 1);
+// The calendar's code comes with its first opening, not with the screen's.
+const DatePickerDialog = lazy(() => import('./ClassworkDatePicker').then((m) => ({ default: m.ClassworkDatePicker })));
 
 /** The class logbook of the selected child, page by page, filtered by one day and one subject. */
 export function ClassworkScreen() {
@@ -50,44 +48,51 @@ export function ClassworkScreen() {
   // pages it replaces is dropped.
   const refresh = () => client.resetQueries({ queryKey: options.queryKey, exact: true });
 
-  const entries = query.data?.pages.flatMap((p) => p.entries) ?? [];
   const nextPageFailed = query.isFetchNextPageError;
-  let body;
-  if (query.status === 'pending') {
-    body = <AppListSkeleton itemCount={6} hasAvatar={false} padding={16} />;
-  } else if (query.status === 'error' && !nextPageFailed) {
-    body = <ErrorStateWidget error={query.error} onRetry={() => void refresh()} />;
-  } else if (entries.length === 0) {
-    body = (
-      <EmptyStateWidget
-        title="NO CLASSWORK"
-        message={`Classwork and logbook entries for your ${terms.classTerm.singular.toLowerCase()} will appear here.`}
-        icon={MenuBookRounded}
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ p: 2 }}>
-          <VirtualList items={entries} itemKey={(_entry, i) => i} renderItem={(entry) => <ClassworkCard entry={entry} />} gap={12} estimateHeight={200} />
-        </Box>
-        {query.hasNextPage && (
-          <>
-            <NextPageSentinel
-              active={!query.isFetching && !nextPageFailed}
-              onReached={() => void query.fetchNextPage({ cancelRefetch: false })}
+  const body = (
+    <QueryStateView
+      query={query}
+      queryKey={options.queryKey}
+      skeleton={<AppListSkeleton itemCount={6} hasAvatar={false} padding={16} />}
+      onRetry={() => void refresh()}
+      isEmpty={(data) => data.pages.every((p) => p.entries.length === 0)}
+      empty={
+        <EmptyStateWidget
+          title="NO CLASSWORK"
+          message={`Classwork and logbook entries for your ${terms.classTerm.singular.toLowerCase()} will appear here.`}
+          icon={MenuBookRounded}
+        />
+      }
+    >
+      {(data) => (
+        <PullToRefresh onRefresh={refresh}>
+          <Box sx={{ p: 2 }}>
+            <VirtualList
+              items={data.pages.flatMap((p) => p.entries)}
+              itemKey={(_entry, i) => i}
+              renderItem={(entry) => <ClassworkCard entry={entry} />}
+              gap={12}
+              estimateHeight={200}
             />
-            <ListFooter
-              hasMore
-              loading={!nextPageFailed}
-              error={nextPageFailed ? query.error : undefined}
-              onLoadMore={() => void query.fetchNextPage({ cancelRefetch: false })}
-            />
-          </>
-        )}
-      </PullToRefresh>
-    );
-  }
+          </Box>
+          {query.hasNextPage && (
+            <>
+              <NextPageSentinel
+                active={!query.isFetching && !nextPageFailed}
+                onReached={() => void query.fetchNextPage({ cancelRefetch: false })}
+              />
+              <ListFooter
+                hasMore
+                loading={!nextPageFailed}
+                error={nextPageFailed ? query.error : undefined}
+                onLoadMore={() => void query.fetchNextPage({ cancelRefetch: false })}
+              />
+            </>
+          )}
+        </PullToRefresh>
+      )}
+    </QueryStateView>
+  );
 
   return (
     <MainScaffold title="Classwork & Logbook">
@@ -110,21 +115,20 @@ export function ClassworkScreen() {
 
 /** Subject id → name over every page loaded since the screen opened, in order of first sight; a newer name wins. */
 function useSubjectsSeen(pages: readonly ClassworkPage[] | undefined): ReadonlyMap<number, string> {
-  const [subjects, setSubjects] = useState<ReadonlyMap<number, string>>(() => new Map());
-  const seen = useRef(new WeakSet<ClassworkPage>());
-  useEffect(() => {
-    const fresh = (pages ?? []).filter((p) => !seen.current.has(p));
-    if (fresh.length === 0) return;
-    for (const p of fresh) seen.current.add(p);
-    setSubjects((known) => {
-      const next = new Map(known);
-      for (const page of fresh) {
-        for (const e of page.entries) if (e.subjectId !== null && e.subject !== null) next.set(e.subjectId, e.subject);
-      }
-      return next;
-    });
-  }, [pages]);
-  return subjects;
+  // Taken in while the pages render, so the drop-down's subjects cost no second commit of the list.
+  const [seen, setSeen] = useState<{ pages: readonly ClassworkPage[]; subjects: ReadonlyMap<number, string> }>(() => ({
+    pages: [],
+    subjects: new Map(),
+  }));
+  if (pages !== undefined && pages !== seen.pages) {
+    const fresh = pages.filter((p) => !seen.pages.includes(p));
+    const subjects = new Map(seen.subjects);
+    for (const page of fresh) {
+      for (const e of page.entries) if (e.subjectId !== null && e.subject !== null) subjects.set(e.subjectId, e.subject);
+    }
+    setSeen({ pages, subjects: fresh.length === 0 ? seen.subjects : subjects });
+  }
+  return seen.subjects;
 }
 
 /** Calls `onReached` whenever the end of the list comes within `loadAhead` of the screen, even on a short first page. */
@@ -192,38 +196,18 @@ function FilterBar({ date, subjectId, subjects, allSubjects, onDate, onSubject, 
         </Tooltip>
       )}
       {picking && (
-        <DatePickerDialog
-          initial={date ?? new Date()}
-          onClose={() => setPicking(false)}
-          onPick={(picked) => {
-            setPicking(false);
-            onDate(picked);
-          }}
-        />
+        <Suspense fallback={null}>
+          <DatePickerDialog
+            initial={date ?? new Date()}
+            onClose={() => setPicking(false)}
+            onPick={(picked) => {
+              setPicking(false);
+              onDate(picked);
+            }}
+          />
+        </Suspense>
       )}
     </Box>
-  );
-}
-
-function DatePickerDialog({ initial, onPick, onClose }: { initial: Date; onPick: (date: Date) => void; onClose: () => void }) {
-  // A year ahead of the moment the picker opens.
-  const [lastDay] = useState(() => new Date(Date.now() + 365 * 24 * 60 * 60 * 1000));
-  return (
-    <AppDialog open onClose={onClose} slotProps={{ paper: { 'aria-label': 'Choose a date' } }}>
-      <DateFieldsProvider>
-        <StaticDatePicker
-          defaultValue={initial}
-          minDate={firstPickableDay}
-          maxDate={lastDay}
-          onAccept={(value) => {
-            if (value instanceof Date && !Number.isNaN(value.getTime())) onPick(value);
-            else onClose();
-          }}
-          onClose={onClose}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </DateFieldsProvider>
-    </AppDialog>
   );
 }
 
@@ -233,7 +217,8 @@ function dateLabel(date: string | null): string {
   return parsed === null ? date : formatDate(parsed.instant, DateFormat.weekdayDatePadded);
 }
 
-function ClassworkCard({ entry }: { entry: ClassworkEntry }) {
+// A card draws again only for another entry: the list's other changes (a next page, the filters' subjects) leave it.
+const ClassworkCard = memo(function ClassworkCard({ entry }: { entry: ClassworkEntry }) {
   const look = subjectLook(entry.subject);
   const label = dateLabel(entry.date);
   const notes = entry.type.toLowerCase() === 'notes';
@@ -325,4 +310,4 @@ function ClassworkCard({ entry }: { entry: ClassworkEntry }) {
       </Box>
     </Box>
   );
-}
+});

@@ -56,6 +56,7 @@ describe('DashboardScreen header and switcher', () => {
   });
 
   it('shows the first child, the bell past 99, and switches through the skeleton to the second', async () => {
+    standIn.state.applyScenario('many-new-notices');
     const { user } = await showDashboard();
     expect(header().getByRole('heading', { name: 'Asha Mehta' })).toBeInTheDocument();
     expect(header().getByText('Class 5 A · Roll 17')).toBeInTheDocument();
@@ -69,7 +70,7 @@ describe('DashboardScreen header and switcher', () => {
     expect(await screen.findByLabelText('Loading')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Rohan Mehta' }, { timeout: 3000 })).toBeInTheDocument();
     expect(header().getByText('Class 8 B · Roll 4')).toBeInTheDocument();
-    expect(header().getByRole('button', { name: 'Notices, 7 new' })).toBeInTheDocument();
+    expect(header().getByRole('button', { name: 'Notices, 6 new' })).toBeInTheDocument();
   });
 
   it('picking the selected child closes the sheet and loads nothing', async () => {

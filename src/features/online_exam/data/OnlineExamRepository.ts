@@ -1,7 +1,7 @@
 import { ApiClient, RequestCancelled, type SendOptions } from '../../../core/api/ApiClient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
-import { JsonFloat } from './models/examJson';
+import { JsonFloat } from '../../../lib/json/lenient';
 import { examResultFromJson, type ExamResult } from './models/ExamResult';
 import { masteryReportFromJson, type MasteryReport } from './models/MasteryReport';
 import { OnlineExamListItem } from './models/OnlineExamListItem';

@@ -1,4 +1,4 @@
-import { JsonFloat } from './models/examJson';
+import { JsonFloat } from '../../../lib/json/lenient';
 
 /**
  * Decodes a JSON text, marking every number written with a fraction or an exponent as a

@@ -15,7 +15,7 @@ import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import { AppDetailSkeleton } from '../../../shared/widgets/AppDetailSkeleton';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
-import type { ExamNumber } from '../data/models/examJson';
+import type { WrittenNumber } from '../../../lib/json/lenient';
 import type { ExamResult, QuestionAnalysisItem } from '../data/models/ExamResult';
 import { AnswerReview } from './AnswerReview';
 import { invalidateExamList, useExamResult } from './onlineExamQueries';
@@ -27,7 +27,7 @@ const grey = '#9E9E9E';
 const pillInk: Record<string, string> = { [green]: '#1B5E20', [red]: '#B71C1C', '#FF9800': '#8A4B00' };
 
 /** A figure in the form the reply wrote it: 80 stays "80", 80.0 stays "80.0". */
-export const written = (n: ExamNumber) => formatWrittenNumber(n.value, n.isFloat);
+export const written = (n: WrittenNumber) => formatWrittenNumber(n.value, n.isFloat);
 
 /** Hours, minutes and seconds, each at least two digits; the hours do not wrap. */
 export function formatDuration(totalSeconds: number): string {

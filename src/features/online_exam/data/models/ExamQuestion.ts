@@ -1,6 +1,16 @@
 import * as z from 'zod/mini';
-import { isJsonObject, onlyTrue, optionalFlag, stringOr } from '../../../../lib/json/lenient';
-import { isObjectValue, numberOr, objectCopyOr, recordList, textFormOr, truncated } from './examJson';
+import {
+  isJsonObject,
+  numberOr,
+  onlyTrue,
+  optionalFlag,
+  optionalText,
+  plainObjectOr,
+  skippingListOf,
+  stringOr,
+  textForm,
+  truncatedOr,
+} from '../../../../lib/json/lenient';
 
 /** One option, one side of a matching pair or one item to order; ids are texts even when sent as numbers. */
 export interface ExamChoice {
@@ -75,37 +85,37 @@ export interface PracticeSet {
 export const DEFAULT_MAX_LENGTH = 200;
 
 const choiceSchema = z.pipe(
-  z.object({ id: textFormOr(''), html: textFormOr('') }),
+  z.object({ id: textForm(''), html: textForm('') }),
   z.transform((v): ExamChoice => ({ id: v.id, html: v.html })),
 );
 
 const blankSchema = z.pipe(
-  z.object({ n: textFormOr('') }),
+  z.object({ n: textForm('') }),
   z.transform((v): ExamBlank => ({ n: v.n })),
 );
 
 const attachmentSchema = z.pipe(
-  z.object({ kind: textFormOr(''), url: textFormOr(''), caption: stringOr(null) }),
+  z.object({ kind: textForm(''), url: textForm(''), caption: stringOr(null) }),
   z.transform((v): ExamAttachment => ({ kind: v.kind, url: v.url, caption: v.caption })),
 );
 
 const questionSchema = z.pipe(
   z.object({
-    id: truncated(0),
-    question_type: textFormOr('mcq_single'),
+    id: truncatedOr(0),
+    question_type: textForm('mcq_single'),
     question: stringOr(''),
     marks: numberOr(0),
-    choices: recordList(choiceSchema),
-    select_count: truncated(null),
-    left: recordList(choiceSchema),
-    right: recordList(choiceSchema),
-    items: recordList(choiceSchema),
-    template: textFormOr(''),
-    blanks: recordList(blankSchema),
-    max_length: truncated(DEFAULT_MAX_LENGTH),
+    choices: skippingListOf(choiceSchema),
+    select_count: truncatedOr(null),
+    left: skippingListOf(choiceSchema),
+    right: skippingListOf(choiceSchema),
+    items: skippingListOf(choiceSchema),
+    template: textForm(''),
+    blanks: skippingListOf(blankSchema),
+    max_length: truncatedOr(DEFAULT_MAX_LENGTH),
     passage_html: stringOr(null),
-    attachments: recordList(attachmentSchema),
-    difficulty: textFormOr(null),
+    attachments: skippingListOf(attachmentSchema),
+    difficulty: optionalText,
   }),
   z.transform(
     (v): ExamQuestion => ({
@@ -134,7 +144,7 @@ const feedbackSchema = z.pipe(
     is_correct: optionalFlag,
     marks_awarded: numberOr(0),
     needs_review: onlyTrue,
-    review: objectCopyOr({}),
+    review: plainObjectOr({}),
   }),
   z.transform(
     (v): PracticeFeedback => ({ isCorrect: v.is_correct, marksAwarded: v.marks_awarded, needsReview: v.needs_review, review: v.review }),
@@ -142,7 +152,7 @@ const feedbackSchema = z.pipe(
 );
 
 const practiceSetSchema = z.pipe(
-  z.object({ online_exam_id: truncated(0), resumed: onlyTrue }),
+  z.object({ online_exam_id: truncatedOr(0), resumed: onlyTrue }),
   z.transform((v): PracticeSet => ({ onlineExamId: v.online_exam_id, resumed: v.resumed })),
 );
 
@@ -167,7 +177,7 @@ export function examAttachmentFromJson(json: Record<string, unknown>): ExamAttac
 /** The feedback of a whole save reply; none when its "feedback" is not an object. Throws on a wrong kind inside. */
 export function practiceFeedbackFromResponse(reply: Record<string, unknown>): PracticeFeedback | null {
   const feedback = reply.feedback;
-  return isObjectValue(feedback) ? feedbackSchema.parse({ ...feedback }) : null;
+  return isJsonObject(feedback) ? feedbackSchema.parse({ ...feedback }) : null;
 }
 
 /** The "data" object of the practise reply. */

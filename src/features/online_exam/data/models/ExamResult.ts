@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { examNumberOr, objectCopyOr, recordList, textFormOr, truncated, type ExamNumber } from './examJson';
+import { optionalText, plainObjectOr, skippingListOf, textForm, truncatedOr, writtenNumberOr, type WrittenNumber } from '../../../../lib/json/lenient';
 
 /** One question of a submitted attempt, with the review the answer review renders. */
 export interface QuestionAnalysisItem {
@@ -10,8 +10,8 @@ export interface QuestionAnalysisItem {
   readonly submittedAnswerKey: string | null;
   /** "correct", "partial", "incorrect", "pending_review", "unanswered" or another word. */
   readonly status: string;
-  readonly marks: ExamNumber;
-  readonly marksAwarded: ExamNumber;
+  readonly marks: WrittenNumber;
+  readonly marksAwarded: WrittenNumber;
   readonly review: Readonly<Record<string, unknown>> | null;
   /** Correct or partial: the marks are shown as earned. */
   readonly isCorrect: boolean;
@@ -23,12 +23,12 @@ export interface ExamResult {
   readonly onlineExamId: number | null;
   readonly examType: string;
   readonly attemptNumber: number;
-  readonly score: ExamNumber;
-  readonly totalMarks: ExamNumber;
+  readonly score: WrittenNumber;
+  readonly totalMarks: WrittenNumber;
   readonly status: string;
   readonly rank: number;
   readonly totalRankedStudents: number;
-  readonly accuracy: ExamNumber;
+  readonly accuracy: WrittenNumber;
   readonly totalQuestions: number;
   readonly attemptedCount: number;
   readonly timeTakenSeconds: number;
@@ -37,17 +37,17 @@ export interface ExamResult {
 
 const analysisSchema = z.pipe(
   z.object({
-    question_text: textFormOr(''),
-    question_type: textFormOr('mcq_single'),
-    options: objectCopyOr({}),
-    correct_answer_key: textFormOr(null),
-    submitted_answer_key: textFormOr(null),
-    status: textFormOr('unanswered'),
-    marks: examNumberOr(0),
-    marks_awarded: examNumberOr(0),
-    review: objectCopyOr(null),
+    question_text: textForm(''),
+    question_type: textForm('mcq_single'),
+    options: plainObjectOr({}),
+    correct_answer_key: optionalText,
+    submitted_answer_key: optionalText,
+    status: textForm('unanswered'),
+    marks: writtenNumberOr(0),
+    marks_awarded: writtenNumberOr(0),
+    review: plainObjectOr(null),
     // Not kept, but it must still be a number.
-    question_id: truncated(null),
+    question_id: truncatedOr(null),
   }),
   z.transform(
     (v): QuestionAnalysisItem => ({
@@ -67,25 +67,25 @@ const analysisSchema = z.pipe(
 
 const resultSchema = z.pipe(
   z.object({
-    exam_title: textFormOr('Result'),
-    online_exam_id: truncated(null),
-    exam_type: textFormOr('exam'),
-    attempt_number: truncated(1),
-    score: examNumberOr(0),
-    total_marks: examNumberOr(0),
-    status: textFormOr(''),
-    rank: truncated(0),
-    total_ranked_students: truncated(0),
-    accuracy: examNumberOr(0),
-    total_questions: truncated(0),
-    attempted_count: truncated(0),
-    time_taken_seconds: truncated(0),
-    question_analysis: recordList(analysisSchema),
+    exam_title: textForm('Result'),
+    online_exam_id: truncatedOr(null),
+    exam_type: textForm('exam'),
+    attempt_number: truncatedOr(1),
+    score: writtenNumberOr(0),
+    total_marks: writtenNumberOr(0),
+    status: textForm(''),
+    rank: truncatedOr(0),
+    total_ranked_students: truncatedOr(0),
+    accuracy: writtenNumberOr(0),
+    total_questions: truncatedOr(0),
+    attempted_count: truncatedOr(0),
+    time_taken_seconds: truncatedOr(0),
+    question_analysis: skippingListOf(analysisSchema),
     // Not kept, but each must still be a number.
-    passing_marks: truncated(null),
-    correct_count: truncated(null),
-    incorrect_count: truncated(null),
-    unanswered_count: truncated(null),
+    passing_marks: truncatedOr(null),
+    correct_count: truncatedOr(null),
+    incorrect_count: truncatedOr(null),
+    unanswered_count: truncatedOr(null),
   }),
   z.transform(
     (v): ExamResult => ({

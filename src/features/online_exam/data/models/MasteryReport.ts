@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { isObjectValue, numberOr, recordList, textFormOr, truncated } from './examJson';
+import { numberOr, objectOr, optionalText, skippingListOf, textForm, truncatedOr } from '../../../../lib/json/lenient';
 
 /** One practised topic; mastery is the server's percentage, not clamped. */
 export interface TopicMastery {
@@ -27,13 +27,13 @@ export interface MasteryReport {
 
 const topicSchema = z.pipe(
   z.object({
-    topic_id: truncated(0),
-    topic: textFormOr('Untagged'),
-    questions: truncated(0),
-    seen: truncated(0),
-    correct: truncated(0),
+    topic_id: truncatedOr(0),
+    topic: textForm('Untagged'),
+    questions: truncatedOr(0),
+    seen: truncatedOr(0),
+    correct: truncatedOr(0),
     mastery: numberOr(0),
-    current_band: textFormOr(null),
+    current_band: optionalText,
   }),
   z.transform(
     (v): TopicMastery => ({
@@ -49,26 +49,23 @@ const topicSchema = z.pipe(
 );
 
 const summarySchema = z.object({
-  topics_practised: truncated(0),
-  questions_seen: truncated(0),
-  correct: truncated(0),
+  topics_practised: truncatedOr(0),
+  questions_seen: truncatedOr(0),
+  correct: truncatedOr(0),
   overall_mastery: numberOr(0),
-  weakest_topic: textFormOr(null),
+  weakest_topic: optionalText,
 });
 
 const reportSchema = z.object({
   // A summary that is not an object (a server may write an empty one as []) counts as empty.
-  summary: z.pipe(
-    z.optional(z.unknown()),
-    z.transform((v) => (isObjectValue(v) ? { ...v } : {})),
-  ),
-  data: recordList(topicSchema),
+  summary: objectOr(summarySchema),
+  data: skippingListOf(topicSchema),
 });
 
 /** The whole mastery reply; a value of the wrong kind throws. */
 export function masteryReportFromJson(json: Record<string, unknown>): MasteryReport {
   const report = reportSchema.parse(json);
-  const summary = summarySchema.parse(report.summary);
+  const summary = report.summary;
   return {
     topics: report.data,
     topicsPractised: summary.topics_practised,

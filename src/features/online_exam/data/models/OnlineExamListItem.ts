@@ -1,36 +1,25 @@
 import * as z from 'zod/mini';
 import { parseWrittenDateTime, type WrittenDateTime } from '../../../../lib/dates/parseServerDate';
 import { jsonText } from '../../../../lib/format/jsonText';
-import { lenient, stringOr } from '../../../../lib/json/lenient';
-import { flagOr, numberOr, textFormOr, truncated, wholeNumber } from './examJson';
+import { flagOr, lenient, numberOr, strict, stringOr, textForm, truncatedOr, wholeNumberOr, wrongKind } from '../../../../lib/json/lenient';
 
-const strictDate = z.pipe(
-  z.optional(z.unknown()),
-  z.transform((v, ctx): WrittenDateTime => {
-    const parsed = typeof v === 'string' ? parseWrittenDateTime(v) : null;
-    if (parsed === null) {
-      ctx.issues.push({ code: 'custom', message: 'date-time: not an ISO-8601 text', input: v });
-      return z.NEVER;
-    }
-    return parsed;
-  }),
-);
+const strictDate = strict('date-time', (v): WrittenDateTime | typeof wrongKind => (typeof v === 'string' ? parseWrittenDateTime(v) : null) ?? wrongKind);
 
 const lenientDate = lenient((v): WrittenDateTime | null => (v === null || v === undefined ? null : parseWrittenDateTime(jsonText(v))));
 
 const itemSchema = z.object({
-  id: wholeNumber(0, true),
+  id: z.int(),
   title: z.string(),
   subject_name: stringOr(''),
-  type: textFormOr('exam'),
+  type: textForm('exam'),
   start_time: strictDate,
   end_time: strictDate,
-  duration_minutes: wholeNumber(0, true),
+  duration_minutes: z.int(),
   status: z.string(),
   attempt_status: stringOr(null),
-  attempt_id: wholeNumber(null),
-  attempts_used: truncated(0),
-  max_attempts: truncated(null),
+  attempt_id: wholeNumberOr(null),
+  attempts_used: truncatedOr(0),
+  max_attempts: truncatedOr(null),
   can_reattempt: flagOr(false),
   is_actionable: flagOr(null),
   last_score: numberOr(null),
