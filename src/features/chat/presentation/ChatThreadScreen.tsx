@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   Box,
@@ -29,6 +29,7 @@ import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { VirtualList, type VirtualListHandle } from '../../../shared/widgets/VirtualList';
 import { attachableTypes } from '../data/attachmentType';
 import type { ChatConfig } from '../data/models/ChatConfig';
 import type { ChatMessageModel } from '../data/models/ChatMessageModel';
@@ -62,6 +63,7 @@ function ChatThread({ threadId, title, frozen }: ChatThreadScreenProps) {
   const client = useQueryClient();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [reporting, setReporting] = useState<ChatMessageModel | null>(null);
+  const log = useRef<VirtualListHandle>(null);
 
   const onLongPress = (message: ChatMessageModel) => {
     if (message.isDeleted) return;
@@ -78,8 +80,8 @@ function ChatThread({ threadId, title, frozen }: ChatThreadScreenProps) {
           <Typography sx={{ textAlign: 'center', fontSize: 13, color: '#8A4500' }}>This conversation has been locked by the school.</Typography>
         </Box>
       )}
-      <MessageArea state={state} controller={controller} myId={user?.id ?? null} onLongPress={onLongPress} />
-      {!frozen && <InputBar controller={controller} sending={state.sending} />}
+      <MessageArea state={state} controller={controller} myId={user?.id ?? null} onLongPress={onLongPress} log={log} />
+      {!frozen && <InputBar controller={controller} sending={state.sending} onSent={() => log.current?.scrollToEnd()} />}
       <AppBottomSheet open={sheet !== null} onClose={() => setSheet(null)} label="Message actions">
         {sheet !== null && (
           <List component="div" sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
@@ -129,9 +131,10 @@ interface MessageAreaProps {
   controller: ChatThreadController;
   myId: number | null;
   onLongPress: (message: ChatMessageModel) => void;
+  log: RefObject<VirtualListHandle | null>;
 }
 
-function MessageArea({ state, controller, myId, onLongPress }: MessageAreaProps) {
+function MessageArea({ state, controller, myId, onLongPress, log }: MessageAreaProps) {
   const centred = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 } as const;
   if (state.loading) {
     return (
@@ -157,37 +160,42 @@ function MessageArea({ state, controller, myId, onLongPress }: MessageAreaProps)
       </Box>
     );
   }
-  return (
-    // Reversed: the scroller starts at its end, so the thread opens at the newest message, and an
-    // older page put in front does not move what is in view.
-    <Box data-testid="chat-messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', overscrollBehavior: 'contain' }}>
-      <Box role="log" aria-label="Messages" sx={{ display: 'flex', flexDirection: 'column', px: 1.5, py: 1 }}>
-        {state.hasMore && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center' }}>
-            {state.loadingOlder ? (
-              <CircularProgress size={20} aria-label="Loading earlier messages" />
-            ) : (
-              <Button onClick={() => void controller.fetchOlder()} sx={{ minHeight: 48 }}>
-                Load earlier messages
-              </Button>
-            )}
-          </Box>
-        )}
-        {state.messages.map((m) => (
-          <MessageBubble key={m.id} message={m} isMine={myId !== null && m.senderId === myId} onLongPress={() => onLongPress(m)} />
-        ))}
-      </Box>
+  const earlier = state.hasMore ? (
+    <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center' }}>
+      {state.loadingOlder ? (
+        <CircularProgress size={20} aria-label="Loading earlier messages" />
+      ) : (
+        <Button onClick={() => void controller.fetchOlder()} sx={{ minHeight: 48 }}>
+          Load earlier messages
+        </Button>
+      )}
     </Box>
+  ) : undefined;
+  return (
+    <VirtualList
+      anchor="end"
+      label="Messages"
+      ref={log}
+      items={state.messages}
+      itemKey={(m) => m.id}
+      header={earlier}
+      gap={0}
+      estimateHeight={64}
+      renderItem={(m) => <MessageBubble message={m} isMine={myId !== null && m.senderId === myId} onLongPress={() => onLongPress(m)} />}
+    />
   );
 }
 
-function InputBar({ controller, sending }: { controller: ChatThreadController; sending: boolean }) {
+function InputBar({ controller, sending, onSent }: { controller: ChatThreadController; sending: boolean; onSent: () => void }) {
   const [text, setText] = useState('');
   const snackbar = useSnackbar();
   const inputBar = useBottomBar<HTMLDivElement>();
 
   const send = async (attachment: { name: string; bytes: Uint8Array } | null = null) => {
-    if (await controller.send(text, attachment)) setText('');
+    if (await controller.send(text, attachment)) {
+      setText('');
+      onSent();
+    }
   };
 
   const attach = async () => {
