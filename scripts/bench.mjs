@@ -3,7 +3,7 @@
 // phone viewport: start-up and sign-in (4x CPU), the screen tour (4x CPU, twice round, heap after each
 // round) and big replies (1x CPU, 20,000 rows: the longest main-thread task and any uncaught error).
 // Absolute times depend on the machine and its load: compare figures within one run. Timings are
-// printed, never asserted.
+// printed, never asserted. BENCH_ONLY=big measures the big replies alone.
 import { spawn, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -20,6 +20,8 @@ const user = process.env.BENCH_USER ?? 'parent@demo.school';
 const password = process.env.BENCH_PASSWORD ?? 'parent123';
 const expectText = process.env.BENCH_EXPECT ?? 'Asha Mehta';
 const rowsInBigReply = 20_000;
+const only = process.env.BENCH_ONLY ?? '';
+if (!['', 'big'].includes(only)) throw new Error(`BENCH_ONLY is "big" or unset, not "${only}"`);
 const emptyPort = appPort + 1;
 const muiPort = appPort + 2;
 const progress = (text) => process.stderr.write(`${text}\n`);
@@ -225,9 +227,9 @@ async function signedIn(browser) {
     if (new URL(c.page.url()).pathname !== '/dashboard') await c.page.goto(`${base}/dashboard`);
     await c.page.getByRole('button', { name: /All features/i }).first().click({ timeout: 90_000 });
   };
-  /** Taps a tile (or any text) and resolves once the screen has settled. */
+  /** Taps a tile (or any text, or what a function of the page finds) and resolves once the screen has settled. */
   const open = async (label) => {
-    const target = c.page.getByText(label, { exact: true }).first();
+    const target = (typeof label === 'function' ? label(c.page) : c.page.getByText(label, { exact: true })).first();
     if (!(await target.waitFor({ timeout: 2000 }).then(() => true, () => false))) return null;
     await target.scrollIntoViewIfNeeded();
     const from = new URL(c.page.url()).pathname;
@@ -289,6 +291,13 @@ const BIG_REPLIES = [
     widen: (j) => ({ ...j, data: grow(j.data, (m, i) => ({ ...m, id: 1_000_000 + i, body: `${m.body ?? ''} ${i}` })) }),
     taps: ['Message Teacher', 'Mr Lee'],
   },
+  {
+    // The drawer is kept drawn while closed, so its list is built as the assistant opens.
+    name: "the assistant's conversations",
+    url: /\/api\/v1\/parent\/chatbot\/conversations$/,
+    widen: (j) => ({ ...j, data: grow(j.data, (c, i) => ({ ...c, id: 1_000_000 + i, title: `${c.title ?? 'Conversation'} ${i}` })) }),
+    taps: [(page) => page.getByRole('button', { name: 'Ask AI Help' })],
+  },
 ];
 
 async function bigReply(browser, c) {
@@ -323,16 +332,16 @@ async function main() {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'] });
 
   const starts = { empty: [], mui: [], app: [] };
-  for (let r = 0; r < runs; r++) {
+  for (let r = 0; r < runs && only === ''; r++) {
     starts.empty.push(await startUp(browser, `http://127.0.0.1:${emptyPort}/`, '#ready'));
     starts.mui.push(await startUp(browser, `http://127.0.0.1:${muiPort}/`, '#ready'));
     starts.app.push(await startUp(browser, `${base}/`, 'text=Parent Portal'));
   }
   progress('start-up measured');
   const journeys = [];
-  for (let r = 0; r < runs; r++) journeys.push(await journey(browser));
+  for (let r = 0; r < runs && only === ''; r++) journeys.push(await journey(browser));
   progress('sign-in measured');
-  const rounds = await tour(browser);
+  const rounds = only === '' ? await tour(browser) : null;
   const big = [];
   for (const c of BIG_REPLIES) {
     // a page that runs out of memory crashes its tab: that is a figure too
@@ -341,11 +350,18 @@ async function main() {
   }
   await browser.close();
 
+  console.log(`\nload average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}; ${runs} runs; compare within this run\n`);
+  if (rounds !== null) report(starts, journeys, rounds);
+  console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, uncaught errors`);
+  for (const b of big) console.log(`  ${b.name.padEnd(30)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
+  for (const s of servers) s.close();
+}
+
+function report(starts, journeys, rounds) {
   const m = (xs, k) => median(xs.map((x) => x[k]));
   const mui = { fcp: m(starts.mui, 'fcp'), ready: m(starts.mui, 'ready'), js: m(starts.mui, 'js') / 1024 };
   const app = { fcp: m(starts.app, 'fcp'), js: m(starts.app, 'js') / 1024 };
   const j = { fcp: m(journeys, 'fcp'), login: m(journeys, 'login'), signin: m(journeys, 'signin'), heap: m(journeys, 'heapMb') };
-  console.log(`\nload average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}; ${runs} runs; compare within this run\n`);
   console.log('start-up and sign-in (4x CPU)                     this run   goal');
   console.log(`  empty React page: first paint                   ${rnd(m(starts.empty, 'fcp'))} ms`);
   console.log(`  minimal MUI page: first paint                   ${rnd(mui.fcp)} ms, ready ${rnd(mui.ready)} ms, ${mui.js.toFixed(1)} KB`);
@@ -365,9 +381,6 @@ async function main() {
   console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
   const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
   console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
-  console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, uncaught errors`);
-  for (const b of big) console.log(`  ${b.name.padEnd(28)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
-  for (const s of servers) s.close();
 }
 
 await main();

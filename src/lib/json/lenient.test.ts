@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as z from 'zod/mini';
-import { objectOr, onlyTrue, optionalFlag, stringOr, textOr } from './lenient';
+import { parseServerDate } from '../dates/parseServerDate';
+import { intOr, objectOr, onlyTrue, optionalFlag, serverDateString, stringOr, textList, textOr } from './lenient';
 
 const missing = Symbol('missing');
 type Input = unknown;
@@ -35,6 +36,18 @@ describe('lenient and strict key readers', () => {
     ['objectOr without a fallback reads a list as empty', objectOr(page), [1], { title: 'Untitled', pages: null }],
     ['objectOr without a fallback reads missing as empty', objectOr(page), missing, { title: 'Untitled', pages: null }],
     ['objectOr with a fallback keeps it for a text', objectOr(page, 'none'), 'x', 'none'],
+    ['serverDateString reads a date-time text', serverDateString, '2026-03-05T09:30:00', parseServerDate('2026-03-05T09:30:00')],
+    ['serverDateString gives null for a text that is no date', serverDateString, 'soon', null],
+    ['serverDateString gives null when missing', serverDateString, missing, null],
+    ['serverDateString fails a number', serverDateString, 1741166400, FAILS],
+    ['intOr keeps 0', intOr(15), 0, 0],
+    ['intOr gives its fallback for null', intOr(15), null, 15],
+    ['intOr gives its fallback when missing', intOr(null), missing, null],
+    ['intOr fails a text of digits', intOr(0), '3', FAILS],
+    ['intOr fails a fraction', intOr(0), 2.5, FAILS],
+    ['textList keeps the text form of each element', textList, ['Maths', 5, true], ['Maths', '5', 'true']],
+    ['textList gives an empty list for null', textList, null, []],
+    ['textList fails a text', textList, 'Maths', FAILS],
   ])('%s', (_name, schema, value, expected) => {
     if (expected === FAILS) expect(() => readKey(schema, value)).toThrow();
     else expect(readKey(schema, value)).toEqual(expected);
