@@ -29,6 +29,7 @@ import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { AsyncStateView, type AsyncState } from '../../../shared/widgets/QueryStateView';
 import { VirtualList, type VirtualListHandle } from '../../../shared/widgets/VirtualList';
 import { attachableTypes } from '../data/attachmentType';
 import type { ChatConfig } from '../data/models/ChatConfig';
@@ -134,55 +135,66 @@ interface MessageAreaProps {
   log: RefObject<VirtualListHandle | null>;
 }
 
+const centred = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 } as const;
+
 function MessageArea({ state, controller, myId, onLongPress, log }: MessageAreaProps) {
-  const centred = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 } as const;
-  if (state.loading) {
-    return (
-      <Box sx={centred}>
-        <CircularProgress aria-label="Loading messages" />
-      </Box>
-    );
-  }
-  if (state.error !== null) {
-    return (
-      <Box sx={centred}>
-        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{state.error}</Typography>
-        <Button variant="outlined" onClick={() => controller.retry()} sx={{ minHeight: 48 }}>
-          Retry
-        </Button>
-      </Box>
-    );
-  }
-  if (state.messages.length === 0) {
-    return (
-      <Box sx={centred}>
-        <Typography sx={{ color: 'text.secondary' }}>No messages yet. Say hello 👋</Typography>
-      </Box>
-    );
-  }
-  const earlier = state.hasMore ? (
+  const shown: AsyncState<readonly ChatMessageModel[]> = state.loading
+    ? { status: 'loading' }
+    : state.error !== null
+      ? { status: 'error', error: state.error }
+      : { status: 'data', value: state.messages };
+  return (
+    <AsyncStateView
+      state={shown}
+      // A load waits under a bare spinner, and a failure reads as its text form with "Retry", not as the kit's titled view.
+      skeleton={
+        <Box sx={centred}>
+          <CircularProgress aria-label="Loading messages" />
+        </Box>
+      }
+      errorView={(error) => (
+        <Box sx={centred}>
+          <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{String(error)}</Typography>
+          <Button variant="outlined" onClick={() => controller.retry()} sx={{ minHeight: 48 }}>
+            Retry
+          </Button>
+        </Box>
+      )}
+      isEmpty={(messages) => messages.length === 0}
+      empty={
+        <Box sx={centred}>
+          <Typography sx={{ color: 'text.secondary' }}>No messages yet. Say hello 👋</Typography>
+        </Box>
+      }
+    >
+      {(messages) => (
+        <VirtualList
+          anchor="end"
+          label="Messages"
+          ref={log}
+          items={messages}
+          itemKey={(m) => m.id}
+          header={state.hasMore ? <EarlierMessages loading={state.loadingOlder} onLoad={() => void controller.fetchOlder()} /> : undefined}
+          gap={0}
+          estimateHeight={64}
+          renderItem={(m) => <MessageBubble message={m} isMine={myId !== null && m.senderId === myId} onLongPress={() => onLongPress(m)} />}
+        />
+      )}
+    </AsyncStateView>
+  );
+}
+
+function EarlierMessages({ loading, onLoad }: { loading: boolean; onLoad: () => void }) {
+  return (
     <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center' }}>
-      {state.loadingOlder ? (
+      {loading ? (
         <CircularProgress size={20} aria-label="Loading earlier messages" />
       ) : (
-        <Button onClick={() => void controller.fetchOlder()} sx={{ minHeight: 48 }}>
+        <Button onClick={onLoad} sx={{ minHeight: 48 }}>
           Load earlier messages
         </Button>
       )}
     </Box>
-  ) : undefined;
-  return (
-    <VirtualList
-      anchor="end"
-      label="Messages"
-      ref={log}
-      items={state.messages}
-      itemKey={(m) => m.id}
-      header={earlier}
-      gap={0}
-      estimateHeight={64}
-      renderItem={(m) => <MessageBubble message={m} isMine={myId !== null && m.senderId === myId} onLongPress={() => onLongPress(m)} />}
-    />
   );
 }
 

@@ -15,7 +15,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -29,6 +29,7 @@ import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { AsyncStateView, type AsyncState } from '../../../shared/widgets/QueryStateView';
 import { VirtualList, type VirtualListHandle } from '../../../shared/widgets/VirtualList';
 import { ChatbotService, fallbackChatbotConfig } from '../data/ChatbotService';
 import { messageKey, type ChatMessage, type ChatbotConfig, type ConversationEntry } from '../models/ChatMessage';
@@ -59,24 +60,35 @@ export function ChatbotScreen() {
     });
   }, [service]);
 
-  if (config === null) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading the assistant" />
-      </Box>
-    );
-  }
-  if (!config.enabled) {
-    return (
-      <DetailScaffold title={fallbackChatbotConfig.name}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 16, px: 4, color: '#616161' }}>
-          <BlockRounded aria-hidden sx={{ fontSize: 80, color: '#9E9E9E' }} />
-          <Typography sx={{ mt: 2, color: 'inherit' }}>AI Assistant is currently disabled.</Typography>
-        </Box>
-      </DetailScaffold>
-    );
-  }
-  return <ChatPage service={service} botName={config.name} mounted={mounted} />;
+  const shown: AsyncState<ChatbotConfig> = config === null ? { status: 'loading' } : { status: 'data', value: config };
+  return (
+    <AsyncStateView
+      state={shown}
+      // The configuration never fails to load; until it is in, a bare page with a spinner and no app bar.
+      skeleton={<Spinner label="Loading the assistant" sx={{ minHeight: '100dvh' }} />}
+    >
+      {(c) =>
+        c.enabled ? (
+          <ChatPage service={service} botName={c.name} mounted={mounted} />
+        ) : (
+          <DetailScaffold title={fallbackChatbotConfig.name}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 16, px: 4, color: '#616161' }}>
+              <BlockRounded aria-hidden sx={{ fontSize: 80, color: '#9E9E9E' }} />
+              <Typography sx={{ mt: 2, color: 'inherit' }}>AI Assistant is currently disabled.</Typography>
+            </Box>
+          </DetailScaffold>
+        )
+      }
+    </AsyncStateView>
+  );
+}
+
+function Spinner({ label, sx }: { label: string; sx: SxProps<Theme> }) {
+  return (
+    <Box sx={[{ display: 'grid', placeItems: 'center' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
 }
 
 interface ChatPageProps {
@@ -207,31 +219,33 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
       </List>
       <Divider />
       <Box ref={setDrawerScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {loadingConversations ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-            <CircularProgress aria-label="Loading conversations" />
-          </Box>
-        ) : (
-          <Box sx={{ py: 1 }}>
-            <VirtualList
-              items={conversations}
-              itemKey={(c, i) => c.id ?? `entry-${i}`}
-              gap={0}
-              estimateHeight={64}
-              scrollElement={drawerScroller}
-              renderItem={(c) => (
-                <ConversationRow
-                  entry={c}
-                  current={c.id !== null && c.id === conversationId}
-                  onOpen={(id) => {
-                    close();
-                    void loadConversation(id);
-                  }}
-                />
-              )}
-            />
-          </Box>
-        )}
+        <AsyncStateView
+          state={loadingConversations ? { status: 'loading' } : { status: 'data', value: conversations }}
+          // The list never fails to load (a failure reads as no conversations); it waits under a spinner.
+          skeleton={<Spinner label="Loading conversations" sx={{ py: 4 }} />}
+        >
+          {(list) => (
+            <Box sx={{ py: 1 }}>
+              <VirtualList
+                items={list}
+                itemKey={(c, i) => c.id ?? `entry-${i}`}
+                gap={0}
+                estimateHeight={64}
+                scrollElement={drawerScroller}
+                renderItem={(c) => (
+                  <ConversationRow
+                    entry={c}
+                    current={c.id !== null && c.id === conversationId}
+                    onOpen={(id) => {
+                      close();
+                      void loadConversation(id);
+                    }}
+                  />
+                )}
+              />
+            </Box>
+          )}
+        </AsyncStateView>
       </Box>
     </Box>
   );
