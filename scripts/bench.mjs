@@ -129,7 +129,8 @@ async function startUp(browser, url, selector) {
 }
 
 // In the page before its own scripts: stamps the splash, the login form and the dashboard when a person
-// could see them, counts requests in flight, and resolves `__settled` at the second calm frame after a tap.
+// could see them, counts requests in flight, and resolves `__settled` at the second calm frame after a tap
+// (one that leaves the page `from`, or any tap with `from` null).
 function instrument({ splashText, expectText }) {
   const b = (window.__bench = { splash: null, login: null, enter: null, done: null });
   const shown = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('[inert]');
@@ -171,9 +172,11 @@ function instrument({ splashText, expectText }) {
   window.__longest = 0;
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask' });
   window.__settled = (from) => new Promise((resolve) => {
+    const asked = performance.now();
     let calm = 0;
     const frame = () => {
-      calm = location.pathname !== from && inflight === 0 && !busy() ? calm + 1 : 0;
+      const tapped = window.__tap !== null && window.__tap >= asked;
+      calm = tapped && (from === null || location.pathname !== from) && inflight === 0 && !busy() ? calm + 1 : 0;
       if (calm >= 2) return resolve({ ms: performance.now() - window.__tap, path: location.pathname });
       if (performance.now() - window.__tap > 30_000) return resolve({ ms: NaN, path: location.pathname, stuck: true });
       requestAnimationFrame(frame);
@@ -227,12 +230,16 @@ async function signedIn(browser) {
     if (new URL(c.page.url()).pathname !== '/dashboard') await c.page.goto(`${base}/dashboard`);
     await c.page.getByRole('button', { name: /All features/i }).first().click({ timeout: 90_000 });
   };
-  /** Taps a tile (or any text, or what a function of the page finds) and resolves once the screen has settled. */
-  const open = async (label) => {
+  /**
+   * Taps a tile (or any text, or what a function of the page finds) and resolves once the screen has
+   * settled; `{ tap, stays: true }` is a tap that does not leave the page (a drawer, a row).
+   */
+  const open = async (step) => {
+    const { tap: label, stays = false } = typeof step === 'object' ? step : { tap: step };
     const target = (typeof label === 'function' ? label(c.page) : c.page.getByText(label, { exact: true })).first();
     if (!(await target.waitFor({ timeout: 2000 }).then(() => true, () => false))) return null;
     await target.scrollIntoViewIfNeeded();
-    const from = new URL(c.page.url()).pathname;
+    const from = stays ? null : new URL(c.page.url()).pathname;
     const settled = c.page.evaluate((p) => window.__settled(p), from);
     await target.click();
     return settled;
@@ -290,15 +297,56 @@ const BIG_REPLIES = [
     url: /\/api\/v1\/chat\/threads\/\d+\/messages(\?(?!.*(after_id|before_id)).*)?$/,
     widen: (j) => ({ ...j, data: grow(j.data, (m, i) => ({ ...m, id: 1_000_000 + i, body: `${m.body ?? ''} ${i}` })) }),
     taps: ['Message Teacher', 'Mr Lee'],
+    // A log opens at its end: it scrolls up.
+    scroll: { target: (page) => page.getByRole('log', { name: 'Messages' }), up: true },
   },
   {
     // The drawer is kept drawn while closed, so its list is built as the assistant opens.
     name: "the assistant's conversations",
     url: /\/api\/v1\/parent\/chatbot\/conversations$/,
     widen: (j) => ({ ...j, data: grow(j.data, (c, i) => ({ ...c, id: 1_000_000 + i, title: `${c.title ?? 'Conversation'} ${i}` })) }),
-    taps: [(page) => page.getByRole('button', { name: 'Ask AI Help' })],
+    taps: [(page) => page.getByRole('button', { name: 'Ask AI Help' }), { tap: (page) => page.getByRole('button', { name: 'Open conversations' }), stays: true }],
+    scroll: { target: (page) => page.getByRole('navigation', { name: 'Your Conversations' }).getByRole('button').filter({ hasNotText: 'New Chat' }), up: false },
+  },
+  {
+    name: "an assistant's conversation",
+    url: /\/api\/v1\/parent\/chatbot\/history$/,
+    widen: (j) => ({ ...j, data: grow(j.data, (m, i) => ({ ...m, content: `${m.content ?? ''} ${i}` })) }),
+    taps: [
+      (page) => page.getByRole('button', { name: 'Ask AI Help' }),
+      { tap: (page) => page.getByRole('button', { name: 'Open conversations' }), stays: true },
+      { tap: (page) => page.getByRole('navigation', { name: 'Your Conversations' }).getByRole('button').filter({ hasNotText: 'New Chat' }), stays: true },
+    ],
+    // A log opens at its end: it scrolls up.
+    scroll: { target: (page) => page.getByRole('log', { name: 'Messages' }), up: true },
   },
 ];
+
+/** The 95th-percentile time between frames while the wheel scrolls over `target`, up or down. */
+async function scrollFrames(page, target, up) {
+  // A drawer that still slides in is not the list's frame to count.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 10_000 }).catch(() => {});
+  const box = await target.first().boundingBox();
+  if (box === null) return NaN;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = null;
+    const frame = (t) => {
+      if (last !== null) window.__frames.push(t - last);
+      last = t;
+      if (!window.__framesDone) requestAnimationFrame(frame);
+    };
+    window.__framesDone = false;
+    requestAnimationFrame(frame);
+  });
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, up ? -600 : 600);
+    await page.waitForTimeout(25);
+  }
+  const frames = await page.evaluate(() => ((window.__framesDone = true), window.__frames));
+  return pct(frames, 0.95);
+}
 
 async function bigReply(browser, c) {
   const s = await signedIn(browser);
@@ -318,8 +366,9 @@ async function bigReply(browser, c) {
   // a task begun just before the calm frame is counted once it ends
   await s.page.waitForTimeout(500);
   const longest = await s.page.evaluate(() => window.__longest);
+  const frameMs = c.scroll && res ? await scrollFrames(s.page, c.scroll.target(s.page), c.scroll.up) : NaN;
   await s.ctx.close();
-  return { name: c.name, settleMs: res ? Math.round(res.ms) : NaN, longestTaskMs: Math.round(longest), errors };
+  return { name: c.name, settleMs: res ? Math.round(res.ms) : NaN, longestTaskMs: Math.round(longest), frameMs, errors };
 }
 
 const rnd = (x) => (Number.isFinite(x) ? Math.round(x) : 'n/a');
@@ -352,8 +401,11 @@ async function main() {
 
   console.log(`\nload average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}; ${runs} runs; compare within this run\n`);
   if (rounds !== null) report(starts, journeys, rounds);
-  console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, uncaught errors`);
-  for (const b of big) console.log(`  ${b.name.padEnd(30)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
+  console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, 95th-percentile frame while scrolling (goal <= 16.7 ms), uncaught errors`);
+  for (const b of big) {
+    const frame = Number.isFinite(b.frameMs) ? `${b.frameMs.toFixed(1)} ms` : '-';
+    console.log(`  ${b.name.padEnd(30)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${frame}   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
+  }
   for (const s of servers) s.close();
 }
 
