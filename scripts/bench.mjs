@@ -3,7 +3,8 @@
 // phone viewport: start-up and sign-in (4x CPU), the screen tour (4x CPU, twice round, heap after each
 // round) and big replies (1x CPU, 20,000 rows: the longest main-thread task and any uncaught error).
 // Absolute times depend on the machine and its load: compare figures within one run. Timings are
-// printed, never asserted.
+// printed, never asserted. BENCH_ONLY=start,tour,big picks parts of the run (start-up and sign-in, the
+// screen tour, big replies); BENCH_TILES=Classwork,Homework tours only those tiles.
 import { spawn, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -20,9 +21,7 @@ const user = process.env.BENCH_USER ?? 'parent@demo.school';
 const password = process.env.BENCH_PASSWORD ?? 'parent123';
 const expectText = process.env.BENCH_EXPECT ?? 'Asha Mehta';
 const rowsInBigReply = 20_000;
-// BENCH_ONLY=start,tour,big picks parts of the run (start-up and sign-in, the screen tour, big replies)
 const parts = new Set((process.env.BENCH_ONLY ?? 'start,tour,big').split(','));
-// BENCH_TILES=Classwork,Homework tours only those tiles
 const tiles = process.env.BENCH_TILES?.split(',').map((t) => t.trim());
 const emptyPort = appPort + 1;
 const muiPort = appPort + 2;
@@ -131,7 +130,8 @@ async function startUp(browser, url, selector) {
 }
 
 // In the page before its own scripts: stamps the splash, the login form and the dashboard when a person
-// could see them, counts requests in flight, and resolves `__settled` at the second calm frame after a tap.
+// could see them, counts requests in flight, and resolves `__settled` at the second calm frame after a tap
+// (one that leaves the page `from`, or any tap with `from` null).
 function instrument({ splashText, expectText }) {
   const b = (window.__bench = { splash: null, login: null, enter: null, done: null });
   const shown = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('[inert]');
@@ -173,9 +173,11 @@ function instrument({ splashText, expectText }) {
   window.__longest = 0;
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask' });
   window.__settled = (from) => new Promise((resolve) => {
+    const asked = performance.now();
     let calm = 0;
     const frame = () => {
-      calm = location.pathname !== from && inflight === 0 && !busy() ? calm + 1 : 0;
+      const tapped = window.__tap !== null && window.__tap >= asked;
+      calm = tapped && (from === null || location.pathname !== from) && inflight === 0 && !busy() ? calm + 1 : 0;
       if (calm >= 2) return resolve({ ms: performance.now() - window.__tap, path: location.pathname });
       if (performance.now() - window.__tap > 30_000) return resolve({ ms: NaN, path: location.pathname, stuck: true });
       requestAnimationFrame(frame);
@@ -229,12 +231,16 @@ async function signedIn(browser) {
     if (new URL(c.page.url()).pathname !== '/dashboard') await c.page.goto(`${base}/dashboard`);
     await c.page.getByRole('button', { name: /All features/i }).first().click({ timeout: 90_000 });
   };
-  /** Taps a tile (or any text) and resolves once the screen has settled. */
-  const open = async (label) => {
-    const target = c.page.getByText(label, { exact: true }).first();
+  /**
+   * Taps a tile (or any text, or what a function of the page finds) and resolves once the screen has
+   * settled; `{ tap, stays: true }` is a tap that does not leave the page (a drawer, a row).
+   */
+  const open = async (step) => {
+    const { tap: label, stays = false } = typeof step === 'object' ? step : { tap: step };
+    const target = (typeof label === 'function' ? label(c.page) : c.page.getByText(label, { exact: true })).first();
     if (!(await target.waitFor({ timeout: 2000 }).then(() => true, () => false))) return null;
     await target.scrollIntoViewIfNeeded();
-    const from = new URL(c.page.url()).pathname;
+    const from = stays ? null : new URL(c.page.url()).pathname;
     const settled = c.page.evaluate((p) => window.__settled(p), from);
     await target.click();
     return settled;
@@ -292,38 +298,75 @@ const BIG_REPLIES = [
     url: /\/api\/v1\/chat\/threads\/\d+\/messages(\?(?!.*(after_id|before_id)).*)?$/,
     widen: (j) => ({ ...j, data: grow(j.data, (m, i) => ({ ...m, id: 1_000_000 + i, body: `${m.body ?? ''} ${i}` })) }),
     taps: ['Message Teacher', 'Mr Lee'],
+    // A log opens at its end: it scrolls up.
+    scroll: { target: (page) => page.getByRole('log', { name: 'Messages' }), up: true },
   },
-  { name: 'fee invoices', scenario: 'big-fee-replies', taps: ['Fees'] },
-  { name: 'fee history', scenario: 'big-fee-replies', taps: ['Fees', 'History'] },
-  { name: 'exam mastery', scenario: 'big-mastery-reply', taps: ['Online Exams', { stay: 'Got it' }, 'My progress'] },
+  {
+    // The drawer is kept drawn while closed, so its list is built as the assistant opens.
+    name: "the assistant's conversations",
+    url: /\/api\/v1\/parent\/chatbot\/conversations$/,
+    widen: (j) => ({ ...j, data: grow(j.data, (c, i) => ({ ...c, id: 1_000_000 + i, title: `${c.title ?? 'Conversation'} ${i}` })) }),
+    taps: [(page) => page.getByRole('button', { name: 'Ask AI Help' }), { tap: (page) => page.getByRole('button', { name: 'Open conversations' }), stays: true }],
+    scroll: { target: (page) => page.getByRole('navigation', { name: 'Your Conversations' }).getByRole('button').filter({ hasNotText: 'New Chat' }), up: false },
+  },
+  {
+    name: "an assistant's conversation",
+    url: /\/api\/v1\/parent\/chatbot\/history$/,
+    widen: (j) => ({ ...j, data: grow(j.data, (m, i) => ({ ...m, content: `${m.content ?? ''} ${i}` })) }),
+    taps: [
+      (page) => page.getByRole('button', { name: 'Ask AI Help' }),
+      { tap: (page) => page.getByRole('button', { name: 'Open conversations' }), stays: true },
+      { tap: (page) => page.getByRole('navigation', { name: 'Your Conversations' }).getByRole('button').filter({ hasNotText: 'New Chat' }), stays: true },
+    ],
+    // A log opens at its end: it scrolls up.
+    scroll: { target: (page) => page.getByRole('log', { name: 'Messages' }), up: true },
+  },
+  { name: 'fee invoices', scenario: 'big-fee-replies', taps: ['Fees'], scroll: {} },
+  { name: 'fee history', scenario: 'big-fee-replies', taps: ['Fees', { tap: 'History', stays: true }], scroll: {} },
+  {
+    name: 'exam mastery',
+    scenario: 'big-mastery-reply',
+    taps: ['Online Exams', { tap: (page) => page.getByRole('button', { name: 'Got it' }), stays: true }, 'My progress'],
+    scroll: {},
+  },
 ];
 
-// In the page: scrolls the tallest scroller on screen one step a frame (towards its far end) and
-// returns the 95th percentile of the frame intervals.
-function scrollFrames(steps) {
-  const scrollers = [...document.querySelectorAll('*')].filter((el) => {
-    const o = getComputedStyle(el).overflowY;
-    return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight + 200 && el.checkVisibility();
-  });
-  const el = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement;
-  // a chat log starts at its end and scrolls back
-  const dir = el.scrollTop > (el.scrollHeight - el.clientHeight) / 2 ? -1 : 1;
-  return new Promise((resolve) => {
-    const gaps = [];
-    let last = performance.now();
-    let n = 0;
+// The tallest scroller on screen: the list of a screen that names no target.
+const tallestScroller = (page) =>
+  page.locator('*').filter({ visible: true }).evaluateAll((els) => {
+    const scrollers = els.filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 200);
+    scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight);
+    scrollers[0]?.setAttribute('data-bench-scroller', '');
+  }).then(() => page.locator('[data-bench-scroller]'));
+
+/**
+ * The 95th-percentile time between frames while the wheel scrolls over `target` (or the tallest
+ * scroller), up or down, in whole frames of 60 Hz: frames are shown on the display's beat.
+ */
+async function scrollFrames(page, target, up) {
+  // A drawer that still slides in is not the list's frame to count.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 10_000 }).catch(() => {});
+  const box = await (target ?? (await tallestScroller(page))).first().boundingBox();
+  if (box === null) return NaN;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = null;
     const frame = (t) => {
-      gaps.push(t - last);
+      if (last !== null) window.__frames.push(t - last);
       last = t;
-      el.scrollBy(0, dir * 240);
-      if (++n < steps) return requestAnimationFrame(frame);
-      const s = gaps.slice(1).sort((a, b) => a - b);
-      // frames are shown on the display's beat: a gap is counted in whole frames of 60 Hz
-      const beat = 1000 / 60;
-      resolve(Math.round((s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? NaN) / beat) * beat);
+      if (!window.__framesDone) requestAnimationFrame(frame);
     };
-    requestAnimationFrame((t) => { last = t; requestAnimationFrame(frame); });
+    window.__framesDone = false;
+    requestAnimationFrame(frame);
   });
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, up ? -600 : 600);
+    await page.waitForTimeout(25);
+  }
+  const frames = await page.evaluate(() => ((window.__framesDone = true), window.__frames));
+  const beat = 1000 / 60;
+  return Math.round(pct(frames, 0.95) / beat) * beat;
 }
 
 async function bigReply(browser, c) {
@@ -341,21 +384,16 @@ async function bigReply(browser, c) {
   await s.page.evaluate(() => (window.__longest = 0));
   let res = null;
   for (const t of c.taps) {
-    // a tap that stays on its screen (a sheet's button) is not timed
-    if (typeof t === 'object') {
-      await s.page.getByRole('button', { name: t.stay }).click();
-      continue;
-    }
     res = await s.open(t);
     if (res === null) break;
   }
   // a task begun just before the calm frame is counted once it ends
   await s.page.waitForTimeout(500);
-  const frameP95 = res ? await s.page.evaluate(scrollFrames, 120) : NaN;
-  await s.page.waitForTimeout(300);
+  const frameMs = c.scroll && res ? await scrollFrames(s.page, c.scroll.target?.(s.page), c.scroll.up ?? false) : NaN;
+  // the longest task covers the opening and the scrolling
   const longest = await s.page.evaluate(() => window.__longest);
   await s.ctx.close();
-  return { name: c.name, settleMs: res ? Math.round(res.ms) : NaN, longestTaskMs: Math.round(longest), frameP95, errors };
+  return { name: c.name, settleMs: res ? Math.round(res.ms) : NaN, longestTaskMs: Math.round(longest), frameMs, errors };
 }
 
 const rnd = (x) => (Number.isFinite(x) ? Math.round(x) : 'n/a');
@@ -368,61 +406,62 @@ async function main() {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'] });
 
   const starts = { empty: [], mui: [], app: [] };
-  const journeys = [];
-  if (parts.has('start')) {
-    for (let r = 0; r < runs; r++) {
-      starts.empty.push(await startUp(browser, `http://127.0.0.1:${emptyPort}/`, '#ready'));
-      starts.mui.push(await startUp(browser, `http://127.0.0.1:${muiPort}/`, '#ready'));
-      starts.app.push(await startUp(browser, `${base}/`, 'text=Parent Portal'));
-    }
-    progress('start-up measured');
-    for (let r = 0; r < runs; r++) journeys.push(await journey(browser));
-    progress('sign-in measured');
+  for (let r = 0; r < runs && parts.has('start'); r++) {
+    starts.empty.push(await startUp(browser, `http://127.0.0.1:${emptyPort}/`, '#ready'));
+    starts.mui.push(await startUp(browser, `http://127.0.0.1:${muiPort}/`, '#ready'));
+    starts.app.push(await startUp(browser, `${base}/`, 'text=Parent Portal'));
   }
+  progress('start-up measured');
+  const journeys = [];
+  for (let r = 0; r < runs && parts.has('start'); r++) journeys.push(await journey(browser));
+  progress('sign-in measured');
   const rounds = parts.has('tour') ? await tour(browser) : null;
   const big = [];
   for (const c of parts.has('big') ? BIG_REPLIES : []) {
     // a page that runs out of memory crashes its tab: that is a figure too
-    big.push(await bigReply(browser, c).catch((e) => ({ name: c.name, settleMs: NaN, longestTaskMs: NaN, frameP95: NaN, errors: [`the page failed: ${String(e.message).split('\n')[0]}`] })));
+    big.push(await bigReply(browser, c).catch((e) => ({ name: c.name, settleMs: NaN, longestTaskMs: NaN, frameMs: NaN, errors: [`the page failed: ${String(e.message).split('\n')[0]}`] })));
     progress(`big reply: ${JSON.stringify(big.at(-1))}`);
   }
   await browser.close();
 
+  console.log(`\nload average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}; ${runs} runs; compare within this run\n`);
+  if (journeys.length) printStart(starts, journeys);
+  if (rounds !== null) printTour(rounds);
+  if (big.length) console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, 95th-percentile frame while scrolling (goal <= 16.7 ms), uncaught errors`);
+  for (const b of big) {
+    const frame = Number.isFinite(b.frameMs) ? `${b.frameMs.toFixed(1)} ms` : '-';
+    console.log(`  ${b.name.padEnd(30)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${frame}   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
+  }
+  for (const s of servers) s.close();
+}
+
+function printStart(starts, journeys) {
   const m = (xs, k) => median(xs.map((x) => x[k]));
   const mui = { fcp: m(starts.mui, 'fcp'), ready: m(starts.mui, 'ready'), js: m(starts.mui, 'js') / 1024 };
   const app = { fcp: m(starts.app, 'fcp'), js: m(starts.app, 'js') / 1024 };
   const j = { fcp: m(journeys, 'fcp'), login: m(journeys, 'login'), signin: m(journeys, 'signin'), heap: m(journeys, 'heapMb') };
-  console.log(`\nload average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}; ${runs} runs; compare within this run\n`);
-  if (parts.has('start')) {
-    console.log('start-up and sign-in (4x CPU)                     this run   goal');
-    console.log(`  empty React page: first paint                   ${rnd(m(starts.empty, 'fcp'))} ms`);
-    console.log(`  minimal MUI page: first paint                   ${rnd(mui.fcp)} ms, ready ${rnd(mui.ready)} ms, ${mui.js.toFixed(1)} KB`);
-    console.log(`  app's first paint / minimal MUI page's          ${(app.fcp / mui.fcp).toFixed(2)}       <= 1.30`);
-    console.log(`  JavaScript before the first frame               ${app.js.toFixed(1)} KB   <= 150`);
-    console.log(`  login form after the splash's 2.1 s             ${rnd(j.login - j.fcp - 2100)} ms     <= 100`);
-    console.log(`  sign-in to the child's name                     ${rnd(j.signin)} ms     <= 1000 (${(j.signin / mui.ready).toFixed(2)} x the MUI page's load)`);
-    console.log(`  heap after sign-in                              ${j.heap.toFixed(1)} MB    <= 60`);
-  }
-  if (rounds) {
-    console.log('\nscreen tour (4x CPU), tap to the second calm frame: first visit, second visit');
-    rounds[0].forEach((x, i) => console.log(`  ${x.screen.padEnd(18)} ${x.absent ? '(no tile)' : `${rnd(x.ms)} ms, ${rnd(rounds[1][i].ms)} ms${x.stuck || rounds[1][i].stuck ? ' (never settled)' : ''}`}`));
-    const line = (rows, goal) => {
-      const ok = rows.filter((x) => Number.isFinite(x.ms));
-      const slow = ok.reduce((a, x) => (x.ms > a.ms ? x : a), ok[0] ?? { screen: '-', ms: NaN });
-      return `median ${rnd(median(ok.map((x) => x.ms)))} ms, p90 ${rnd(pct(ok.map((x) => x.ms), 0.9))} ms, slowest ${slow.screen} ${rnd(slow.ms)} ms   (goal ${goal})`;
-    };
-    console.log(`  first visit:  ${line(rounds[0], 'median <= 400, each <= 800')}`);
-    console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
-    const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
-    console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
-  }
-  if (big.length) {
-    console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, scroll frame p95 (goal <= 16.7 ms), uncaught errors`);
-    for (const b of big) {
-      console.log(`  ${b.name.padEnd(28)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${Number.isFinite(b.frameP95) ? b.frameP95.toFixed(1) : 'n/a'} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
-    }
-  }
-  for (const s of servers) s.close();
+  console.log('start-up and sign-in (4x CPU)                     this run   goal');
+  console.log(`  empty React page: first paint                   ${rnd(m(starts.empty, 'fcp'))} ms`);
+  console.log(`  minimal MUI page: first paint                   ${rnd(mui.fcp)} ms, ready ${rnd(mui.ready)} ms, ${mui.js.toFixed(1)} KB`);
+  console.log(`  app's first paint / minimal MUI page's          ${(app.fcp / mui.fcp).toFixed(2)}       <= 1.30`);
+  console.log(`  JavaScript before the first frame               ${app.js.toFixed(1)} KB   <= 150`);
+  console.log(`  login form after the splash's 2.1 s             ${rnd(j.login - j.fcp - 2100)} ms     <= 100`);
+  console.log(`  sign-in to the child's name                     ${rnd(j.signin)} ms     <= 1000 (${(j.signin / mui.ready).toFixed(2)} x the MUI page's load)`);
+  console.log(`  heap after sign-in                              ${j.heap.toFixed(1)} MB    <= 60`);
+}
+
+function printTour(rounds) {
+  console.log('\nscreen tour (4x CPU), tap to the second calm frame: first visit, second visit');
+  rounds[0].forEach((x, i) => console.log(`  ${x.screen.padEnd(18)} ${x.absent ? '(no tile)' : `${rnd(x.ms)} ms, ${rnd(rounds[1][i].ms)} ms${x.stuck || rounds[1][i].stuck ? ' (never settled)' : ''}`}`));
+  const line = (rows, goal) => {
+    const ok = rows.filter((x) => Number.isFinite(x.ms));
+    const slow = ok.reduce((a, x) => (x.ms > a.ms ? x : a), ok[0] ?? { screen: '-', ms: NaN });
+    return `median ${rnd(median(ok.map((x) => x.ms)))} ms, p90 ${rnd(pct(ok.map((x) => x.ms), 0.9))} ms, slowest ${slow.screen} ${rnd(slow.ms)} ms   (goal ${goal})`;
+  };
+  console.log(`  first visit:  ${line(rounds[0], 'median <= 400, each <= 800')}`);
+  console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
+  const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
+  console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
 }
 
 await main();

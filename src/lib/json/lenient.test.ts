@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as z from 'zod/mini';
+import { parseServerDate } from '../dates/parseServerDate';
 import {
   flagOr,
   JsonFloat,
@@ -9,8 +10,10 @@ import {
   optionalFlag,
   optionalText,
   plainObjectOr,
+  serverDateString,
   skippingListOf,
   stringOr,
+  textList,
   textOr,
   truncatedOr,
   wholeNumberOr,
@@ -77,6 +80,17 @@ describe('lenient and strict key readers', () => {
     ['skippingListOf fails an object', skippingListOf(page), { title: 'A' }, FAILS],
     ['plainObjectOr copies with marked floats as numbers', plainObjectOr(null), { a: [new JsonFloat(2)], b: 'x' }, { a: [2], b: 'x' }],
     ['plainObjectOr gives its fallback for a list', plainObjectOr({}), [1], {}],
+    ['serverDateString reads a date-time text', serverDateString, '2026-03-05T09:30:00', parseServerDate('2026-03-05T09:30:00')],
+    ['serverDateString gives null for a text that is no date', serverDateString, 'soon', null],
+    ['serverDateString gives null when missing', serverDateString, missing, null],
+    ['serverDateString fails a number', serverDateString, 1741166400, FAILS],
+    ['wholeNumberOr keeps 0', wholeNumberOr(15), 0, 0],
+    ['wholeNumberOr gives its fallback for null', wholeNumberOr(15), null, 15],
+    ['wholeNumberOr gives its fallback when missing', wholeNumberOr(null), missing, null],
+    ['wholeNumberOr fails a text of digits', wholeNumberOr(0), '3', FAILS],
+    ['textList keeps the text form of each element', textList, ['Maths', 5, true], ['Maths', '5', 'true']],
+    ['textList gives an empty list for null', textList, null, []],
+    ['textList fails a text', textList, 'Maths', FAILS],
   ])('%s', (_name, schema, value, expected) => {
     if (expected === FAILS) expect(() => readKey(schema, value)).toThrow();
     else expect(readKey(schema, value)).toEqual(expected);

@@ -254,3 +254,18 @@ export function plainObjectOr<F>(fallback: F) {
 
 /** Lenient: an ISO-8601 date or date-time given as a text (a number is no date here); anything else null. */
 export const serverDateText = lenient((v): ServerDate | null => (typeof v === 'string' ? parseServerDate(v) : null));
+
+/**
+ * Strict: an ISO-8601 date or date-time given as a text, null when the text does not read as one;
+ * missing or null gives null, and a value of another kind fails the whole value.
+ */
+export const serverDateString = z.pipe(
+  z.optional(z.nullable(z.string())),
+  z.transform((v): ServerDate | null => (v === null || v === undefined ? null : parseServerDate(v))),
+);
+
+/** Strict: a list whose elements are kept as their text forms; missing or null gives an empty list, anything else fails. */
+export const textList = z.pipe(
+  z.optional(z.nullable(z.array(z.unknown()))),
+  z.transform((v): string[] => (v ?? []).map(jsonText)),
+);

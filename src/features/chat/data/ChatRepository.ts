@@ -2,6 +2,7 @@ import { ApiClient } from '../../../core/api/ApiClient';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { ResponseParser } from '../../../core/error/ResponseParser';
 import { failureText, logger } from '../../../core/logging/log';
+import { mapInSlices } from '../../../lib/json/mapInSlices';
 import { attachmentContentType } from './attachmentType';
 import { chatConfigFromJson, fallbackChatConfig, type ChatConfig } from './models/ChatConfig';
 import { chatContactsFromJson, type ChatContacts } from './models/ChatContacts';
@@ -63,7 +64,8 @@ export class ChatRepository {
       if (afterId !== null) params.after_id = integerId(afterId, 'message id');
       if (beforeId !== null) params.before_id = integerId(beforeId, 'message id');
       const answer = await this.client.connection.get(`/chat/threads/${integerId(threadId, 'thread id')}/messages`, { params });
-      return ResponseParser.dataList(answer).map(chatMessageFromJson);
+      // A thread can come back whole: read in slices, so a long one never freezes the page.
+      return mapInSlices(ResponseParser.dataList(answer), (json) => chatMessageFromJson(json));
     });
   }
 

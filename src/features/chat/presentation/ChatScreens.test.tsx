@@ -5,6 +5,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { setFilePickerForTesting } from '../../../platform/filePicker';
 import { createFilePickerTestDouble } from '../../../platform/files/filePickerTestDouble';
 import { setExternalOpenerForTesting } from '../../../platform/externalOpen';
+import { fakePhoneLayout } from '../../../testing/phoneLayout';
 import { renderScreen } from '../../../testing/renderScreen';
 import { signIn } from '../../../testing/session';
 import { standIn } from '../../../testing/standIn';
@@ -218,6 +219,20 @@ describe('ChatThreadScreen', () => {
     await waitFor(() => expect(bubbles()).toHaveLength(64));
     expect(within(bubbles()[0]!).getByText("Update 1 on Asha's week.")).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Load earlier messages' })).toBeNull();
+  });
+
+  it('draws a thread of 20,000 messages a window at a time, opening at the newest', async () => {
+    const data = Array.from({ length: 20_000 }, (_, i) => ({ id: 100_000 + i, thread_id: CHAT_LONG_THREAD_ID, sender_id: 40, body: `Message ${i}`, created_at: '2026-03-01T10:00:00' }));
+    standIn.state.faults.failNext({ path: `/chat/threads/${CHAT_LONG_THREAD_ID}/messages`, status: 200, body: { data } });
+    fakePhoneLayout();
+    renderScreen(<ChatThreadScreen threadId={CHAT_LONG_THREAD_ID} title="S. Iyer" frozen={false} />);
+    const log = await screen.findByRole('log', { name: 'Messages' });
+    expect(await within(log).findByText('Message 19999')).toBeInTheDocument();
+    expect(bubbles().length).toBeGreaterThan(5);
+    expect(bubbles().length).toBeLessThan(60);
+    expect(within(log).queryByText('Message 0')).toBeNull();
+    // the page of 20,000 is a full one: the earlier button heads the list, out of view
+    expect(within(log).queryByRole('button', { name: 'Load earlier messages' })).toBeNull();
   });
 
   it('locks a frozen thread: the banner, no input bar, and still the long press', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   Box,
@@ -29,6 +29,8 @@ import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import { AppDialog } from '../../../shared/widgets/AppDialog';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { AsyncStateView, type AsyncState } from '../../../shared/widgets/QueryStateView';
+import { VirtualList, type VirtualListHandle } from '../../../shared/widgets/VirtualList';
 import { attachableTypes } from '../data/attachmentType';
 import type { ChatConfig } from '../data/models/ChatConfig';
 import type { ChatMessageModel } from '../data/models/ChatMessageModel';
@@ -62,6 +64,7 @@ function ChatThread({ threadId, title, frozen }: ChatThreadScreenProps) {
   const client = useQueryClient();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [reporting, setReporting] = useState<ChatMessageModel | null>(null);
+  const log = useRef<VirtualListHandle>(null);
 
   const onLongPress = (message: ChatMessageModel) => {
     if (message.isDeleted) return;
@@ -78,8 +81,8 @@ function ChatThread({ threadId, title, frozen }: ChatThreadScreenProps) {
           <Typography sx={{ textAlign: 'center', fontSize: 13, color: '#8A4500' }}>This conversation has been locked by the school.</Typography>
         </Box>
       )}
-      <MessageArea state={state} controller={controller} myId={user?.id ?? null} onLongPress={onLongPress} />
-      {!frozen && <InputBar controller={controller} sending={state.sending} />}
+      <MessageArea state={state} controller={controller} myId={user?.id ?? null} onLongPress={onLongPress} log={log} />
+      {!frozen && <InputBar controller={controller} sending={state.sending} onSent={() => log.current?.scrollToEnd()} />}
       <AppBottomSheet open={sheet !== null} onClose={() => setSheet(null)} label="Message actions">
         {sheet !== null && (
           <List component="div" sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
@@ -129,65 +132,82 @@ interface MessageAreaProps {
   controller: ChatThreadController;
   myId: number | null;
   onLongPress: (message: ChatMessageModel) => void;
+  log: RefObject<VirtualListHandle | null>;
 }
 
-function MessageArea({ state, controller, myId, onLongPress }: MessageAreaProps) {
-  const centred = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 } as const;
-  if (state.loading) {
-    return (
-      <Box sx={centred}>
-        <CircularProgress aria-label="Loading messages" />
-      </Box>
-    );
-  }
-  if (state.error !== null) {
-    return (
-      <Box sx={centred}>
-        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{state.error}</Typography>
-        <Button variant="outlined" onClick={() => controller.retry()} sx={{ minHeight: 48 }}>
-          Retry
-        </Button>
-      </Box>
-    );
-  }
-  if (state.messages.length === 0) {
-    return (
-      <Box sx={centred}>
-        <Typography sx={{ color: 'text.secondary' }}>No messages yet. Say hello 👋</Typography>
-      </Box>
-    );
-  }
+const centred = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 } as const;
+
+function MessageArea({ state, controller, myId, onLongPress, log }: MessageAreaProps) {
+  const shown: AsyncState<readonly ChatMessageModel[]> = state.loading
+    ? { status: 'loading' }
+    : state.error !== null
+      ? { status: 'error', error: state.error }
+      : { status: 'data', value: state.messages };
   return (
-    // Reversed: the scroller starts at its end, so the thread opens at the newest message, and an
-    // older page put in front does not move what is in view.
-    <Box data-testid="chat-messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', overscrollBehavior: 'contain' }}>
-      <Box role="log" aria-label="Messages" sx={{ display: 'flex', flexDirection: 'column', px: 1.5, py: 1 }}>
-        {state.hasMore && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center' }}>
-            {state.loadingOlder ? (
-              <CircularProgress size={20} aria-label="Loading earlier messages" />
-            ) : (
-              <Button onClick={() => void controller.fetchOlder()} sx={{ minHeight: 48 }}>
-                Load earlier messages
-              </Button>
-            )}
-          </Box>
-        )}
-        {state.messages.map((m) => (
-          <MessageBubble key={m.id} message={m} isMine={myId !== null && m.senderId === myId} onLongPress={() => onLongPress(m)} />
-        ))}
-      </Box>
+    <AsyncStateView
+      state={shown}
+      // A load waits under a bare spinner, and a failure reads as its text form with "Retry", not as the kit's titled view.
+      skeleton={
+        <Box sx={centred}>
+          <CircularProgress aria-label="Loading messages" />
+        </Box>
+      }
+      errorView={(error) => (
+        <Box sx={centred}>
+          <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{String(error)}</Typography>
+          <Button variant="outlined" onClick={() => controller.retry()} sx={{ minHeight: 48 }}>
+            Retry
+          </Button>
+        </Box>
+      )}
+      isEmpty={(messages) => messages.length === 0}
+      empty={
+        <Box sx={centred}>
+          <Typography sx={{ color: 'text.secondary' }}>No messages yet. Say hello 👋</Typography>
+        </Box>
+      }
+    >
+      {(messages) => (
+        <VirtualList
+          anchor="end"
+          label="Messages"
+          ref={log}
+          items={messages}
+          itemKey={(m) => m.id}
+          header={state.hasMore ? <EarlierMessages loading={state.loadingOlder} onLoad={() => void controller.fetchOlder()} /> : undefined}
+          gap={0}
+          estimateHeight={64}
+          renderItem={(m) => <MessageBubble message={m} isMine={myId !== null && m.senderId === myId} onLongPress={() => onLongPress(m)} />}
+        />
+      )}
+    </AsyncStateView>
+  );
+}
+
+function EarlierMessages({ loading, onLoad }: { loading: boolean; onLoad: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center' }}>
+      {loading ? (
+        <CircularProgress size={20} aria-label="Loading earlier messages" />
+      ) : (
+        <Button onClick={onLoad} sx={{ minHeight: 48 }}>
+          Load earlier messages
+        </Button>
+      )}
     </Box>
   );
 }
 
-function InputBar({ controller, sending }: { controller: ChatThreadController; sending: boolean }) {
+function InputBar({ controller, sending, onSent }: { controller: ChatThreadController; sending: boolean; onSent: () => void }) {
   const [text, setText] = useState('');
   const snackbar = useSnackbar();
   const inputBar = useBottomBar<HTMLDivElement>();
 
   const send = async (attachment: { name: string; bytes: Uint8Array } | null = null) => {
-    if (await controller.send(text, attachment)) setText('');
+    if (await controller.send(text, attachment)) {
+      setText('');
+      onSent();
+    }
   };
 
   const attach = async () => {

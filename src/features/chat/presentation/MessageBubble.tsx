@@ -59,14 +59,12 @@ export function MessageBubble({ message, isMine, onLongPress }: MessageBubblePro
         px: 1.5,
         py: 1,
         my: 0.5,
+        mx: 1.5,
         bgcolor: isMine ? 'primary.main' : (theme.palette.scheme?.surfaceContainerHighest ?? theme.palette.background.paper),
         color: isMine ? '#fff' : 'text.primary',
         borderRadius: isMine ? '14px 14px 2px 14px' : '14px 14px 14px 2px',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
-        // Bubbles out of view are not laid out until they scroll in.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 56px',
         '&:focus-visible': { outline: `2px solid ${alpha(theme.palette.primary.main, 0.6)}`, outlineOffset: 2 },
       }}
     >

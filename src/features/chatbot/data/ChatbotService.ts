@@ -5,6 +5,7 @@ import { failureText, logger } from '../../../core/logging/log';
 import { parseServerDate } from '../../../lib/dates/parseServerDate';
 import { jsonText } from '../../../lib/format/jsonText';
 import { isJsonObject, readInteger } from '../../../lib/json/lenient';
+import { mapInSlices } from '../../../lib/json/mapInSlices';
 import { ChatbotException, messageKey, type ChatMessage, type ChatbotConfig, type ConversationEntry } from '../models/ChatMessage';
 
 const chatbotLog = logger('Chatbot');
@@ -46,7 +47,8 @@ export class ChatbotService {
       const body: unknown = (await this.api.connection.get('/parent/chatbot/conversations')).data;
       const data = isJsonObject(body) ? body.data : undefined;
       if (!Array.isArray(data) || !data.every(isJsonObject)) return [];
-      return data.map((c) => ({
+      // Long lists are read in slices, so thousands of conversations never freeze the page.
+      return await mapInSlices(data, (c) => ({
         id: typeof c.id === 'number' ? readInteger(c.id) : null,
         title: c.title === null || c.title === undefined ? null : jsonText(c.title),
         // A text that does not parse shows the current time, as the server left it undated.
@@ -69,7 +71,7 @@ export class ChatbotService {
     try {
       const data = isJsonObject(body) ? body.data : undefined;
       if (!Array.isArray(data)) throw new TypeError('The history is not a list.');
-      return data.map((m): ChatMessage => {
+      return await mapInSlices(data, (m): ChatMessage => {
         if (!isJsonObject(m)) throw new TypeError('A history element is not an object.');
         if (m.content !== null && m.content !== undefined && typeof m.content !== 'string') throw new TypeError('A history text is not a text.');
         const timestamp = typeof m.timestamp === 'string' ? parseServerDate(m.timestamp) : null;

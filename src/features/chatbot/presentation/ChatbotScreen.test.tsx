@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { topBackHandler } from '../../../core/routing/backHandlers';
+import { fakePhoneLayout } from '../../../testing/phoneLayout';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { signIn } from '../../../testing/session';
@@ -147,5 +148,29 @@ describe('ChatbotScreen', () => {
     await send(user, 'Hello');
     await screen.findByText(/You asked: Hello/);
     expect(sends()).toEqual([{ message: 'About fees' }, { message: 'Hello' }]);
+  });
+
+  describe('with 20,000 rows', () => {
+    const conversations = Array.from({ length: 20_000 }, (_, i) => ({ id: 1_000 + i, title: `Question ${i}`, created_at: '2026-03-05T09:00:00' }));
+    const history = Array.from({ length: 20_000 }, (_, i) => ({ role: i % 2 === 0 ? 'user' : 'assistant', content: `Line ${i}`, timestamp: '2026-03-05T09:00:00' }));
+
+    it('draws a window of the conversations in the drawer, and of a conversation opened from it, at its newest line', async () => {
+      fakePhoneLayout();
+      standIn.state.faults.failNext({ path: '/parent/chatbot/conversations', status: 200, body: { data: conversations } });
+      standIn.state.faults.failNext({ path: '/parent/chatbot/history', status: 200, body: { data: history } });
+      const user = await openChat();
+      const drawer = await openDrawer(user);
+      expect(await drawer.findByRole('button', { name: /^Question 0/ })).toBeInTheDocument();
+      const rows = drawer.getAllByRole('button', { name: /^Question / });
+      expect(rows.length).toBeGreaterThan(5);
+      expect(rows.length).toBeLessThan(60);
+
+      await user.click(rows[3]!);
+      const log = await screen.findByRole('log', { name: 'Messages' });
+      expect(await within(log).findByText('Line 19999')).toBeInTheDocument();
+      expect(bubbles().length).toBeLessThan(60);
+      expect(within(log).queryByText('Line 0')).toBeNull();
+      expect(standIn.state.requestsTo('/parent/chatbot/history').map((r) => r.body)).toEqual([{ conversation_id: 1_003 }]);
+    });
   });
 });

@@ -15,7 +15,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -29,6 +29,8 @@ import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { DetailScaffold } from '../../../shared/widgets/DetailScaffold';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { useBottomBar, useSnackbar } from '../../../shared/widgets/SnackbarHost';
+import { AsyncStateView, type AsyncState } from '../../../shared/widgets/QueryStateView';
+import { VirtualList, type VirtualListHandle } from '../../../shared/widgets/VirtualList';
 import { ChatbotService, fallbackChatbotConfig } from '../data/ChatbotService';
 import { messageKey, type ChatMessage, type ChatbotConfig, type ConversationEntry } from '../models/ChatMessage';
 
@@ -58,24 +60,35 @@ export function ChatbotScreen() {
     });
   }, [service]);
 
-  if (config === null) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading the assistant" />
-      </Box>
-    );
-  }
-  if (!config.enabled) {
-    return (
-      <DetailScaffold title={fallbackChatbotConfig.name}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 16, px: 4, color: '#616161' }}>
-          <BlockRounded aria-hidden sx={{ fontSize: 80, color: '#9E9E9E' }} />
-          <Typography sx={{ mt: 2, color: 'inherit' }}>AI Assistant is currently disabled.</Typography>
-        </Box>
-      </DetailScaffold>
-    );
-  }
-  return <ChatPage service={service} botName={config.name} mounted={mounted} />;
+  const shown: AsyncState<ChatbotConfig> = config === null ? { status: 'loading' } : { status: 'data', value: config };
+  return (
+    <AsyncStateView
+      state={shown}
+      // The configuration never fails to load; until it is in, a bare page with a spinner and no app bar.
+      skeleton={<Spinner label="Loading the assistant" sx={{ minHeight: '100dvh' }} />}
+    >
+      {(c) =>
+        c.enabled ? (
+          <ChatPage service={service} botName={c.name} mounted={mounted} />
+        ) : (
+          <DetailScaffold title={fallbackChatbotConfig.name}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 16, px: 4, color: '#616161' }}>
+              <BlockRounded aria-hidden sx={{ fontSize: 80, color: '#9E9E9E' }} />
+              <Typography sx={{ mt: 2, color: 'inherit' }}>AI Assistant is currently disabled.</Typography>
+            </Box>
+          </DetailScaffold>
+        )
+      }
+    </AsyncStateView>
+  );
+}
+
+function Spinner({ label, sx }: { label: string; sx: SxProps<Theme> }) {
+  return (
+    <Box sx={[{ display: 'grid', placeItems: 'center' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
 }
 
 interface ChatPageProps {
@@ -93,7 +106,8 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
   const [conversations, setConversations] = useState<ConversationEntry[]>([]);
   const [loadingConversations, setLoadingConversations] = useState(false);
   const inputBar = useBottomBar<HTMLFormElement>();
-  const listRef = useRef<HTMLDivElement | null>(null);
+  const log = useRef<VirtualListHandle>(null);
+  const [drawerScroller, setDrawerScroller] = useState<HTMLElement | null>(null);
   // The conversation the next message continues, read after every wait.
   const conversationRef = useRef<number | null>(null);
   // Bumped by "New Chat" and by opening a conversation: a reply that arrives for an earlier one is dropped.
@@ -104,11 +118,9 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
     setConversationIdState(id);
   };
 
+  // After the next frame, when the new messages are drawn.
   const scrollToBottom = useCallback(() => {
-    requestAnimationFrame(() => {
-      const list = listRef.current;
-      list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
-    });
+    requestAnimationFrame(() => log.current?.scrollToEnd());
   }, []);
 
   const loadConversations = useCallback(async () => {
@@ -206,40 +218,34 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
         </ListItemButton>
       </List>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {loadingConversations ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-            <CircularProgress aria-label="Loading conversations" />
-          </Box>
-        ) : (
-          <List component="div">
-            {conversations.map((c, i) => {
-              const id = c.id;
-              return (
-                <ListItemButton
-                  key={id ?? `entry-${i}`}
-                  selected={id !== null && id === conversationId}
-                  aria-current={id !== null && id === conversationId ? 'true' : undefined}
-                  disabled={id === null}
-                  onClick={() => {
-                    if (id === null) return;
-                    close();
-                    void loadConversation(id);
-                  }}
-                >
-                  <ListItemIcon>
-                    <ChatBubbleOutlineRounded />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={c.title ?? 'Conversation'}
-                    secondary={c.createdAt === null ? '' : formatDate(wallClockOf(c.createdAt), DateFormat.monthDayTime)}
-                    slotProps={{ primary: { noWrap: true }, secondary: { sx: { fontSize: 12, color: '#616161' } } }}
+      <Box ref={setDrawerScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <AsyncStateView
+          state={loadingConversations ? { status: 'loading' } : { status: 'data', value: conversations }}
+          // The list never fails to load (a failure reads as no conversations); it waits under a spinner.
+          skeleton={<Spinner label="Loading conversations" sx={{ py: 4 }} />}
+        >
+          {(list) => (
+            <Box sx={{ py: 1 }}>
+              <VirtualList
+                items={list}
+                itemKey={(c, i) => c.id ?? `entry-${i}`}
+                gap={0}
+                estimateHeight={64}
+                scrollElement={drawerScroller}
+                renderItem={(c) => (
+                  <ConversationRow
+                    entry={c}
+                    current={c.id !== null && c.id === conversationId}
+                    onOpen={(id) => {
+                      close();
+                      void loadConversation(id);
+                    }}
                   />
-                </ListItemButton>
-              );
-            })}
-          </List>
-        )}
+                )}
+              />
+            </Box>
+          )}
+        </AsyncStateView>
       </Box>
     </Box>
   );
@@ -257,21 +263,15 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
         </Tooltip>
       }
     >
-      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {messages.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 3 }}>
-            <AutoAwesomeRounded aria-hidden sx={(t) => ({ fontSize: 64, color: alpha(t.palette.primary.main, 0.5) })} />
-            <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 18, color: 'primary.main' }}>Hello! How can I help you?</Typography>
-            <Typography sx={{ mt: 1, color: '#616161' }}>Ask about fees, attendance, or notices.</Typography>
-          </Box>
-        ) : (
-          <Box component="ul" aria-label="Messages" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {messages.map((m) => (
-              <MessageBubble key={m.key} message={m} />
-            ))}
-          </Box>
-        )}
-      </Box>
+      {messages.length === 0 ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 3 }}>
+          <AutoAwesomeRounded aria-hidden sx={(t) => ({ fontSize: 64, color: alpha(t.palette.primary.main, 0.5) })} />
+          <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 18, color: 'primary.main' }}>Hello! How can I help you?</Typography>
+          <Typography sx={{ mt: 1, color: '#616161' }}>Ask about fees, attendance, or notices.</Typography>
+        </Box>
+      ) : (
+        <VirtualList anchor="end" label="Messages" ref={log} items={messages} itemKey={(m) => m.key} gap={8} estimateHeight={64} renderItem={(m) => <MessageBubble message={m} />} />
+      )}
       {pending > 0 && <LinearProgress aria-label="Waiting for the assistant" />}
       <Box
         component="form"
@@ -300,7 +300,7 @@ function ChatPage({ service, botName, mounted }: ChatPageProps) {
 function MessageBubble({ message }: { message: ChatMessage }) {
   const mine = message.sender === 'user';
   return (
-    <Box component="li" data-testid="chat-bubble" data-sender={message.sender} sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start' }}>
+    <Box data-testid="chat-bubble" data-sender={message.sender} sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', px: 2 }}>
       <Box
         sx={{
           maxWidth: '80%',
@@ -316,5 +316,28 @@ function MessageBubble({ message }: { message: ChatMessage }) {
         </Typography>
       </Box>
     </Box>
+  );
+}
+
+function ConversationRow({ entry, current, onOpen }: { entry: ConversationEntry; current: boolean; onOpen: (id: number) => void }) {
+  const id = entry.id;
+  return (
+    <ListItemButton
+      selected={current}
+      aria-current={current ? 'true' : undefined}
+      disabled={id === null}
+      onClick={() => {
+        if (id !== null) onOpen(id);
+      }}
+    >
+      <ListItemIcon>
+        <ChatBubbleOutlineRounded />
+      </ListItemIcon>
+      <ListItemText
+        primary={entry.title ?? 'Conversation'}
+        secondary={entry.createdAt === null ? '' : formatDate(wallClockOf(entry.createdAt), DateFormat.monthDayTime)}
+        slotProps={{ primary: { noWrap: true }, secondary: { sx: { fontSize: 12, color: '#616161' } } }}
+      />
+    </ListItemButton>
   );
 }

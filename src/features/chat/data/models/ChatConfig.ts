@@ -1,6 +1,5 @@
 import { z } from 'zod';
-import { onlyTrue } from '../../../../lib/json/lenient';
-
+import { wholeNumberOr, onlyTrue, stringOr } from '../../../../lib/json/lenient';
 
 /** The chat switches of the signed-in user. */
 export interface ChatConfig {
@@ -22,10 +21,10 @@ export const fallbackChatConfig: ChatConfig = Object.freeze({
 
 const chatConfigSchema = z.object({
   enabled: onlyTrue,
-  role: z.string().nullish(),
+  role: stringOr(null),
   teacher_student_enabled: onlyTrue,
   teacher_parent_enabled: onlyTrue,
-  unsend_window_minutes: z.number().int().nullish(),
+  unsend_window_minutes: wholeNumberOr(15),
 });
 
 /** Throws when a key holds a value of another type. */
@@ -33,9 +32,9 @@ export function chatConfigFromJson(json: Record<string, unknown>): ChatConfig {
   const parsed = chatConfigSchema.parse(json);
   return {
     enabled: parsed.enabled,
-    role: parsed.role ?? null,
+    role: parsed.role,
     teacherStudentEnabled: parsed.teacher_student_enabled,
     teacherParentEnabled: parsed.teacher_parent_enabled,
-    unsendWindowMinutes: parsed.unsend_window_minutes ?? 15,
+    unsendWindowMinutes: parsed.unsend_window_minutes,
   };
 }

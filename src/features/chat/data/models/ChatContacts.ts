@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { objectList, optionalInt, optionalString, stringOrEmpty, textList } from './chatFields';
+import { wholeNumberOr, objectList, stringOr, textList } from '../../../../lib/json/lenient';
 
 /** A teacher who can be messaged. */
 export interface ChatTeacherContact {
@@ -26,7 +26,7 @@ export interface ChatContacts {
 const teacherSchema = z
   .object({
     user_id: z.number().int(),
-    name: stringOrEmpty,
+    name: stringOr(''),
     subjects: textList,
   })
   .transform((t): ChatTeacherContact => ({ userId: t.user_id, name: t.name, subjects: t.subjects }));
@@ -34,19 +34,19 @@ const teacherSchema = z
 const childSchema = z
   .object({
     student_id: z.number().int(),
-    name: stringOrEmpty,
-    section_label: optionalString,
-    teachers: objectList(teacherSchema),
+    name: stringOr(''),
+    section_label: stringOr(null),
+    teachers: objectList<ChatTeacherContact>(teacherSchema),
   })
   .transform((c): ChatChildContacts => ({ studentId: c.student_id, name: c.name, sectionLabel: c.section_label, teachers: c.teachers }));
 
 const contactsSchema = z
   .object({
-    role: stringOrEmpty,
+    role: stringOr(''),
     // Type-checked, not kept.
-    student_id: optionalInt,
-    teachers: objectList(teacherSchema),
-    children: objectList(childSchema),
+    student_id: wholeNumberOr(null),
+    teachers: objectList<ChatTeacherContact>(teacherSchema),
+    children: objectList<ChatChildContacts>(childSchema),
   })
   .transform((c): ChatContacts => ({ role: c.role, teachers: c.teachers, children: c.children }));
 

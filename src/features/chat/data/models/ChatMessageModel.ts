@@ -1,6 +1,5 @@
 import { z } from 'zod';
-import { chatTime, optionalString } from './chatFields';
-import { onlyTrue } from '../../../../lib/json/lenient';
+import { onlyTrue, serverDateString, stringOr } from '../../../../lib/json/lenient';
 
 /** One message of a thread. Ids grow with time within a thread. */
 export interface ChatMessageModel {
@@ -24,12 +23,12 @@ const messageSchema = z
     id: z.number().int(),
     thread_id: z.number().int(),
     sender_id: z.number().int(),
-    body: optionalString,
-    attachment_url: optionalString,
-    attachment_type: optionalString,
-    attachment_name: optionalString,
+    body: stringOr(null),
+    attachment_url: stringOr(null),
+    attachment_type: stringOr(null),
+    attachment_name: stringOr(null),
     is_deleted: onlyTrue,
-    created_at: chatTime,
+    created_at: serverDateString,
   })
   .transform(
     (m): ChatMessageModel => ({
@@ -41,7 +40,8 @@ const messageSchema = z
       attachmentType: m.attachment_type,
       attachmentName: m.attachment_name,
       isDeleted: m.is_deleted,
-      createdAt: m.created_at,
+      // An instant: the screens show it in the device's zone.
+      createdAt: m.created_at?.instant ?? null,
     }),
   );
 

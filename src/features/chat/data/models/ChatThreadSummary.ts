@@ -1,7 +1,6 @@
 import { z } from 'zod';
-import { isJsonObject, onlyTrue } from '../../../../lib/json/lenient';
+import { wholeNumberOr, isJsonObject, onlyTrue, serverDateString, stringOr } from '../../../../lib/json/lenient';
 import { jsonText } from '../../../../lib/format/jsonText';
-import { chatTime, optionalInt, optionalString, stringOrEmpty } from './chatFields';
 
 /** One row of the inbox. */
 export interface ChatThreadSummary {
@@ -36,19 +35,15 @@ export function previewOf(lastMessage: unknown): string | null {
 const threadSchema = z
   .object({
     id: z.number().int(),
-    title: stringOrEmpty,
+    title: stringOr(''),
     is_frozen: onlyTrue,
-    unread_count: z
-      .number()
-      .int()
-      .nullish()
-      .transform((v) => v ?? 0),
+    unread_count: wholeNumberOr(0),
     last_message: z.unknown().optional(),
-    last_message_at: chatTime,
+    last_message_at: serverDateString,
     // Type-checked, not kept.
-    type: optionalString,
-    student_id: optionalInt,
-    student_name: optionalString,
+    type: stringOr(null),
+    student_id: wholeNumberOr(null),
+    student_name: stringOr(null),
   })
   .transform(
     (t): ChatThreadSummary => ({
@@ -57,7 +52,7 @@ const threadSchema = z
       isFrozen: t.is_frozen,
       unreadCount: t.unread_count,
       preview: previewOf(t.last_message),
-      lastMessageAt: t.last_message_at,
+      lastMessageAt: t.last_message_at?.instant ?? null,
     }),
   );
 
@@ -68,6 +63,6 @@ export function chatThreadSummaryFromJson(json: unknown): ChatThreadSummary {
 
 /** The inbox from the reply's "data" list and its top-level "unread_total" (checked, not kept). */
 export function chatInboxFromJson(threads: readonly unknown[], unreadTotal: unknown): ChatInbox {
-  optionalInt.parse(unreadTotal);
+  wholeNumberOr(null).parse(unreadTotal);
   return { threads: threads.map(chatThreadSummaryFromJson) };
 }
