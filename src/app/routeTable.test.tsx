@@ -384,6 +384,25 @@ describe('navigation', () => {
     expect(AppRouter.location).toBe('/dashboard');
   });
 
+  it('does not build the screen beneath again when a sub-route opens over it or closes', async () => {
+    let builds = 0;
+    registry.DashboardScreen = () => {
+      builds += 1;
+      return <h1>DashboardScreen</h1>;
+    };
+    renderRoutedApp('/dashboard', { token: 'tok' });
+    await heading('DashboardScreen');
+    const before = builds;
+
+    await navigate(() => AppRouter.go(paths.attendance));
+    expect(await heading('AttendanceScreen')).toBeVisible();
+    await navigate(() => AppRouter.go(paths.homework));
+    expect(await heading('HomeworkScreen')).toBeVisible();
+    await navigate(() => AppRouter.back());
+    expect(await heading('DashboardScreen')).toBeVisible();
+    expect(builds).toBe(before);
+  });
+
   it('Back closes the newest dialog or page first', async () => {
     function WithDialog() {
       const [open, setOpen] = useState(true);
