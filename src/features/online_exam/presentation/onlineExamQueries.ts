@@ -57,6 +57,14 @@ export function useExamMasteryAhead(): void {
   useQuery({ ...onlineExamQueries.mastery(useSelectedStudentId()), notifyOnChangeProps: [] });
 }
 
+/**
+ * The mastery report where the screen asked for it ahead (`useExamMasteryAhead`): a part drawn
+ * once the rest has come joins that load, or the report it brought, rather than ask again.
+ */
+export function useExamMasteryJoined() {
+  return useQuery({ ...onlineExamQueries.mastery(useSelectedStudentId()), refetchOnMount: false });
+}
+
 /** `examResultProvider(attemptId)`: one attempt's result. */
 export function useExamResult(attemptId: number) {
   return useQuery(onlineExamQueries.result(useSelectedStudentId(), attemptId));
