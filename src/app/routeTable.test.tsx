@@ -403,6 +403,23 @@ describe('navigation', () => {
     expect(builds).toBe(before);
   });
 
+  it("a go starts the first load of the screen it opens, with the route's props, before the screen is drawn", async () => {
+    const drawnAtLoad: boolean[] = [];
+    const loadAhead = vi.fn(() => drawnAtLoad.push(screen.queryByRole('heading', { name: 'SingleChannelHistoryScreen' }) !== null));
+    registry.SingleChannelHistoryScreen = Object.assign(() => <h1>SingleChannelHistoryScreen</h1>, { loadAhead });
+    renderRoutedApp('/dashboard', { token: 'tok' });
+    await heading('DashboardScreen');
+
+    await navigate(() => AppRouter.go(paths.whatsappHistory));
+    expect(await heading('SingleChannelHistoryScreen')).toBeVisible();
+    expect(loadAhead).toHaveBeenCalledExactlyOnceWith({ channel: 'whatsapp', title: 'WhatsApp History' });
+    expect(drawnAtLoad).toEqual([false]);
+
+    // A go to the location on screen reloads nothing.
+    await navigate(() => AppRouter.go(paths.whatsappHistory));
+    expect(loadAhead).toHaveBeenCalledTimes(1);
+  });
+
   it('Back closes the newest dialog or page first', async () => {
     function WithDialog() {
       const [open, setOpen] = useState(true);

@@ -34,7 +34,7 @@ import {
   summaryCount,
   type SummaryKey,
 } from '../data/attendancePayload';
-import { attendanceQueries } from './attendanceQueries';
+import { attendanceQueries, loadPresentMonthAhead } from './attendanceQueries';
 
 const noStatusGrey = '#9E9E9E';
 
@@ -68,6 +68,8 @@ export function AttendanceScreen() {
     </MainScaffold>
   );
 }
+
+AttendanceScreen.loadAhead = loadPresentMonthAhead;
 
 function AttendanceMonth({ payload, shown, onStep }: { payload: JsonMap; shown: Date; onStep: (step: -1 | 1) => void }) {
   const month = readAttendanceMonth(payload);
