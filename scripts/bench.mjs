@@ -20,6 +20,8 @@ const user = process.env.BENCH_USER ?? 'parent@demo.school';
 const password = process.env.BENCH_PASSWORD ?? 'parent123';
 const expectText = process.env.BENCH_EXPECT ?? 'Asha Mehta';
 const rowsInBigReply = 20_000;
+// BENCH_ONLY=tour measures the screen tour alone; BENCH_TILES="Attendance,SMS" tours only those tiles.
+const tourOnly = process.env.BENCH_ONLY === 'tour';
 const emptyPort = appPort + 1;
 const muiPort = appPort + 2;
 const progress = (text) => process.stderr.write(`${text}\n`);
@@ -242,6 +244,8 @@ const TILES = ['Attendance', 'Homework', 'Exams', 'CBC Reports', 'Assessments', 
   'Syllabus', 'Classwork', 'Study Center', 'Online Exams', 'Library', 'Live Classes', 'Message Teacher', 'Notice Board', 'Surveys',
   'Events', 'Calendar', 'Gallery', 'PTM', 'SMS', 'Fees', 'Transport', 'CCTV', 'Health', 'School Visits', 'Profile'];
 
+const tourTiles = process.env.BENCH_TILES ? process.env.BENCH_TILES.split(',').map((t) => t.trim()).filter(Boolean) : TILES;
+
 /** Every tile, twice round at 4x CPU; the heap after each round follows a forced collection. */
 async function tour(browser) {
   const s = await signedIn(browser);
@@ -249,7 +253,7 @@ async function tour(browser) {
   const rounds = [];
   for (let r = 0; r < 2; r++) {
     const rows = [];
-    for (const label of TILES) {
+    for (const label of tourTiles) {
       await s.toHome();
       const res = await s.open(label);
       rows.push(res === null ? { screen: label, ms: NaN, absent: true } : { screen: label, ms: Math.round(res.ms), stuck: res.stuck === true });
@@ -315,6 +319,20 @@ async function bigReply(browser, c) {
 
 const rnd = (x) => (Number.isFinite(x) ? Math.round(x) : 'n/a');
 
+function printTour(rounds) {
+  console.log('\nscreen tour (4x CPU), tap to the second calm frame: first visit, second visit');
+  rounds[0].forEach((x, i) => console.log(`  ${x.screen.padEnd(18)} ${x.absent ? '(no tile)' : `${rnd(x.ms)} ms, ${rnd(rounds[1][i].ms)} ms${x.stuck || rounds[1][i].stuck ? ' (never settled)' : ''}`}`));
+  const line = (rows, goal) => {
+    const ok = rows.filter((x) => Number.isFinite(x.ms));
+    const slow = ok.reduce((a, x) => (x.ms > a.ms ? x : a), ok[0] ?? { screen: '-', ms: NaN });
+    return `median ${rnd(median(ok.map((x) => x.ms)))} ms, p90 ${rnd(pct(ok.map((x) => x.ms), 0.9))} ms, slowest ${slow.screen} ${rnd(slow.ms)} ms   (goal ${goal})`;
+  };
+  console.log(`  first visit:  ${line(rounds[0], 'median <= 400, each <= 800')}`);
+  console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
+  const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
+  console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
+}
+
 async function main() {
   build();
   await startStandIn();
@@ -322,6 +340,14 @@ async function main() {
   const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'] });
 
+  if (tourOnly) {
+    const rounds = await tour(browser);
+    await browser.close();
+    console.log(`\nload average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}; compare within this run`);
+    printTour(rounds);
+    for (const s of servers) s.close();
+    return;
+  }
   const starts = { empty: [], mui: [], app: [] };
   for (let r = 0; r < runs; r++) {
     starts.empty.push(await startUp(browser, `http://127.0.0.1:${emptyPort}/`, '#ready'));
@@ -354,17 +380,7 @@ async function main() {
   console.log(`  login form after the splash's 2.1 s             ${rnd(j.login - j.fcp - 2100)} ms     <= 100`);
   console.log(`  sign-in to the child's name                     ${rnd(j.signin)} ms     <= 1000 (${(j.signin / mui.ready).toFixed(2)} x the MUI page's load)`);
   console.log(`  heap after sign-in                              ${j.heap.toFixed(1)} MB    <= 60`);
-  console.log('\nscreen tour (4x CPU), tap to the second calm frame: first visit, second visit');
-  rounds[0].forEach((x, i) => console.log(`  ${x.screen.padEnd(18)} ${x.absent ? '(no tile)' : `${rnd(x.ms)} ms, ${rnd(rounds[1][i].ms)} ms${x.stuck || rounds[1][i].stuck ? ' (never settled)' : ''}`}`));
-  const line = (rows, goal) => {
-    const ok = rows.filter((x) => Number.isFinite(x.ms));
-    const slow = ok.reduce((a, x) => (x.ms > a.ms ? x : a), ok[0] ?? { screen: '-', ms: NaN });
-    return `median ${rnd(median(ok.map((x) => x.ms)))} ms, p90 ${rnd(pct(ok.map((x) => x.ms), 0.9))} ms, slowest ${slow.screen} ${rnd(slow.ms)} ms   (goal ${goal})`;
-  };
-  console.log(`  first visit:  ${line(rounds[0], 'median <= 400, each <= 800')}`);
-  console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
-  const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
-  console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
+  printTour(rounds);
   console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, uncaught errors`);
   for (const b of big) console.log(`  ${b.name.padEnd(28)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
   for (const s of servers) s.close();
