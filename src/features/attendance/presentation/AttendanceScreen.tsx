@@ -123,6 +123,19 @@ const summaryCards: ReadonlyArray<{ key: SummaryKey; label: string; color: strin
   { key: 'holiday', label: 'Holidays', color: '#2196F3', icon: CalendarMonthRounded },
 ];
 
+// The five cards share their rules on the row; each sets only its colours.
+const summaryRowSx = {
+  display: 'grid',
+  gridAutoFlow: 'column',
+  gridAutoColumns: 'minmax(96px, 1fr)',
+  gap: 1,
+  overflowX: 'auto',
+  '& .summary-card': { p: 1.25, borderRadius: '12px', border: '1px solid var(--card-edge)', bgcolor: 'var(--card-tint)', textAlign: 'center' },
+  '& .summary-card .summary-icon': { color: 'var(--card-color)', fontSize: 22 },
+  '& .summary-count': { m: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.4, color: 'var(--card-ink)' },
+  '& .summary-label': { m: 0, fontSize: 12, lineHeight: 1.4, color: '#475569' },
+} as const;
+
 function AttendanceDashboard({ summary, percentage, presentDays, totalDays }: DashboardProps) {
   // Read first: a count that is not an integer fails this part before anything is drawn.
   const counts = summaryCards.map((card) => ({ ...card, count: summaryCount(summary, card.key) }));
@@ -155,15 +168,19 @@ function AttendanceDashboard({ summary, percentage, presentDays, totalDays }: Da
         />
       </Paper>
       {/* Scrolls sideways on a narrow phone, so it takes the keyboard's focus too. */}
-      <Box role="group" aria-label="Days by status" tabIndex={0} sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'minmax(96px, 1fr)', gap: 1, overflowX: 'auto' }}>
+      <Box role="group" aria-label="Days by status" tabIndex={0} sx={summaryRowSx}>
         {counts.map(({ key, label, color, icon: Icon, count }) => (
-          <Paper key={key} elevation={0} sx={{ p: 1.25, borderRadius: '12px', border: `1px solid ${alpha(color, 0.3)}`, bgcolor: alpha(color, 0.06), textAlign: 'center' }}>
-            <Icon aria-hidden sx={{ color, fontSize: 22 }} />
-            <Typography sx={{ fontSize: 20, fontWeight: 800, color: ink(color) }} data-testid={`summary-${key}`}>
+          <div
+            key={key}
+            className="summary-card"
+            style={{ '--card-color': color, '--card-ink': ink(color), '--card-tint': alpha(color, 0.06), '--card-edge': alpha(color, 0.3) } as CSSProperties}
+          >
+            <Icon aria-hidden className="summary-icon" />
+            <p className="summary-count" data-testid={`summary-${key}`}>
               {count}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: '#475569' }}>{label}</Typography>
-          </Paper>
+            </p>
+            <p className="summary-label">{label}</p>
+          </div>
         ))}
       </Box>
     </Box>
