@@ -22,6 +22,16 @@ describe('lazyNamed', () => {
     expect(screen.queryByText('loading')).not.toBeInTheDocument();
   });
 
+  it("starts the loaded screen's first load with the props given, and nothing while its code is not here", async () => {
+    const loadAhead = vi.fn();
+    const Screen = lazyNamed(async () => ({ Hello: Object.assign(Hello, { loadAhead }) }), 'Hello');
+    Screen.loadAhead?.({ who: 'Asha' });
+    expect(loadAhead).not.toHaveBeenCalled();
+    await Screen.preload();
+    Screen.loadAhead?.({ who: 'Asha' });
+    expect(loadAhead).toHaveBeenCalledExactlyOnceWith({ who: 'Asha' });
+  });
+
   it('a failed fetch is tried again by the next mount', async () => {
     const load = vi
       .fn<() => Promise<{ Hello: typeof Hello }>>()

@@ -384,6 +384,42 @@ describe('navigation', () => {
     expect(AppRouter.location).toBe('/dashboard');
   });
 
+  it('does not build the screen beneath again when a sub-route opens over it or closes', async () => {
+    let builds = 0;
+    registry.DashboardScreen = () => {
+      builds += 1;
+      return <h1>DashboardScreen</h1>;
+    };
+    renderRoutedApp('/dashboard', { token: 'tok' });
+    await heading('DashboardScreen');
+    const before = builds;
+
+    await navigate(() => AppRouter.go(paths.attendance));
+    expect(await heading('AttendanceScreen')).toBeVisible();
+    await navigate(() => AppRouter.go(paths.homework));
+    expect(await heading('HomeworkScreen')).toBeVisible();
+    await navigate(() => AppRouter.back());
+    expect(await heading('DashboardScreen')).toBeVisible();
+    expect(builds).toBe(before);
+  });
+
+  it("a go starts the first load of the screen it opens, with the route's props, before the screen is drawn", async () => {
+    const drawnAtLoad: boolean[] = [];
+    const loadAhead = vi.fn(() => drawnAtLoad.push(screen.queryByRole('heading', { name: 'SingleChannelHistoryScreen' }) !== null));
+    registry.SingleChannelHistoryScreen = Object.assign(() => <h1>SingleChannelHistoryScreen</h1>, { loadAhead });
+    renderRoutedApp('/dashboard', { token: 'tok' });
+    await heading('DashboardScreen');
+
+    await navigate(() => AppRouter.go(paths.whatsappHistory));
+    expect(await heading('SingleChannelHistoryScreen')).toBeVisible();
+    expect(loadAhead).toHaveBeenCalledExactlyOnceWith({ channel: 'whatsapp', title: 'WhatsApp History' });
+    expect(drawnAtLoad).toEqual([false]);
+
+    // A go to the location on screen reloads nothing.
+    await navigate(() => AppRouter.go(paths.whatsappHistory));
+    expect(loadAhead).toHaveBeenCalledTimes(1);
+  });
+
   it('Back closes the newest dialog or page first', async () => {
     function WithDialog() {
       const [open, setOpen] = useState(true);

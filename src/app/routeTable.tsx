@@ -27,8 +27,8 @@ function route(path: string, build: ScreenBuild, children?: RouteObject[]): Rout
  * A route whose code can be fetched ahead: a go waits on it (the hand-overs at start-up and sign-in), so
  * its screen is drawn in one pass, and the dashboard fetches its tiles' code while idle.
  */
-function fetchedAhead(r: RouteObject, screen: Preloadable): RouteObject {
-  return { ...r, handle: { ...(r.handle as ScreenHandle), preload: () => screen.preload() } };
+function fetchedAhead(r: RouteObject, screen: Preloadable, props: object = {}): RouteObject {
+  return { ...r, handle: { ...(r.handle as ScreenHandle), preload: () => screen.preload(), loadAhead: () => screen.loadAhead?.(props) } };
 }
 
 /** A route below `parent` (a full pattern), written with its full pattern. */
@@ -112,9 +112,13 @@ function dashboardChildren(): RouteObject[] {
     fetchedAhead(dash(patterns.cbc, () => <S.CbcScreen />, [cbc(patterns.cbcReportCard, () => <S.CbcReportViewScreen />)]), S.CbcScreen),
     fetchedAhead(dash(patterns.assessment, () => <S.AssessmentScreen />), S.AssessmentScreen),
     fetchedAhead(dash(patterns.communicationHistory, () => <S.CommunicationHistoryScreen />), S.CommunicationHistoryScreen),
-    fetchedAhead(dash(patterns.smsHistory, () => <S.SingleChannelHistoryScreen channel="sms" title="SMS History" />), S.SingleChannelHistoryScreen),
-    fetchedAhead(dash(patterns.whatsappHistory, () => <S.SingleChannelHistoryScreen channel="whatsapp" title="WhatsApp History" />), S.SingleChannelHistoryScreen),
-    fetchedAhead(dash(patterns.emailHistory, () => <S.SingleChannelHistoryScreen channel="mail" title="Email History" />), S.SingleChannelHistoryScreen),
+    ...(
+      [
+        [patterns.smsHistory, { channel: 'sms', title: 'SMS History' }],
+        [patterns.whatsappHistory, { channel: 'whatsapp', title: 'WhatsApp History' }],
+        [patterns.emailHistory, { channel: 'mail', title: 'Email History' }],
+      ] as const
+    ).map(([pattern, props]) => fetchedAhead(dash(pattern, () => <S.SingleChannelHistoryScreen {...props} />), S.SingleChannelHistoryScreen, props)),
     fetchedAhead(dash(patterns.health, () => <S.HealthScreen />), S.HealthScreen),
     fetchedAhead(dash(patterns.schoolVisits, () => <S.SchoolVisitScreen />, [visits(patterns.scheduleVisit, () => <S.ScheduleVisitScreen />)]), S.SchoolVisitScreen),
     fetchedAhead(dash(patterns.gallery, () => <S.GalleryListScreen />, [

@@ -50,7 +50,10 @@ export function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K)
     const [Loaded] = useState<Screen>(() => loaded ?? currentAttempt());
     return <Loaded {...props} />;
   }
-  return Object.assign(LazyScreen, { preload: () => once().then(() => undefined, () => undefined) }) as unknown as M[K] & Preloadable;
+  return Object.assign(LazyScreen, {
+    preload: () => once().then(() => undefined, () => undefined),
+    loadAhead: (props: object) => (loaded as Partial<LoadsAhead<object>> | null)?.loadAhead?.(props),
+  }) as unknown as M[K] & Preloadable;
 }
 
 /** The script address a failed dynamic import names in its message, where the browser gives one. */
@@ -60,10 +63,17 @@ export function failedModuleAddress(failure: unknown): string | null {
   return address !== undefined && address.startsWith(`${window.location.origin}/`) ? address : null;
 }
 
+/** A screen that can start its first load before it is drawn, given the props it will be drawn with. */
+export interface LoadsAhead<P> {
+  loadAhead(props: P): void;
+}
+
 /** A lazily loaded screen whose code can be fetched before it is first drawn. */
 export interface Preloadable {
   /** Fetches the code; settles (never fails) once it is here or its fetch has failed. */
   preload(): Promise<void>;
+  /** Starts the screen's first load where its code is here and it has one; else nothing (it loads when drawn). */
+  loadAhead?(props: object): void;
 }
 
 /**

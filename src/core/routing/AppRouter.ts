@@ -169,9 +169,19 @@ function codeFor(routes: RouteObject[], location: string): Promise<void> | null 
   return loads.length === 0 ? null : Promise.all(loads).then(() => undefined);
 }
 
+/** Starts the first loads of the screens at `location`. */
+function loadAheadFor(routes: RouteObject[], location: string): void {
+  for (const m of matchRoutes(routes, pathnameOf(location)) ?? []) {
+    const handle: unknown = m.route.handle;
+    if (isScreenHandle(handle)) handle.loadAhead?.();
+  }
+}
+
 function go(location: string, extra?: unknown, options: GoOptions = {}): void {
   const n = nav();
   if (n.pendingGo === location) return;
+  // Only a move: a go to the location on screen reloads nothing.
+  if (pathnameOf(location) !== n.router.state.location.pathname) loadAheadFor(n.routes, location);
   n.generation += 1;
   const generation = n.generation;
   clearPages();

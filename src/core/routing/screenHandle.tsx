@@ -13,6 +13,11 @@ export interface ScreenHandle {
   readonly build: ScreenBuild;
   /** Fetches the screen's code, for a go that waits for it rather than show a loading frame. */
   readonly preload?: () => Promise<void>;
+  /**
+   * Starts the screen's first load when a go to it begins, so its request goes out with the tap
+   * rather than after the screen's first frame; the screen's own query takes the reply.
+   */
+  readonly loadAhead?: () => void;
 }
 
 export function isScreenHandle(handle: unknown): handle is ScreenHandle {

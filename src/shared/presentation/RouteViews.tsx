@@ -1,5 +1,5 @@
-import { Suspense, createContext, useContext, useState, type ReactNode } from 'react';
-import { Outlet, useLocation, useOutlet, useParams, useResolvedPath } from 'react-router';
+import { Suspense, createContext, memo, useContext, useState, type ReactNode } from 'react';
+import { Outlet, useLocation, useOutlet, useParams, useResolvedPath, type Params } from 'react-router';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { ScreenErrorBoundary } from '../widgets/AppErrorFallback';
 import { RouteExtraContext, extraFor } from '../../core/routing/routeExtras';
@@ -74,18 +74,30 @@ function wayBack(): (() => void) | undefined {
   return AppRouter.canPop() ? () => AppRouter.pop() : undefined;
 }
 
-/** A screen with its boundary, its loading view and its extra. */
-export function ScreenHost({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
-  return (
-    <ScreenErrorBoundary back={wayBack}>
-      <Suspense fallback={<LightProgress />}>
-        <RouteExtraContext.Provider value={extra}>
-          <BuildScreen build={build} params={params} extra={extra} />
-        </RouteExtraContext.Provider>
-      </Suspense>
-    </ScreenErrorBoundary>
-  );
-}
+const sameParams = (a: Params, b: Params) => {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+};
+
+/**
+ * A screen with its boundary, its loading view and its extra. It draws again only when its own
+ * inputs change: a screen that a new location covers (the dashboard under a tile's screen) is not
+ * built over again on the tap that opens the next one.
+ */
+export const ScreenHost = memo(
+  function ScreenHost({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
+    return (
+      <ScreenErrorBoundary back={wayBack}>
+        <Suspense fallback={<LightProgress />}>
+          <RouteExtraContext.Provider value={extra}>
+            <BuildScreen build={build} params={params} extra={extra} />
+          </RouteExtraContext.Provider>
+        </Suspense>
+      </ScreenErrorBoundary>
+    );
+  },
+  (a, b) => a.build === b.build && a.extra === b.extra && sameParams(a.params, b.params),
+);
 
 /** One matched level of the location: its screen, and the matched sub-route drawn above it. */
 export function RouteLevel({ build }: { build: ScreenBuild }) {

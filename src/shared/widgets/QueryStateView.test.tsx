@@ -119,6 +119,18 @@ describe('QueryStateView', () => {
     expect(screen.queryByText(`${schoolName()} #1`)).not.toBeInTheDocument();
   });
 
+  it('with its key watched, a revisit draws the cached data at once and fetches it again behind it', async () => {
+    const { queryClient } = renderScreen(<p>elsewhere</p>);
+    queryClient.setQueryData(probeQuery(9).queryKey, 'Cached #9', { updatedAt: Date.now() });
+    slowNextBranding();
+    renderScreen(<Probe n={9} watchKey />);
+    expect(screen.getByText('Cached #9')).toBeInTheDocument();
+    expect(skeleton()).not.toBeInTheDocument();
+    await waitFor(() => expect(standIn.state.requestsTo('/branding')).toHaveLength(1));
+    expect(screen.getByText('Cached #9')).toBeInTheDocument();
+    expect(await screen.findByText(`${schoolName()} #9`)).toBeInTheDocument();
+  });
+
   it('with its key watched, a change of input shows the skeleton even over cached data', async () => {
     const { rerender } = renderScreen(<Probe n={1} watchKey />);
     await screen.findByText(`${schoolName()} #1`);

@@ -39,7 +39,9 @@ interface ShownError {
  */
 export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty, errorFrame = (view) => view, errorView = standardErrorView }: QueryStateViewProps<T>) {
   const [shownError, setShownError] = useState<ShownError | null>(null);
-  const [settledKey, setSettledKey] = useState<string | null>(null);
+  const keyHash = queryKey === undefined ? null : hashKey(queryKey);
+  // Data this key already holds (a revisit) counts as settled: only a change of key while shown brings the skeleton back.
+  const [settledKey, setSettledKey] = useState<string | null>(() => (query.status === 'success' ? keyHash : null));
   // The first result is drawn at low priority, in slices: a long list then does not hold up
   // taps and the rest of the page while it is built. The skeleton stays until it is ready.
   const pagesStay =
@@ -53,7 +55,6 @@ export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey
     setShownError({ error: query.error, at: query.errorUpdatedAt, count: query.errorUpdateCount });
   }
 
-  const keyHash = queryKey === undefined ? null : hashKey(queryKey);
   const settled = !query.isFetching && query.status !== 'pending';
   if (keyHash !== null && settled && settledKey !== keyHash) setSettledKey(keyHash);
   const keyChanging = keyHash !== null && keyHash !== settledKey && query.isFetching;

@@ -26,6 +26,15 @@ afterEach(() => {
 });
 
 describe('AttendanceScreen', () => {
+  it('takes the present month asked for as the go to it began, with one request', async () => {
+    standIn.state.faults.failNext({ path: '/parent/attendance', kind: 'timeout', delayMs: 200 });
+    AttendanceScreen.loadAhead();
+    await vi.waitFor(() => expect(attendanceQueries()).toHaveLength(1));
+    renderScreen(<AttendanceScreen />);
+    expect(await monthHeading()).toHaveTextContent('January 2027');
+    expect(attendanceQueries()).toEqual([{ student_id: String(ASHA_ID), month: '1', year: '2027' }]);
+  });
+
   it('opens on the present month with its overall card and counts', async () => {
     renderScreen(<AttendanceScreen />);
     expect(await monthHeading()).toHaveTextContent('January 2027');

@@ -1,6 +1,6 @@
-import { useState, type ElementType } from 'react';
+import { useState, type CSSProperties, type ElementType } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, ButtonBase, darken, Divider, IconButton, LinearProgress, Paper, Typography } from '@mui/material';
+import { alpha, Box, darken, Divider, IconButton, LinearProgress, Paper, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -34,7 +34,7 @@ import {
   summaryCount,
   type SummaryKey,
 } from '../data/attendancePayload';
-import { attendanceQueries } from './attendanceQueries';
+import { attendanceQueries, loadPresentMonthAhead } from './attendanceQueries';
 
 const noStatusGrey = '#9E9E9E';
 
@@ -68,6 +68,8 @@ export function AttendanceScreen() {
     </MainScaffold>
   );
 }
+
+AttendanceScreen.loadAhead = loadPresentMonthAhead;
 
 function AttendanceMonth({ payload, shown, onStep }: { payload: JsonMap; shown: Date; onStep: (step: -1 | 1) => void }) {
   const month = readAttendanceMonth(payload);
@@ -121,6 +123,19 @@ const summaryCards: ReadonlyArray<{ key: SummaryKey; label: string; color: strin
   { key: 'holiday', label: 'Holidays', color: '#2196F3', icon: CalendarMonthRounded },
 ];
 
+// The five cards share their rules on the row; each sets only its colours.
+const summaryRowSx = {
+  display: 'grid',
+  gridAutoFlow: 'column',
+  gridAutoColumns: 'minmax(96px, 1fr)',
+  gap: 1,
+  overflowX: 'auto',
+  '& .summary-card': { p: 1.25, borderRadius: '12px', border: '1px solid var(--card-edge)', bgcolor: 'var(--card-tint)', textAlign: 'center' },
+  '& .summary-card .summary-icon': { color: 'var(--card-color)', fontSize: 22 },
+  '& .summary-count': { m: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.4, color: 'var(--card-ink)' },
+  '& .summary-label': { m: 0, fontSize: 12, lineHeight: 1.4, color: '#475569' },
+} as const;
+
 function AttendanceDashboard({ summary, percentage, presentDays, totalDays }: DashboardProps) {
   // Read first: a count that is not an integer fails this part before anything is drawn.
   const counts = summaryCards.map((card) => ({ ...card, count: summaryCount(summary, card.key) }));
@@ -153,15 +168,19 @@ function AttendanceDashboard({ summary, percentage, presentDays, totalDays }: Da
         />
       </Paper>
       {/* Scrolls sideways on a narrow phone, so it takes the keyboard's focus too. */}
-      <Box role="group" aria-label="Days by status" tabIndex={0} sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'minmax(96px, 1fr)', gap: 1, overflowX: 'auto' }}>
+      <Box role="group" aria-label="Days by status" tabIndex={0} sx={summaryRowSx}>
         {counts.map(({ key, label, color, icon: Icon, count }) => (
-          <Paper key={key} elevation={0} sx={{ p: 1.25, borderRadius: '12px', border: `1px solid ${alpha(color, 0.3)}`, bgcolor: alpha(color, 0.06), textAlign: 'center' }}>
-            <Icon aria-hidden sx={{ color, fontSize: 22 }} />
-            <Typography sx={{ fontSize: 20, fontWeight: 800, color: ink(color) }} data-testid={`summary-${key}`}>
+          <div
+            key={key}
+            className="summary-card"
+            style={{ '--card-color': color, '--card-ink': ink(color), '--card-tint': alpha(color, 0.06), '--card-edge': alpha(color, 0.3) } as CSSProperties}
+          >
+            <Icon aria-hidden className="summary-icon" />
+            <p className="summary-count" data-testid={`summary-${key}`}>
               {count}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: '#475569' }}>{label}</Typography>
-          </Paper>
+            </p>
+            <p className="summary-label">{label}</p>
+          </div>
         ))}
       </Box>
     </Box>
@@ -170,30 +189,65 @@ function AttendanceDashboard({ summary, percentage, presentDays, totalDays }: Da
 
 const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+// A month is up to 42 cells: they share one set of rules on the grid, and each cell sets only its
+// status colours, so drawing a month costs a few style rules rather than several per day.
+const calendarGridSx = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+  gap: 0.75,
+  mt: 1,
+  '& .day-slot': { aspectRatio: '0.9', minWidth: 0, overflow: 'hidden', display: 'grid' },
+  '& .day-cell': {
+    aspectRatio: '0.9',
+    m: 0,
+    p: 0,
+    borderRadius: '10px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    font: 'inherit',
+    fontSize: 14,
+    fontWeight: 500,
+    color: '#1E293B',
+    bgcolor: 'transparent',
+    border: '1px solid #E0E0E0',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 1 },
+    '&:active': { filter: 'brightness(0.95)' },
+  },
+  '& .day-cell.has-status': {
+    fontWeight: 700,
+    color: 'var(--day-ink)',
+    bgcolor: 'var(--day-tint)',
+    border: '1.5px solid var(--day-edge)',
+  },
+  '& .day-dot': { width: 5, height: 5, borderRadius: '50%', bgcolor: 'var(--day-color)', mt: 0.25 },
+} as const;
+
 function CalendarCard({ days, shown, onOpen }: { days: JsonMap; shown: Date; onOpen: (day: number) => void }) {
   const blanks = weekdayOf(firstOfMonth(shown));
   const count = daysInMonth(shown);
   return (
     <Paper elevation={0} sx={{ p: 1.5, borderRadius: '16px', border: '1px solid #E2E8F0' }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center', mb: 1 }} aria-hidden>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center', mb: 1, fontSize: 12, fontWeight: 600, color: '#64748B' }} aria-hidden>
         {weekdayNames.map((name) => (
-          <Typography key={name} sx={{ fontSize: 12, fontWeight: 600, color: '#64748B' }}>
-            {name}
-          </Typography>
+          <span key={name}>{name}</span>
         ))}
       </Box>
       <Divider />
       {/* Columns never grow to their content: a day whose value failed keeps its cell's size. */}
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 0.75, mt: 1 }} data-testid="attendance-grid">
+      <Box sx={calendarGridSx} data-testid="attendance-grid">
         {Array.from({ length: blanks }, (_, i) => (
-          <Box key={`blank-${i}`} data-testid="blank-cell" sx={{ aspectRatio: '0.9' }} />
+          <div key={`blank-${i}`} className="day-slot" data-testid="blank-cell" />
         ))}
         {Array.from({ length: count }, (_, i) => (
-          <Box key={i + 1} sx={{ aspectRatio: '0.9', minWidth: 0, overflow: 'hidden', display: 'grid' }}>
+          <div key={i + 1} className="day-slot">
             <ScreenErrorBoundary>
               <DayCell days={days} day={i + 1} shown={shown} onOpen={onOpen} />
             </ScreenErrorBoundary>
-          </Box>
+          </div>
         ))}
       </Box>
     </Paper>
@@ -204,24 +258,23 @@ function DayCell({ days, day, shown, onOpen }: { days: JsonMap; day: number; sho
   const status = dayStatus(days, day);
   const color = statusColor(status);
   const date = new Date(shown.getFullYear(), shown.getMonth(), day);
+  const colours =
+    color === null
+      ? undefined
+      : ({ '--day-color': color, '--day-ink': ink(color), '--day-tint': alpha(color, 0.08), '--day-edge': alpha(color, 0.5) } as CSSProperties);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={color === null ? 'day-cell' : 'day-cell has-status'}
+      style={colours}
       onClick={() => onOpen(day)}
       aria-label={`${formatDate(date, DateFormat.dayLongMonthYear)}: ${status}`}
       data-testid="day-cell"
       data-status-color={color ?? ''}
-      sx={{
-        aspectRatio: '0.9',
-        borderRadius: '10px',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: color === null ? 'transparent' : alpha(color, 0.08),
-        border: color === null ? '1px solid #E0E0E0' : `1.5px solid ${alpha(color, 0.5)}`,
-      }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: color === null ? 500 : 700, color: color === null ? '#1E293B' : ink(color) }}>{day}</Typography>
-      {color !== null && <Box aria-hidden sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: color, mt: 0.25 }} />}
-    </ButtonBase>
+      {day}
+      {color !== null && <span aria-hidden className="day-dot" />}
+    </button>
   );
 }
 

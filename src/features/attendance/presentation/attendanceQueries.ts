@@ -1,5 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { queryClient } from '../../../core/services/queryClient';
+import { selectedStudentId } from '../../../core/session';
+import { firstOfMonth } from '../../../lib/dates/formatDate';
 import { AttendanceRepository } from '../data/AttendanceRepository';
 
 export const attendanceQueries = {
@@ -18,3 +21,10 @@ export const attendanceQueries = {
       gcTime: Infinity,
     }),
 };
+
+/** The present month of the selected child, asked for as a go to the screen begins. */
+export function loadPresentMonthAhead(): void {
+  const studentId = selectedStudentId();
+  const month = firstOfMonth(new Date());
+  if (studentId !== null) void queryClient.prefetchQuery(attendanceQueries.month(studentId, month.getFullYear(), month.getMonth() + 1));
+}

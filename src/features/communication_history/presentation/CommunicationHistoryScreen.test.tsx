@@ -145,6 +145,17 @@ describe('CommunicationHistoryScreen', () => {
     expect(pageText()).toBeNull();
   });
 
+  it('takes the first page asked for as the go to it began: one request, and the page is dropped when the screen goes', async () => {
+    standIn.state.faults.failNext({ path: '/parent/communication-history', kind: 'timeout', delayMs: 200 });
+    SingleChannelHistoryScreen.loadAhead({ channel: 'whatsapp' });
+    await waitFor(() => expect(historyCalls()).toHaveLength(1));
+    const { unmount } = renderScreen(<SingleChannelHistoryScreen channel="whatsapp" title="WhatsApp History" />);
+    await screen.findAllByTestId('log-card');
+    expect(historyCalls().map((r) => r.query)).toEqual([{ student_id: String(ASHA_ID), channel: 'whatsapp', page: '1' }]);
+    unmount();
+    await waitFor(() => expect(queryClient.getQueryCache().findAll({ queryKey: ['comm-history'] })).toHaveLength(0));
+  });
+
   it.each([
     ['a server failure', () => standIn.state.faults.failNext({ path: '/parent/communication-history', status: 500 }), 'Server Problem'],
     ['no selected child', () => selectStudent(null), 'No student selected.'],

@@ -5,6 +5,7 @@ import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import type { Channel } from '../data/models/CommunicationLog';
 import { channelStyles } from './channelStyles';
 import { CommunicationListView } from './CommunicationListView';
+import { loadFirstPageAhead } from './communicationHistoryQueries';
 
 const channels: readonly Channel[] = ['sms', 'whatsapp', 'mail'];
 
@@ -30,13 +31,16 @@ export function CommunicationHistoryScreen() {
     </MainScaffold>
   );
 }
+CommunicationHistoryScreen.loadAhead = () => loadFirstPageAhead('sms');
+
+const knownChannel = (channel: string): Channel => channels.find((c) => c === channel) ?? 'sms';
 
 /** One channel's logs under its own title. */
 export function SingleChannelHistoryScreen({ channel, title }: { channel: string; title: string }) {
-  const known = channels.find((c) => c === channel) ?? 'sms';
   return (
     <MainScaffold title={title}>
-      <CommunicationListView channel={known} />
+      <CommunicationListView channel={knownChannel(channel)} />
     </MainScaffold>
   );
 }
+SingleChannelHistoryScreen.loadAhead = ({ channel }: { channel: string }) => loadFirstPageAhead(knownChannel(channel));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Avatar, Box, Button, ButtonBase, DialogActions, DialogContent, Divider, Stack, Typography } from '@mui/material';
+import { alpha, Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { refreshQuery } from '../../../core/services/refreshQuery';
@@ -80,11 +80,11 @@ function PageView({ channel, reply, searchQuery, onPage, onRefresh }: PageViewPr
         </Box>
         <Typography data-testid="history-total" sx={{ fontSize: 13, color: '#475569' }}>{`${reply.total} items`}</Typography>
       </Box>
-      <Stack spacing={1.5}>
+      <Box sx={logCardsSx(channel)}>
         {logs.map((log, i) => (
           <LogCard key={i} channel={channel} log={log} onOpen={() => setDetails(log)} />
         ))}
-      </Stack>
+      </Box>
       {pager}
       {details !== null && <LogDetailsDialog channel={channel} log={details} onClose={() => setDetails(null)} />}
     </PullToRefresh>
@@ -106,88 +106,138 @@ function Pager({ reply, onPage }: { reply: HistoryPage; onPage: (page: number) =
   );
 }
 
-function ChannelAvatar({ channel, recipient }: { channel: Channel; recipient: string }) {
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+/**
+ * The rules of every card of a channel, set once on the list: a page of cards then costs a few
+ * style rules, not a dozen styled parts per card.
+ */
+function logCardsSx(channel: Channel) {
   const style = channelStyles[channel];
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1.5,
+    '& .log-card': {
+      display: 'block',
+      width: '100%',
+      m: 0,
+      p: 0,
+      pl: '4px',
+      textAlign: 'left',
+      font: 'inherit',
+      color: 'text.primary',
+      position: 'relative',
+      overflow: 'hidden',
+      bgcolor: '#fff',
+      borderRadius: '14px',
+      border: `1px solid ${alpha(style.accent, 0.25)}`,
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      '&:focus-visible': { outline: '2px solid', outlineColor: style.accent, outlineOffset: 2 },
+      '&:active': { bgcolor: alpha(style.accent, 0.04) },
+    },
+    '& .log-stripe': { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, bgcolor: style.accent },
+    '& .log-inner': { display: 'block', p: 1.5 },
+    '& .log-head': { display: 'flex', alignItems: 'center', gap: 1.25 },
+    '& .log-avatar': {
+      width: 40,
+      height: 40,
+      flexShrink: 0,
+      borderRadius: '50%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...(channel === 'mail' ? { bgcolor: style.accentText, color: '#fff', fontWeight: 700, fontSize: 20 } : { bgcolor: alpha(style.avatarTint, 0.15), color: style.accent }),
+    },
+    '& .log-who': { display: 'block', flex: 1, minWidth: 0 },
+    '& .log-label': { display: 'block', fontSize: 12, color: '#475569' },
+    '& .log-recipient': { display: 'block', fontWeight: 700, fontSize: 14, ...ellipsis },
+    '& .log-status': { display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '999px', fontSize: 12, fontWeight: 700, flexShrink: 0, maxWidth: '45%' },
+    ...Object.fromEntries(
+      Object.entries(statusStyles).map(([name, { colour }]) => [`& .log-status[data-class="${name}"]`, { bgcolor: alpha(colour, 0.08), color: colour }]),
+    ),
+    '& .log-status svg': { fontSize: 14 },
+    '& .log-status-text': ellipsis,
+    '& .log-message': { display: 'block', mt: 1.25 },
+    '& .log-subject': { display: 'block', fontWeight: 700, fontSize: 14, ...ellipsis },
+    '& .log-body': {
+      ...twoLines,
+      fontSize: 13,
+      ...(channel === 'mail'
+        ? { color: '#334155' }
+        : { color: '#1E293B', p: 1.25, bgcolor: channel === 'whatsapp' ? '#DCF8C6' : '#E8F0FE', borderRadius: channel === 'whatsapp' ? '12px 12px 12px 2px' : '8px' }),
+    },
+    '& .log-rule': { display: 'block', my: 1.25, borderTop: 1, borderColor: 'divider' },
+    '& .log-foot': { display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 12 },
+    '& .log-time': { flex: 1, color: '#475569' },
+    '& .log-foot .log-clock': { fontSize: 16, color: '#64748B' },
+    '& .log-more': { fontWeight: 700, color: style.accentText },
+    '& .log-foot .log-chevron': { fontSize: 18, color: style.accentText },
+  } as const;
+}
+
+function ChannelAvatar({ channel, recipient }: { channel: Channel; recipient: string }) {
   if (channel === 'mail') {
     const letter = recipient === '' ? 'M' : (Array.from(recipient)[0] ?? 'M').toUpperCase();
-    return <Avatar aria-hidden sx={{ width: 40, height: 40, bgcolor: style.accentText, color: '#fff', fontWeight: 700 }}>{letter}</Avatar>;
+    return (
+      <span aria-hidden className="log-avatar">
+        {letter}
+      </span>
+    );
   }
-  const Icon = style.icon;
+  const Icon = channelStyles[channel].icon;
   return (
-    <Avatar aria-hidden sx={{ width: 40, height: 40, bgcolor: alpha(style.avatarTint, 0.15), color: style.accent }}>
+    <span aria-hidden className="log-avatar">
       <Icon />
-    </Avatar>
+    </span>
   );
 }
-
-export function StatusChip({ status }: { status: string }) {
-  const style = statusStyles[statusClass(status)];
-  const Icon = style.icon;
-  return (
-    <Box component="span" data-testid="log-status" data-class={statusClass(status)} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '999px', bgcolor: alpha(style.colour, 0.08), color: style.colour, fontSize: 12, fontWeight: 700, flexShrink: 0, maxWidth: '45%' }}>
-      <Icon aria-hidden sx={{ fontSize: 14 }} />
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {status}
-      </Box>
-    </Box>
-  );
-}
-
-const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 function LogCard({ channel, log, onOpen }: { channel: Channel; log: CommunicationLog; onOpen: () => void }) {
   const style = channelStyles[channel];
   const body = log.messageContent ?? '';
+  const status = statusClass(log.status);
+  const StatusIcon = statusStyles[status].icon;
   return (
-    <ButtonBase
-      data-testid="log-card"
-      onClick={onOpen}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', position: 'relative', overflow: 'hidden', bgcolor: '#fff', borderRadius: '14px', border: `1px solid ${alpha(style.accent, 0.25)}`, pl: '4px' }}
-    >
-      <Box aria-hidden sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, bgcolor: style.accent }} />
-      <Box sx={{ p: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+    <button type="button" className="log-card" data-testid="log-card" onClick={onOpen}>
+      <span aria-hidden className="log-stripe" />
+      <span className="log-inner">
+        <span className="log-head">
           <ChannelAvatar channel={channel} recipient={log.recipient} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 12, color: '#475569' }}>{style.recipientLabel}</Typography>
-            <Typography data-testid="log-recipient" noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          <span className="log-who">
+            <span className="log-label">{style.recipientLabel}</span>
+            <span className="log-recipient" data-testid="log-recipient">
               {log.recipient}
-            </Typography>
-          </Box>
-          <StatusChip status={log.status} />
-        </Box>
-        <Box sx={{ mt: 1.25 }}>
-          {channel === 'mail' ? (
-            <>
-              {log.subject !== '' && (
-                <Typography noWrap data-testid="log-subject" sx={{ fontWeight: 700, fontSize: 14 }}>
-                  {log.subject}
-                </Typography>
-              )}
-              <Typography data-testid="log-body" sx={{ ...twoLines, fontSize: 13, color: '#334155' }}>
-                {body}
-              </Typography>
-            </>
-          ) : (
-            <Typography
-              data-testid="log-body"
-              sx={{ ...twoLines, fontSize: 13, color: '#1E293B', p: 1.25, bgcolor: channel === 'whatsapp' ? '#DCF8C6' : '#E8F0FE', borderRadius: channel === 'whatsapp' ? '12px 12px 12px 2px' : '8px' }}
-            >
-              {body}
-            </Typography>
+            </span>
+          </span>
+          <span className="log-status" data-testid="log-status" data-class={status}>
+            <StatusIcon aria-hidden />
+            <span className="log-status-text">{log.status}</span>
+          </span>
+        </span>
+        <span className="log-message">
+          {channel === 'mail' && log.subject !== '' && (
+            <span className="log-subject" data-testid="log-subject">
+              {log.subject}
+            </span>
           )}
-        </Box>
-        <Divider sx={{ my: 1.25 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <AccessTimeRounded aria-hidden sx={{ fontSize: 16, color: '#64748B' }} />
-          <Typography data-testid="log-time" sx={{ flex: 1, fontSize: 12, color: '#475569' }}>
+          <span className="log-body" data-testid="log-body">
+            {body}
+          </span>
+        </span>
+        <span aria-hidden className="log-rule" />
+        <span className="log-foot">
+          <AccessTimeRounded aria-hidden className="log-clock" />
+          <span className="log-time" data-testid="log-time">
             {log.createdAt}
-          </Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: style.accentText }}>View details</Typography>
-          <ChevronRightRounded aria-hidden sx={{ fontSize: 18, color: style.accentText }} />
-        </Box>
-      </Box>
-    </ButtonBase>
+          </span>
+          <span className="log-more">View details</span>
+          <ChevronRightRounded aria-hidden className="log-chevron" />
+        </span>
+      </span>
+    </button>
   );
 }
 

@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { queryClient } from '../../../core/services/queryClient';
+import { selectedStudentId } from '../../../core/session';
 import { CommunicationHistoryRepository } from '../data/CommunicationHistoryRepository';
 import type { Channel } from '../data/models/CommunicationLog';
 
@@ -16,3 +18,9 @@ export const communicationHistoryQueries = {
       gcTime: 0,
     }),
 };
+
+/** A channel's first page, asked for as a go to its screen begins; the list view watches the same key. */
+export function loadFirstPageAhead(channel: Channel): void {
+  const studentId = selectedStudentId();
+  if (studentId !== null) void queryClient.prefetchQuery(communicationHistoryQueries.page(studentId, channel, 1));
+}

@@ -95,6 +95,26 @@ describe('ExamHubScreen', () => {
     expect(screen.queryAllByTestId('exam-mode-count')).toHaveLength(0);
   });
 
+  it('asks for the mastery report once: the grid drawn after the list joins the load begun with it', async () => {
+    const { queryClient } = renderScreen(<ExamHubScreen />);
+    await waitFor(() => expect(tileCounts()).toContain('64% overall'));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(standIn.state.requestsTo('/parent/online-exams/mastery')).toHaveLength(1);
+    expect(standIn.state.requestsTo('/parent/online-exams')).toHaveLength(1);
+  });
+
+  it('takes the list and the mastery report asked for as the go to it began, with one request each', async () => {
+    standIn.state.faults.failNext({ path: '/parent/online-exams', kind: 'timeout', delayMs: 200 });
+    standIn.state.faults.failNext({ path: '/parent/online-exams/mastery', kind: 'timeout', delayMs: 200 });
+    ExamHubScreen.loadAhead();
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/online-exams/mastery')).toHaveLength(1));
+    const { queryClient } = renderScreen(<ExamHubScreen />);
+    await waitFor(() => expect(tileCounts()).toContain('64% overall'));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(standIn.state.requestsTo('/parent/online-exams')).toHaveLength(1);
+    expect(standIn.state.requestsTo('/parent/online-exams/mastery')).toHaveLength(1);
+  });
+
   it('shows the resume card, the tile counts, the closing strip and the recent results of a mixed list', async () => {
     renderScreen(<ExamHubScreen />);
     const resume = await screen.findByTestId('exam-resume-card');

@@ -31,7 +31,7 @@ import type { MasteryReport } from '../data/models/MasteryReport';
 import type { OnlineExamListItem } from '../data/models/OnlineExamListItem';
 import { useExamGuideSheet } from './ExamGuideSheet';
 import { hubAccent, hubKind } from './examKinds';
-import { onlineExamQueries, refreshExamList, useExamMastery, useExamMasteryAhead, useOnlineExamList } from './onlineExamQueries';
+import { loadHubAhead, onlineExamQueries, refreshExamList, useExamMasteryAhead, useExamMasteryJoined, useOnlineExamList } from './onlineExamQueries';
 
 /** "Nothing" and the words for none; the count is never put into the singular. */
 export function countLabel(n: number, words: string): string {
@@ -115,6 +115,8 @@ export function ExamHubScreen() {
     </MainScaffold>
   );
 }
+
+ExamHubScreen.loadAhead = loadHubAhead;
 
 /** Opens the guide once, after the first frame, and remembers it however the sheet closed. */
 function useFirstVisitGuide(show: () => Promise<void>) {
@@ -201,7 +203,7 @@ interface ModeTile {
 }
 
 function ModeGrid({ examsToTake, quizzesToTake, practiceSets }: { examsToTake: number; quizzesToTake: number; practiceSets: number }) {
-  const mastery = useExamMastery();
+  const mastery = useExamMasteryJoined();
   const tiles: ModeTile[] = [
     { accent: hubAccent.exam, icon: SchoolRounded, title: 'Exams', subtitle: 'Graded · timed', label: countLabel(examsToTake, 'to take'), to: paths.onlineExamMode('exam') },
     { accent: hubAccent.quiz, icon: EmojiEventsRounded, title: 'Quizzes', subtitle: 'Short check', label: countLabel(quizzesToTake, 'to take'), to: paths.onlineExamMode('quiz') },

@@ -1,7 +1,8 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { queryClient } from '../../../core/services/queryClient';
 import { refreshQuery } from '../../../core/services/refreshQuery';
-import { useSelectedStudentId } from '../../../core/session';
+import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
 import { OnlineExamRepository } from '../data/OnlineExamRepository';
 
 // Keyed by the child's id alone: a switch of child loads once, not once per Home state.
@@ -55,6 +56,22 @@ export function useExamMastery() {
  */
 export function useExamMasteryAhead(): void {
   useQuery({ ...onlineExamQueries.mastery(useSelectedStudentId()), notifyOnChangeProps: [] });
+}
+
+/**
+ * The mastery report where the screen asked for it ahead (`useExamMasteryAhead`): a part drawn
+ * once the rest has come joins that load, or the report it brought, rather than ask again.
+ */
+export function useExamMasteryJoined() {
+  return useQuery({ ...onlineExamQueries.mastery(useSelectedStudentId()), refetchOnMount: false });
+}
+
+/** The hub's two loads, asked for as a go to the hub begins. */
+export function loadHubAhead(): void {
+  const studentId = selectedStudentId();
+  if (studentId === null) return;
+  void queryClient.prefetchQuery(onlineExamQueries.list(studentId));
+  void queryClient.prefetchQuery(onlineExamQueries.mastery(studentId));
 }
 
 /** `examResultProvider(attemptId)`: one attempt's result. */
