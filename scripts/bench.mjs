@@ -3,7 +3,8 @@
 // phone viewport: start-up and sign-in (4x CPU), the screen tour (4x CPU, twice round, heap after each
 // round) and big replies (1x CPU, 20,000 rows: the longest main-thread task and any uncaught error).
 // Absolute times depend on the machine and its load: compare figures within one run. Timings are
-// printed, never asserted.
+// printed, never asserted. BENCH_PARTS (a comma list of start, signin, tour, big) runs only those parts,
+// BENCH_SCREENS (a comma list of tile labels) tours only those tiles.
 import { spawn, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -20,6 +21,8 @@ const user = process.env.BENCH_USER ?? 'parent@demo.school';
 const password = process.env.BENCH_PASSWORD ?? 'parent123';
 const expectText = process.env.BENCH_EXPECT ?? 'Asha Mehta';
 const rowsInBigReply = 20_000;
+const parts = new Set((process.env.BENCH_PARTS ?? 'start,signin,tour,big').split(',').map((x) => x.trim()));
+const onlyScreens = process.env.BENCH_SCREENS?.split(',').map((x) => x.trim()).filter(Boolean);
 const emptyPort = appPort + 1;
 const muiPort = appPort + 2;
 const progress = (text) => process.stderr.write(`${text}\n`);
@@ -45,7 +48,7 @@ const run = (cmd, args, env = {}) => execSync([cmd, ...args].join(' '), { cwd: r
 
 function build() {
   run('npx', ['vite', 'build', '--outDir', path.join(out, 'app'), '--emptyOutDir', '--logLevel', 'warn'], { VITE_PAYMENT_GATEWAYS: 'fake' });
-  for (const b of ['empty', 'mui']) {
+  for (const b of parts.has('start') ? ['empty', 'mui'] : []) {
     run('npx', ['vite', 'build', `bench/baselines/${b}`, '--config', 'bench/baselines/vite.config.mjs', '--outDir', path.join(out, b), '--emptyOutDir']);
   }
 }
@@ -249,7 +252,7 @@ async function tour(browser) {
   const rounds = [];
   for (let r = 0; r < 2; r++) {
     const rows = [];
-    for (const label of TILES) {
+    for (const label of onlyScreens ?? TILES) {
       await s.toHome();
       const res = await s.open(label);
       rows.push(res === null ? { screen: label, ms: NaN, absent: true } : { screen: label, ms: Math.round(res.ms), stuck: res.stuck === true });
@@ -318,23 +321,22 @@ const rnd = (x) => (Number.isFinite(x) ? Math.round(x) : 'n/a');
 async function main() {
   build();
   await startStandIn();
-  await Promise.all([serve(emptyPort, path.join(out, 'empty')), serve(muiPort, path.join(out, 'mui')), serve(appPort, path.join(out, 'app'), standInPort)]);
+  await serve(appPort, path.join(out, 'app'), standInPort);
+  if (parts.has('start')) await Promise.all([serve(emptyPort, path.join(out, 'empty')), serve(muiPort, path.join(out, 'mui'))]);
   const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'] });
 
   const starts = { empty: [], mui: [], app: [] };
-  for (let r = 0; r < runs; r++) {
+  for (let r = 0; parts.has('start') && r < runs; r++) {
     starts.empty.push(await startUp(browser, `http://127.0.0.1:${emptyPort}/`, '#ready'));
     starts.mui.push(await startUp(browser, `http://127.0.0.1:${muiPort}/`, '#ready'));
     starts.app.push(await startUp(browser, `${base}/`, 'text=Parent Portal'));
   }
-  progress('start-up measured');
   const journeys = [];
-  for (let r = 0; r < runs; r++) journeys.push(await journey(browser));
-  progress('sign-in measured');
-  const rounds = await tour(browser);
+  for (let r = 0; parts.has('signin') && r < runs; r++) journeys.push(await journey(browser));
+  const rounds = parts.has('tour') ? await tour(browser) : null;
   const big = [];
-  for (const c of BIG_REPLIES) {
+  for (const c of parts.has('big') ? BIG_REPLIES : []) {
     // a page that runs out of memory crashes its tab: that is a figure too
     big.push(await bigReply(browser, c).catch((e) => ({ name: c.name, settleMs: NaN, longestTaskMs: NaN, errors: [`the page failed: ${String(e.message).split('\n')[0]}`] })));
     progress(`big reply: ${JSON.stringify(big.at(-1))}`);
@@ -346,27 +348,33 @@ async function main() {
   const app = { fcp: m(starts.app, 'fcp'), js: m(starts.app, 'js') / 1024 };
   const j = { fcp: m(journeys, 'fcp'), login: m(journeys, 'login'), signin: m(journeys, 'signin'), heap: m(journeys, 'heapMb') };
   console.log(`\nload average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}; ${runs} runs; compare within this run\n`);
-  console.log('start-up and sign-in (4x CPU)                     this run   goal');
-  console.log(`  empty React page: first paint                   ${rnd(m(starts.empty, 'fcp'))} ms`);
-  console.log(`  minimal MUI page: first paint                   ${rnd(mui.fcp)} ms, ready ${rnd(mui.ready)} ms, ${mui.js.toFixed(1)} KB`);
-  console.log(`  app's first paint / minimal MUI page's          ${(app.fcp / mui.fcp).toFixed(2)}       <= 1.30`);
-  console.log(`  JavaScript before the first frame               ${app.js.toFixed(1)} KB   <= 150`);
-  console.log(`  login form after the splash's 2.1 s             ${rnd(j.login - j.fcp - 2100)} ms     <= 100`);
-  console.log(`  sign-in to the child's name                     ${rnd(j.signin)} ms     <= 1000 (${(j.signin / mui.ready).toFixed(2)} x the MUI page's load)`);
-  console.log(`  heap after sign-in                              ${j.heap.toFixed(1)} MB    <= 60`);
-  console.log('\nscreen tour (4x CPU), tap to the second calm frame: first visit, second visit');
-  rounds[0].forEach((x, i) => console.log(`  ${x.screen.padEnd(18)} ${x.absent ? '(no tile)' : `${rnd(x.ms)} ms, ${rnd(rounds[1][i].ms)} ms${x.stuck || rounds[1][i].stuck ? ' (never settled)' : ''}`}`));
-  const line = (rows, goal) => {
-    const ok = rows.filter((x) => Number.isFinite(x.ms));
-    const slow = ok.reduce((a, x) => (x.ms > a.ms ? x : a), ok[0] ?? { screen: '-', ms: NaN });
-    return `median ${rnd(median(ok.map((x) => x.ms)))} ms, p90 ${rnd(pct(ok.map((x) => x.ms), 0.9))} ms, slowest ${slow.screen} ${rnd(slow.ms)} ms   (goal ${goal})`;
-  };
-  console.log(`  first visit:  ${line(rounds[0], 'median <= 400, each <= 800')}`);
-  console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
-  const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
-  console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
-  console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, uncaught errors`);
-  for (const b of big) console.log(`  ${b.name.padEnd(28)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
+  if (parts.has('start') || parts.has('signin')) {
+    console.log('start-up and sign-in (4x CPU)                     this run   goal');
+    console.log(`  empty React page: first paint                   ${rnd(m(starts.empty, 'fcp'))} ms`);
+    console.log(`  minimal MUI page: first paint                   ${rnd(mui.fcp)} ms, ready ${rnd(mui.ready)} ms, ${mui.js.toFixed(1)} KB`);
+    console.log(`  app's first paint / minimal MUI page's          ${(app.fcp / mui.fcp).toFixed(2)}       <= 1.30`);
+    console.log(`  JavaScript before the first frame               ${app.js.toFixed(1)} KB   <= 150`);
+    console.log(`  login form after the splash's 2.1 s             ${rnd(j.login - j.fcp - 2100)} ms     <= 100`);
+    console.log(`  sign-in to the child's name                     ${rnd(j.signin)} ms     <= 1000 (${(j.signin / mui.ready).toFixed(2)} x the MUI page's load)`);
+    console.log(`  heap after sign-in                              ${j.heap.toFixed(1)} MB    <= 60`);
+  }
+  if (rounds) {
+    console.log('\nscreen tour (4x CPU), tap to the second calm frame: first visit, second visit');
+    rounds[0].forEach((x, i) => console.log(`  ${x.screen.padEnd(18)} ${x.absent ? '(no tile)' : `${rnd(x.ms)} ms, ${rnd(rounds[1][i].ms)} ms${x.stuck || rounds[1][i].stuck ? ' (never settled)' : ''}`}`));
+    const line = (rows, goal) => {
+      const ok = rows.filter((x) => Number.isFinite(x.ms));
+      const slow = ok.reduce((a, x) => (x.ms > a.ms ? x : a), ok[0] ?? { screen: '-', ms: NaN });
+      return `median ${rnd(median(ok.map((x) => x.ms)))} ms, p90 ${rnd(pct(ok.map((x) => x.ms), 0.9))} ms, slowest ${slow.screen} ${rnd(slow.ms)} ms   (goal ${goal})`;
+    };
+    console.log(`  first visit:  ${line(rounds[0], 'median <= 400, each <= 800')}`);
+    console.log(`  second visit: ${line(rounds[1], 'median <= 250, each <= 500')}`);
+    const [h1, h2] = [rounds[0].heapMb, rounds[1].heapMb];
+    console.log(`  heap after each round: ${h1.toFixed(1)} MB, then ${h2.toFixed(1)} MB (${(((h2 - h1) / h1) * 100).toFixed(1)} %; goal within 5 %, <= 60 MB)`);
+  }
+  if (big.length) {
+    console.log(`\nbig replies (1x CPU, ${rowsInBigReply} rows): longest main-thread task (goal < 200 ms), tap to settled, uncaught errors`);
+    for (const b of big) console.log(`  ${b.name.padEnd(28)} ${String(b.longestTaskMs).padStart(6)} ms   ${rnd(b.settleMs)} ms   ${b.errors.length ? b.errors.join(' | ') : 'none'}`);
+  }
   for (const s of servers) s.close();
 }
 
