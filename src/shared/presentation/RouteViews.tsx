@@ -1,4 +1,4 @@
-import { Suspense, createContext, useContext, useState, type ReactNode } from 'react';
+import { Suspense, createContext, memo, useContext, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useOutlet, useParams, useResolvedPath } from 'react-router';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { ScreenErrorBoundary } from '../widgets/AppErrorFallback';
@@ -75,7 +75,7 @@ function wayBack(): (() => void) | undefined {
 }
 
 /** A screen with its boundary, its loading view and its extra. */
-export function ScreenHost({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
+function ScreenHostView({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
   return (
     <ScreenErrorBoundary back={wayBack}>
       <Suspense fallback={<LightProgress />}>
@@ -87,6 +87,13 @@ export function ScreenHost({ build, params, extra }: { build: ScreenBuild } & Sc
   );
 }
 
+/**
+ * Drawn again only for a new build or extra. A level is keyed by its own path, which fixes its own
+ * params, so a change of params there is a deeper level's (a sub-route opening or closing over the
+ * screen), and redrawing the covered screen's whole tree for it would hold up the tap.
+ */
+export const ScreenHost = memo(ScreenHostView, (a, b) => a.build === b.build && a.extra === b.extra);
+
 /** One matched level of the location: its screen, and the matched sub-route drawn above it. */
 export function RouteLevel({ build }: { build: ScreenBuild }) {
   const outlet = useOutlet();
@@ -95,10 +102,17 @@ export function RouteLevel({ build }: { build: ScreenBuild }) {
   const { pathname } = useResolvedPath('.');
   const pagesOpen = usePageStack((s) => s.entries.length > 0);
   const extra = extraFor(location.state);
+  // The location's extra belongs to its deepest level: a level with a sub-route over it keeps its own.
+  const [levelExtra, setLevelExtra] = useState<{ path: string; value: unknown }>(() => ({ path: pathname, value: outlet === null ? extra : undefined }));
+  let ownExtra = levelExtra.path === pathname ? levelExtra.value : undefined;
+  if (outlet === null && (levelExtra.path !== pathname || levelExtra.value !== extra)) {
+    setLevelExtra({ path: pathname, value: extra });
+    ownExtra = extra;
+  }
   return (
     <>
       <Layer covered={outlet !== null || pagesOpen} name={pathname}>
-        <ScreenHost key={pathname} build={build} params={params} extra={extra} />
+        <ScreenHost key={pathname} build={build} params={params} extra={ownExtra} />
       </Layer>
       {outlet}
     </>
