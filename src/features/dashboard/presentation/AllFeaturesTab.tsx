@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -201,7 +201,8 @@ function FeatureGrid({ items }: { items: QuickActionData[] }) {
   );
 }
 
-function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
+// A tap records the feature as recent, which redraws the grids: only the tiles whose data changed are drawn again.
+const QuickActionItem = memo(function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
   const theme = useTheme();
   const Icon = entry.icon;
   const open = () => {
@@ -268,7 +269,7 @@ function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
       </ButtonBase>
     </Box>
   );
-}
+});
 
 function PinEditorSheet({
   entries,
