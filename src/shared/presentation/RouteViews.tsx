@@ -62,6 +62,9 @@ export function Layer({ covered, name, children }: { covered: boolean; name: str
         bgcolor: 'background.default',
         // Inherited when shown, so a hidden ancestor (the start-up splash's cover) hides it too.
         visibility: covered ? 'hidden' : undefined,
+        // A covered layer's tree skips style and layout (kept, not dropped), so covering a big
+        // screen costs the tap nothing and uncovering it reuses what was drawn.
+        contentVisibility: covered ? 'hidden' : undefined,
       }}
     >
       <LayerScrollContext.Provider value={element}>{children}</LayerScrollContext.Provider>
