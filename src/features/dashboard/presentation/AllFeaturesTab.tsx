@@ -206,8 +206,10 @@ const QuickActionItem = memo(function QuickActionItem({ entry, badge, pinned }: 
   const theme = useTheme();
   const Icon = entry.icon;
   const open = () => {
-    recentFeaturesProvider.getState().record(entry.key);
     AppRouter.go(entry.route);
+    // Recorded after the tap's own work, so the new screen is drawn first and the grids are
+    // redrawn while its data is on the way.
+    setTimeout(() => recentFeaturesProvider.getState().record(entry.key), 0);
   };
   const name = pinned ? `${entry.label}, pinned` : badge ? `${entry.label}, ${badge}` : entry.label;
   return (
