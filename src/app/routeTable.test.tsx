@@ -420,6 +420,28 @@ describe('navigation', () => {
     expect(loadAhead).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['without an extra', '/dashboard/gallery', 'GalleryListScreen', paths.galleryDetails(5), undefined, 'GalleryDetailsScreen'],
+    ['with an extra', '/dashboard/homework', 'HomeworkScreen', paths.homeworkDetail, { id: 3 }, 'HomeworkDetailScreen'],
+  ] as const)('opening and closing a sub-route %s leaves the screens beneath it undrawn', async (_, at, below, sub, extra, subScreen) => {
+    const draws: Record<string, number> = {};
+    for (const name of ['DashboardScreen', below]) {
+      registry[name] = () => {
+        draws[name] = (draws[name] ?? 0) + 1;
+        return <h1>{name}</h1>;
+      };
+    }
+    renderRoutedApp(at, { token: 'tok' });
+    expect(await heading(below)).toBeVisible();
+    const before = { ...draws };
+
+    await navigate(() => AppRouter.go(sub, extra));
+    expect(await heading(subScreen)).toBeVisible();
+    expect(draws).toEqual(before);
+    await navigate(() => AppRouter.back());
+    expect(screen.getByRole('heading', { name: below })).toBeVisible();
+  });
+
   it('Back closes the newest dialog or page first', async () => {
     function WithDialog() {
       const [open, setOpen] = useState(true);

@@ -1,5 +1,5 @@
 import { Suspense, createContext, memo, useContext, useState, type ReactNode } from 'react';
-import { Outlet, useLocation, useOutlet, useParams, useResolvedPath, type Params } from 'react-router';
+import { Outlet, useLocation, useOutlet, useParams, useResolvedPath } from 'react-router';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { ScreenErrorBoundary } from '../widgets/AppErrorFallback';
 import { RouteExtraContext, extraFor } from '../../core/routing/routeExtras';
@@ -62,6 +62,9 @@ export function Layer({ covered, name, children }: { covered: boolean; name: str
         bgcolor: 'background.default',
         // Inherited when shown, so a hidden ancestor (the start-up splash's cover) hides it too.
         visibility: covered ? 'hidden' : undefined,
+        // A covered layer's tree skips style and layout (kept, not dropped), so covering a big
+        // screen costs the tap nothing and uncovering it reuses what was drawn.
+        contentVisibility: covered ? 'hidden' : undefined,
       }}
     >
       <LayerScrollContext.Provider value={element}>{children}</LayerScrollContext.Provider>
@@ -74,30 +77,25 @@ function wayBack(): (() => void) | undefined {
   return AppRouter.canPop() ? () => AppRouter.pop() : undefined;
 }
 
-const sameParams = (a: Params, b: Params) => {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
-};
+/** A screen with its boundary, its loading view and its extra. */
+function ScreenHostView({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
+  return (
+    <ScreenErrorBoundary back={wayBack}>
+      <Suspense fallback={<LightProgress />}>
+        <RouteExtraContext.Provider value={extra}>
+          <BuildScreen build={build} params={params} extra={extra} />
+        </RouteExtraContext.Provider>
+      </Suspense>
+    </ScreenErrorBoundary>
+  );
+}
 
 /**
- * A screen with its boundary, its loading view and its extra. It draws again only when its own
- * inputs change: a screen that a new location covers (the dashboard under a tile's screen) is not
- * built over again on the tap that opens the next one.
+ * Drawn again only for a new build or extra. A level is keyed by its own path, which fixes its own
+ * params, so a change of params there is a deeper level's (a sub-route opening or closing over the
+ * screen), and redrawing the covered screen's whole tree for it would hold up the tap.
  */
-export const ScreenHost = memo(
-  function ScreenHost({ build, params, extra }: { build: ScreenBuild } & ScreenArgs) {
-    return (
-      <ScreenErrorBoundary back={wayBack}>
-        <Suspense fallback={<LightProgress />}>
-          <RouteExtraContext.Provider value={extra}>
-            <BuildScreen build={build} params={params} extra={extra} />
-          </RouteExtraContext.Provider>
-        </Suspense>
-      </ScreenErrorBoundary>
-    );
-  },
-  (a, b) => a.build === b.build && a.extra === b.extra && sameParams(a.params, b.params),
-);
+export const ScreenHost = memo(ScreenHostView, (a, b) => a.build === b.build && a.extra === b.extra);
 
 /** One matched level of the location: its screen, and the matched sub-route drawn above it. */
 export function RouteLevel({ build }: { build: ScreenBuild }) {
@@ -107,10 +105,17 @@ export function RouteLevel({ build }: { build: ScreenBuild }) {
   const { pathname } = useResolvedPath('.');
   const pagesOpen = usePageStack((s) => s.entries.length > 0);
   const extra = extraFor(location.state);
+  // The location's extra belongs to its deepest level: a level with a sub-route over it keeps its own.
+  const [levelExtra, setLevelExtra] = useState<{ path: string; value: unknown }>(() => ({ path: pathname, value: outlet === null ? extra : undefined }));
+  let ownExtra = levelExtra.path === pathname ? levelExtra.value : undefined;
+  if (outlet === null && (levelExtra.path !== pathname || levelExtra.value !== extra)) {
+    setLevelExtra({ path: pathname, value: extra });
+    ownExtra = extra;
+  }
   return (
     <>
       <Layer covered={outlet !== null || pagesOpen} name={pathname}>
-        <ScreenHost key={pathname} build={build} params={params} extra={extra} />
+        <ScreenHost key={pathname} build={build} params={params} extra={ownExtra} />
       </Layer>
       {outlet}
     </>

@@ -16,6 +16,68 @@ export interface FitTextProps {
 const step = 0.5;
 const maxSteps = 6;
 
+interface Fit {
+  readonly outer: HTMLElement;
+  readonly inner: HTMLElement;
+  readonly fontSize: number;
+  readonly minFontSize: number;
+}
+
+const widthOf = (el: HTMLElement) => el.getBoundingClientRect().width;
+
+/**
+ * Fits every text in turn, each pass reading all widths, then writing all sizes: a screen of
+ * figures then costs a few layouts in all, not a few for each figure.
+ */
+function fitAll(fits: readonly Fit[]): void {
+  const setSize = (f: Fit, size: number) => (f.outer.style.fontSize = `${size}px`);
+  const wrap = (f: Fit) => {
+    // Full lines, so a sign is never left alone on one.
+    f.outer.style.whiteSpace = 'normal';
+    f.outer.style.wordBreak = 'break-all';
+  };
+  for (const f of fits) {
+    f.outer.style.whiteSpace = 'nowrap';
+    f.outer.style.wordBreak = '';
+    setSize(f, f.fontSize);
+  }
+  // Not laid out (hidden, or no layout at all): nothing to measure.
+  let open = fits
+    .map((f) => ({ f, room: widthOf(f.outer), needed: widthOf(f.inner), size: f.fontSize }))
+    .filter((m) => m.room > 0 && m.needed > m.room);
+  for (const m of open) {
+    m.size = Math.max(m.f.minFontSize, Math.floor(((m.f.fontSize * m.room) / m.needed) / step) * step);
+    setSize(m.f, m.size);
+  }
+  const overflows = (f: Fit) => widthOf(f.inner) > widthOf(f.outer);
+  for (let i = 0; i < maxSteps && open.length > 0; i += 1) {
+    open = open.filter((m) => overflows(m.f));
+    for (const m of open) {
+      if (m.size > m.f.minFontSize) {
+        m.size = Math.max(m.f.minFontSize, m.size - step);
+        setSize(m.f, m.size);
+      } else {
+        wrap(m.f);
+      }
+    }
+    open = open.filter((m) => m.f.outer.style.whiteSpace === 'nowrap');
+  }
+  for (const m of open.filter((x) => overflows(x.f))) wrap(m.f);
+}
+
+let waiting: Fit[] = [];
+
+/** Queues a fit for the end of the current draw, where it joins every other text drawn in it. */
+function fitSoon(fit: Fit): void {
+  waiting.push(fit);
+  if (waiting.length > 1) return;
+  queueMicrotask(() => {
+    const batch = waiting;
+    waiting = [];
+    fitAll(batch);
+  });
+}
+
 /**
  * One line of text measured against the width it is given and scaled down to fit, never cut:
  * below `minFontSize` it wraps (between any two characters, as a long figure has no spaces) instead.
@@ -28,33 +90,17 @@ export function FitText({ text, fontSize, minFontSize, align = 'left', sx }: Fit
     const outer = box.current;
     const inner = line.current;
     if (outer === null || inner === null) return;
-    const fits = () => inner.getBoundingClientRect().width <= outer.getBoundingClientRect().width;
-    const fit = () => {
-      outer.style.whiteSpace = 'nowrap';
-      outer.style.wordBreak = '';
-      outer.style.fontSize = `${fontSize}px`;
-      const room = outer.getBoundingClientRect().width;
-      const needed = inner.getBoundingClientRect().width;
-      // Not laid out (hidden, or no layout at all): nothing to measure.
-      if (room <= 0 || needed <= room) return;
-      let size = Math.max(minFontSize, Math.floor(((fontSize * room) / needed) / step) * step);
-      outer.style.fontSize = `${size}px`;
-      for (let i = 0; i < maxSteps && size > minFontSize && !fits(); i += 1) {
-        size = Math.max(minFontSize, size - step);
-        outer.style.fontSize = `${size}px`;
-      }
-      if (fits()) return;
-      // Full lines, so a sign is never left alone on one.
-      outer.style.whiteSpace = 'normal';
-      outer.style.wordBreak = 'break-all';
-    };
+    const fit = () => fitSoon({ outer, inner, fontSize, minFontSize });
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     // Only a change of width asks for a new fit; the height follows from the fit itself.
-    let width = outer.getBoundingClientRect().width;
-    const observer = new ResizeObserver(() => {
-      const now = outer.getBoundingClientRect().width;
-      if (now === width) return;
+    let width: number | null = null;
+    const observer = new ResizeObserver((entries) => {
+      const now = entries[0]?.contentRect.width ?? widthOf(outer);
+      if (width === null || now === width) {
+        width = now;
+        return;
+      }
       width = now;
       fit();
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../../core/api/ApiClient';
 import { SecureStorageService } from '../../core/storage/SecureStorageService';
 import { MemoryKeyValueStore } from '../../platform/secureStore/MemoryKeyValueStore';
@@ -73,6 +73,26 @@ describe('QueryStateView', () => {
     expect(skeleton()).toBeInTheDocument();
     expect(await screen.findByText(`${schoolName()} #1`)).toBeInTheDocument();
     expect(skeleton()).not.toBeInTheDocument();
+  });
+
+  it('draws the content in the pass that brings its data, with no skeleton drawn over data it has', async () => {
+    const skeletonOverData: unknown[] = [];
+    function WatchedSkeleton() {
+      const data = useQueryClient().getQueryData(probeQuery(4).queryKey);
+      if (data !== undefined) skeletonOverData.push(data);
+      return <AppListSkeleton />;
+    }
+    function Screen() {
+      const query = useQuery(probeQuery(4));
+      return (
+        <QueryStateView query={query} skeleton={<WatchedSkeleton />}>
+          {(text) => <p>{text}</p>}
+        </QueryStateView>
+      );
+    }
+    renderScreen(<Screen />);
+    expect(await screen.findByText(`${schoolName()} #4`)).toBeInTheDocument();
+    expect(skeletonOverData).toEqual([]);
   });
 
   it('draws data already cached in the first frame, with no skeleton before it', async () => {

@@ -22,6 +22,13 @@ export interface QueryStateViewProps<T> {
   errorFrame?: (errorView: ReactNode) => ReactNode;
   /** The failure's view, for the few screens that show a failure as text; `ErrorStateWidget` when absent. */
   errorView?: (error: unknown, retry: () => void) => ReactNode;
+  /**
+   * Draws the first result at low priority, in slices, for a view among others on a page that is
+   * still filling in (the dashboard), so its build does not hold up taps and the rest of the page.
+   * Off for a screen's own body: the user is waiting on it, and slices interleaved with frames
+   * take far longer than one pass.
+   */
+  drawInSlices?: boolean;
 }
 
 const standardErrorView = (error: unknown, retry: () => void) => <ErrorStateWidget error={error} onRetry={retry} />;
@@ -37,16 +44,16 @@ interface ShownError {
  * last load failed (also over older data, but for a paged query's next page), the empty view for empty data, else the content. A refresh (pull-to-refresh,
  * "Try Again", an invalidation) keeps the content or the error on screen until its result arrives.
  */
-export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty, errorFrame = (view) => view, errorView = standardErrorView }: QueryStateViewProps<T>) {
+export function QueryStateView<T>({ query, skeleton, children, onRetry, queryKey, isEmpty, empty, errorFrame = (view) => view, errorView = standardErrorView, drawInSlices = false }: QueryStateViewProps<T>) {
   const [shownError, setShownError] = useState<ShownError | null>(null);
   const keyHash = queryKey === undefined ? null : hashKey(queryKey);
   // Data this key already holds (a revisit) counts as settled: only a change of key while shown brings the skeleton back.
   const [settledKey, setSettledKey] = useState<string | null>(() => (query.status === 'success' ? keyHash : null));
-  // The first result is drawn at low priority, in slices: a long list then does not hold up
-  // taps and the rest of the page while it is built. The skeleton stays until it is ready.
   const pagesStay =
     'isFetchNextPageError' in query && (query.isFetchNextPageError || query.isFetchPreviousPageError) && query.data !== undefined;
-  const contentDrawable = useDeferredValue(query.status === 'success' || pagesStay);
+  // In slices, the skeleton stays until the low-priority pass has built the content.
+  const deferredSuccess = useDeferredValue(query.status === 'success' || pagesStay);
+  const contentDrawable = drawInSlices ? deferredSuccess : true;
 
   if (
     query.status === 'error' &&

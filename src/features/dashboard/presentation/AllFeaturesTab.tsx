@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -201,12 +201,15 @@ function FeatureGrid({ items }: { items: QuickActionData[] }) {
   );
 }
 
-function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
+// A tap records the feature as recent, which redraws the grids: only the tiles whose data changed are drawn again.
+const QuickActionItem = memo(function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
   const theme = useTheme();
   const Icon = entry.icon;
   const open = () => {
-    recentFeaturesProvider.getState().record(entry.key);
     AppRouter.go(entry.route);
+    // Recorded after the tap's own work, so the new screen is drawn first and the grids are
+    // redrawn while its data is on the way.
+    setTimeout(() => recentFeaturesProvider.getState().record(entry.key), 0);
   };
   const name = pinned ? `${entry.label}, pinned` : badge ? `${entry.label}, ${badge}` : entry.label;
   return (
@@ -268,7 +271,7 @@ function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
       </ButtonBase>
     </Box>
   );
-}
+});
 
 function PinEditorSheet({
   entries,

@@ -110,6 +110,16 @@ describe('face card', () => {
     expect(screen.queryByText('Face Login')).toBeNull();
   });
 
+  it('asks the face status while the profile is still on its way, and draws the card with the profile', async () => {
+    await signIn({ as: PARENT_USER_ID });
+    standIn.state.faults.failNext({ path: '/parent/profile', kind: 'timeout', delayMs: 300 });
+    renderScreen(<ProfileScreen />);
+    await waitFor(() => expect(standIn.state.requestsTo('/face/status')).toHaveLength(1));
+    expect(screen.queryByRole('heading', { name: 'Asha Mehta' })).toBeNull();
+    expect(await screen.findByText('Face enrolled')).toBeInTheDocument();
+    expect(standIn.state.requestsTo('/face/status')).toHaveLength(1);
+  });
+
   it('hides the card when the status call fails', async () => {
     await signIn({ as: PARENT_USER_ID });
     standIn.state.faults.failNext({ path: '/face/status', status: 500 });

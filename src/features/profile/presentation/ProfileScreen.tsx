@@ -33,6 +33,8 @@ const faceStatusQuery = queryOptions({
   refetchOnMount: 'always',
 });
 
+type FaceStatus = Awaited<ReturnType<AuthRepository['checkFaceStatus']>>;
+
 function HeaderSection({ profile }: { profile: StudentProfile }) {
   const photo = typeof profile.photo_url === 'string' && profile.photo_url !== '' ? AppConfig.getImageUrl(profile.photo_url) : null;
   const status = profile.status;
@@ -101,9 +103,8 @@ function LinkCard({ icon, title, subtitle, subtitleColor, onClick }: { icon: Rea
   );
 }
 
-function FaceCard() {
+function FaceCard({ status: data }: { status: FaceStatus | undefined }) {
   const client = useQueryClient();
-  const { data } = useQuery(faceStatusQuery);
   if (data === undefined || data.face_login_enabled !== true) return null;
   const enrolled = data.enrolled === true;
   const color = enrolled ? 'success.main' : 'warning.main';
@@ -122,7 +123,7 @@ function FaceCard() {
   );
 }
 
-function ProfileBody({ profile: p }: { profile: StudentProfile }) {
+function ProfileBody({ profile: p, faceStatus }: { profile: StudentProfile; faceStatus: FaceStatus | undefined }) {
   const code = admissionCode(p);
   return (
     <Box sx={{ p: 2 }}>
@@ -138,7 +139,7 @@ function ProfileBody({ profile: p }: { profile: StudentProfile }) {
         subtitle="Update your account password"
         onClick={() => void AppRouter.push(paths.changePassword)}
       />
-      <FaceCard />
+      <FaceCard status={faceStatus} />
       <Box sx={{ height: 32 }} />
     </Box>
   );
@@ -147,6 +148,8 @@ function ProfileBody({ profile: p }: { profile: StudentProfile }) {
 /** "/dashboard/profile": the selected pupil's school record. */
 export function ProfileScreen() {
   const profile = useProfileController();
+  // Asked beside the profile, not after it: the card is drawn from the answer with the loaded profile.
+  const faceStatus = useQuery(faceStatusQuery).data;
   const body = (
     <AsyncStateView
       state={profile}
@@ -157,7 +160,7 @@ export function ProfileScreen() {
         </Box>
       )}
     >
-      {(p) => <ProfileBody profile={p} />}
+      {(p) => <ProfileBody profile={p} faceStatus={faceStatus} />}
     </AsyncStateView>
   );
   return (

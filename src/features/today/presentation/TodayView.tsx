@@ -133,6 +133,7 @@ export function TodayView({ onOpenRoute }: TodayViewProps) {
         <QueryStateView
           query={query}
           queryKey={options.queryKey}
+          drawInSlices
           skeleton={<AppListSkeleton itemCount={6} hasAvatar padding={16} />}
           onRetry={() => void refresh()}
           errorFrame={(view) => (
