@@ -248,6 +248,20 @@ export async function closeLaunchPopupsWhenShown(page: Page): Promise<void> {
   );
 }
 
+/** Opens `entry` of the main menu (the drawer) from the screen's app bar. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
+}
+
+/** Back to the dashboard and over to the child named `name`, whose dashboard is then shown. */
+export async function switchChild(page: Page, name: string): Promise<void> {
+  await openFromMenu(page, 'Dashboard');
+  await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
+  await page.getByRole('dialog', { name: 'Switch Student' }).getByText(name).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
 /**
  * Signs in by typing the password on "/login" and waits for the dashboard. For the journeys
  * about that way of signing in; the others start from `signedInPage`.
@@ -266,7 +280,7 @@ export async function signInWithPassword(page: Page, account: { username: string
  * store's own key, its entry name as additional data), then "/dashboard" is opened and the app
  * reads the session as after a restart.
  */
-export async function signInThroughStandIn(page: Page, standIn: StandInControls, account: 'parent' | 'pupil' = 'parent'): Promise<void> {
+async function signInThroughStandIn(page: Page, standIn: StandInControls, account: 'parent' | 'pupil' = 'parent'): Promise<void> {
   const { token, user, branding } = await standIn.session(account);
   // A page of the app's origin that runs none of its code.
   await page.goto('/push-sw.js');

@@ -115,7 +115,6 @@ test.describe('shared states', () => {
   const everyAttempt = 11;
 
   test('a list refused with 403 shows the restricted state without a button; a 500 offers "Try Again", which recovers', async ({ signedInPage: page, standIn }) => {
-
     await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 403, times: everyAttempt });
     // The fake clock skips the back-off between the ten retries.
     await installClock(page);
