@@ -1,37 +1,18 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInThroughStandIn, untilShown, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, openFromMenu, switchChild, untilShown } from './fixtures';
 
 // Mid-January, so one step back crosses into December of the year before.
 const TODAY = '2027-01-15T10:00:00';
 
-async function signInOn(page: Page, standIn: StandInControls): Promise<void> {
-  // The server's data and the page's "today" are placed on the same day.
-  await standIn.clock(TODAY);
-  await standIn.scenario('quiet-launch');
-  await installClock(page, new Date(TODAY));
-  await signInThroughStandIn(page, standIn);
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
-}
-
-async function switchChild(page: Page, name: string): Promise<void> {
-  await openFromMenu(page, 'Dashboard');
-  await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
-  await page.getByRole('dialog', { name: 'Switch Student' }).getByText(name).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
+// The server's data and the page's "today" are placed on the same day.
+test.use({ standInClock: TODAY, pageClock: TODAY });
 
 async function attendanceLoads(page: Page): Promise<Array<Record<string, string>>> {
   const res = await page.request.get('/__test/requests?path=/parent/attendance');
   return ((await res.json()) as Array<{ query: Record<string, string> }>).map((r) => r.query);
 }
 
-test('attendance: months back over the year end, a day in the sheet, a failed month retried, another child', async ({ page, standIn }) => {
-  await signInOn(page, standIn);
+test('attendance: months back over the year end, a day in the sheet, a failed month retried, another child', async ({ signedInPage: page, standIn }) => {
   await openFromMenu(page, 'Attendance');
   await expect(page).toHaveURL(/\/dashboard\/attendance$/);
   const month = page.getByTestId('attendance-month');
@@ -70,8 +51,7 @@ test('attendance: months back over the year end, a day in the sheet, a failed mo
   expect((await attendanceLoads(page)).at(-1)).toMatchObject({ student_id: '13', month: '1', year: '2027' });
 });
 
-test('timetable by day and assessments with their average and chips, for each child', async ({ page, standIn }) => {
-  await signInOn(page, standIn);
+test('timetable by day and assessments with their average and chips, for each child', async ({ signedInPage: page }) => {
   await openFromMenu(page, 'Grade Timetable');
   await expect(page.getByRole('heading', { name: 'Grade Timetable' })).toBeVisible();
   const days = page.getByTestId('timetable-day').getByRole('heading', { level: 2 });
@@ -103,8 +83,7 @@ test('timetable by day and assessments with their average and chips, for each ch
   await expectAccessible(page, 'the empty timetable');
 });
 
-test('a malformed day keeps its cell the size of the others, inside the month grid', async ({ page, standIn }) => {
-  await signInOn(page, standIn);
+test('a malformed day keeps its cell the size of the others, inside the month grid', async ({ signedInPage: page, standIn }) => {
   await standIn.failNext({
     path: '/parent/attendance',
     status: 200,

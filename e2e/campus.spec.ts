@@ -1,16 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
-
-async function signIn(page: Page, standIn: StandInControls): Promise<void> {
-  await standIn.scenario('quiet-launch');
-  await signInThroughStandIn(page, standIn);
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
-}
+import { test, expect, expectAccessible, holdClock, installClock, openFromMenu, type StandInControls } from './fixtures';
 
 interface Point {
   readonly x: number;
@@ -75,8 +64,7 @@ async function requestLog(standIn: StandInControls, path: string): Promise<Array
 }
 
 test.describe('campus services', () => {
-  test('albums, the grid, and the full-screen viewer swiped, double-tapped and pinched by touch, with captions', async ({ page, standIn }) => {
-    await signIn(page, standIn);
+  test('albums, the grid, and the full-screen viewer swiped, double-tapped and pinched by touch, with captions', async ({ signedInPage: page }) => {
     await openFromMenu(page, 'Image Gallery');
     await expect(page).toHaveURL(/\/dashboard\/gallery$/);
     const albums = page.getByTestId('album-card');
@@ -118,8 +106,7 @@ test.describe('campus services', () => {
     await expect(page.getByTestId('gallery-tile')).toHaveCount(12);
   });
 
-  test('library: counters, search and category reach the server, a request posts and reloads, a refusal shows in red', async ({ page, standIn }) => {
-    await signIn(page, standIn);
+  test('library: counters, search and category reach the server, a request posts and reloads, a refusal shows in red', async ({ signedInPage: page, standIn }) => {
     await openFromMenu(page, 'Library');
     await expect(page.getByRole('heading', { name: 'Recently Added Books' })).toBeVisible();
     await expect(page.getByTestId('stat-ISSUED')).toContainText('3');
@@ -185,8 +172,7 @@ test.describe('campus services', () => {
     ]);
   });
 
-  test('health: the tabs, the checkup chip colours, and the defaults of an empty record', async ({ page, standIn }) => {
-    await signIn(page, standIn);
+  test('health: the tabs, the checkup chip colours, and the defaults of an empty record', async ({ signedInPage: page }) => {
     await openFromMenu(page, 'Health Records');
     await expect(page.getByTestId('health-name')).toHaveText('Asha Mehta');
     await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(15, 118, 110)');
@@ -223,9 +209,12 @@ test.describe('campus services', () => {
   });
 });
 
-/** The map's tiles from the stand-in, and a record of any tile asked of the real tile server. */
+/**
+ * The map's tiles from the stand-in, and a record of any tile asked of the real tile server.
+ * Planted on the open page: the map reads the source when it is drawn.
+ */
 async function tilesFromStandIn(page: Page): Promise<string[]> {
-  await page.addInitScript(() => {
+  await page.evaluate(() => {
     window.__brightfoldMapTiles = { url: `${location.origin}/tiles/{z}/{x}/{y}.png` };
   });
   const outside: string[] = [];
@@ -236,12 +225,11 @@ async function tilesFromStandIn(page: Page): Promise<string[]> {
 }
 
 test.describe('transport', () => {
-  test('the bus card, stops, "Your Stop" and the route; the bus moves after 10 s; a child without transport', async ({ page, context, standIn }) => {
+  test('the bus card, stops, "Your Stop" and the route; the bus moves after 10 s; a child without transport', async ({ signedInPage: page, context, standIn }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 12.9301, longitude: 77.6202 });
     const outside = await tilesFromStandIn(page);
     await installClock(page);
-    await signIn(page, standIn);
     await openFromMenu(page, 'Transport Tracking');
     await expect(page).toHaveURL(/\/dashboard\/transport$/);
 
@@ -295,10 +283,11 @@ test.describe('classroom cameras', () => {
   const watchPath = '/parent/cctv/41/watch';
   const renewPath = '/parent/cctv/41/renew';
 
-  async function openLiveView(page: Page, standIn: StandInControls): Promise<void> {
-    await standIn.scenario('live-view-on');
+  // The dashboard shows the cameras' tile.
+  test.use({ scenarios: ['live-view-on'] });
+
+  async function openLiveView(page: Page): Promise<void> {
     await installClock(page);
-    await signIn(page, standIn);
     await page.getByRole('button', { name: 'All features' }).click();
     await page.getByRole('tabpanel', { name: 'All features' }).getByRole('button', { name: 'CCTV', exact: true }).click();
     await expect(page).toHaveURL(/\/dashboard\/live-view$/);
@@ -313,8 +302,8 @@ test.describe('classroom cameras', () => {
   const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
   const video = (page: Page) => page.getByTestId('camera-video').locator('video');
 
-  test('consent unlocks the rows; a live camera plays, renews and beats at its periods; leaving closes it', async ({ page, standIn }) => {
-    await openLiveView(page, standIn);
+  test('consent unlocks the rows; a live camera plays, renews and beats at its periods; leaving closes it', async ({ signedInPage: page, standIn }) => {
+    await openLiveView(page);
     await expect(page.getByRole('region', { name: 'Before you watch' })).toBeVisible();
     await expect(page.getByTestId('camera-status')).toHaveText(Array(4).fill('Agree above to watch'));
     await expectAccessible(page, 'the camera list before consent');
@@ -351,8 +340,8 @@ test.describe('classroom cameras', () => {
     await expect.poll(() => standIn.openCameraSessions()).toBe(0);
   });
 
-  test('every failure path closes what the server opened', async ({ page, standIn }) => {
-    await openLiveView(page, standIn);
+  test('every failure path closes what the server opened', async ({ signedInPage: page, standIn }) => {
+    await openLiveView(page);
     await agree(page);
 
     // Left while it connects: the late session is closed.
@@ -401,9 +390,9 @@ test.describe('classroom cameras', () => {
     await back(page);
   });
 
-  test('a camera that is online but not opened reads "Unavailable" and cannot be watched', async ({ page, standIn }) => {
+  test('a camera that is online but not opened reads "Unavailable" and cannot be watched', async ({ signedInPage: page, standIn }) => {
     await standIn.scenario('live-view-camera-unavailable');
-    await openLiveView(page, standIn);
+    await openLiveView(page);
     await agree(page);
     await expect(page.getByTestId('camera-status')).toHaveText(['Live now', 'Camera offline', 'Available at 10:30 AM', 'Closed right now', 'Unavailable']);
     const row = page.getByTestId('camera-row').filter({ hasText: 'Music Room' });

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, holdClock, signInThroughStandIn, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, holdClock, type StandInControls } from './fixtures';
 
 const LONG_THREAD = 501;
 
-async function openInbox(page: Page, standIn: StandInControls): Promise<void> {
-  await standIn.scenario('quiet-launch');
-  await signInThroughStandIn(page, standIn);
+async function openInbox(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'All features' }).click();
   // The tile shows only while the school has chat on.
   await page.getByRole('tabpanel', { name: 'All features' }).getByRole('button', { name: 'Message Teacher' }).first().click();
@@ -19,11 +17,12 @@ const row = (page: Page, title: string) => page.getByTestId('chat-thread').filte
 const bubble = (page: Page, text: string) => page.getByTestId('chat-bubble').filter({ hasText: text });
 
 test.describe('teacher chat', () => {
-  test('the inbox, a thread polled and read, earlier messages, text and a picture sent, unsend, report, and back', async ({ page, standIn }) => {
-    await page.addInitScript(() => {
+  test('the inbox, a thread polled and read, earlier messages, text and a picture sent, unsend, report, and back', async ({ signedInPage: page, standIn }) => {
+    // The picker is chosen at its first use, so the double can be planted on the open dashboard.
+    await page.evaluate(() => {
       window.__brightfoldFilePickerDouble = { next: { name: 'plan.png', type: 'image/png', text: 'not really a png' } };
     });
-    await openInbox(page, standIn);
+    await openInbox(page);
     await expect(page.getByTestId('chat-thread')).toHaveCount(4);
     await expect(row(page, 'S. Iyer').getByTestId('chat-unread')).toHaveText('2');
     await expect(row(page, 'Mr Lee').getByTestId('chat-unread')).toHaveText('1');
@@ -86,8 +85,8 @@ test.describe('teacher chat', () => {
     expect((await log(standIn, '/chat/threads', 'GET')).length).toBe(loads + 1);
   });
 
-  test('a new conversation opens empty, an overlapping poll and send give one bubble, and a locked thread shows its banner', async ({ page, standIn }) => {
-    await openInbox(page, standIn);
+  test('a new conversation opens empty, an overlapping poll and send give one bubble, and a locked thread shows its banner', async ({ signedInPage: page, standIn }) => {
+    await openInbox(page);
     await page.getByRole('button', { name: 'New chat' }).click();
     await expect(page.getByRole('heading', { name: 'New Conversation' })).toBeVisible();
     const asha = page.getByRole('button', { name: /Asha Mehta/ });

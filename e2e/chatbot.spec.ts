@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInThroughStandIn, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, type StandInControls } from './fixtures';
 
-async function openAssistant(page: Page, standIn: StandInControls): Promise<void> {
-  await standIn.scenario('quiet-launch');
-  await signInThroughStandIn(page, standIn);
+async function openAssistant(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ask AI Help' }).click();
   await expect(page).toHaveURL(/\/dashboard\/chatbot$/);
 }
@@ -19,8 +17,8 @@ test.describe('assistant chatbot', () => {
   // Away from UTC, so a time shown without conversion reads differently from a converted one.
   test.use({ timezoneId: 'Asia/Kolkata' });
 
-  test('conversations: the id comes back with the next message, the drawer lists and reopens them, "New Chat" resets, a late reply is dropped', async ({ page, standIn }) => {
-    await openAssistant(page, standIn);
+  test('conversations: the id comes back with the next message, the drawer lists and reopens them, "New Chat" resets, a late reply is dropped', async ({ signedInPage: page, standIn }) => {
+    await openAssistant(page);
     await expect(page.getByRole('heading', { name: 'Aide' })).toBeVisible();
     await expect(page.getByText('Hello! How can I help you?')).toBeVisible();
     await expectAccessible(page, 'the assistant');
@@ -56,8 +54,8 @@ test.describe('assistant chatbot', () => {
     expect((await sentBodies(standIn)).slice(2)).toEqual([{ message: 'A slow question', conversation_id: '3' }, { message: 'Fresh start' }]);
   });
 
-  test('a switched-off assistant shows the disabled page', async ({ page, standIn }) => {
-    await openAssistant(page, standIn);
+  test('a switched-off assistant shows the disabled page', async ({ signedInPage: page, standIn }) => {
+    await openAssistant(page);
     await expect(page.getByText('Hello! How can I help you?')).toBeVisible();
     await standIn.scenario('chatbot-off');
     await page.reload();

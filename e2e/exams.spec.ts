@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
-
-async function signIn(page: Page, standIn: StandInControls): Promise<void> {
-  await standIn.scenario('quiet-launch');
-  await signInThroughStandIn(page, standIn);
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
-}
+import { test, expect, expectAccessible, holdClock, installClock, openFromMenu } from './fixtures';
 
 /** Opens a feature from the dashboard's grid of all features. */
 async function openFeature(page: Page, label: string): Promise<void> {
@@ -22,8 +11,7 @@ async function openFeature(page: Page, label: string): Promise<void> {
 // The viewer offers sharing only once the bytes it received are a PDF.
 const pdfReceived = (page: Page) => page.getByRole('button', { name: 'Share / Save' });
 
-test('exams: the chips, the locked admit card, a datesheet with its PDF, the admit and report cards, the marksheet', async ({ page, standIn }) => {
-  await signIn(page, standIn);
+test('exams: the chips, the locked admit card, a datesheet with its PDF, the admit and report cards, the marksheet', async ({ signedInPage: page, standIn }) => {
   await openFromMenu(page, 'Exams & Reports');
   await expect(page).toHaveURL(/\/dashboard\/exams$/);
   const exam = (name: string) => page.getByTestId('exam-card').filter({ has: page.getByRole('heading', { name }) });
@@ -86,8 +74,7 @@ test('exams: the chips, the locked admit card, a datesheet with its PDF, the adm
   await expect(page).toHaveURL(/\/dashboard\/exams$/);
 });
 
-test('lesson plans: coverage colours on the cards, the detail with its topics, and the empty class', async ({ page, standIn }) => {
-  await signIn(page, standIn);
+test('lesson plans: coverage colours on the cards, the detail with its topics, and the empty class', async ({ signedInPage: page }) => {
   await openFeature(page, 'Lesson Planner');
   await expect(page).toHaveURL(/\/dashboard\/lesson-plans$/);
   const cards = page.getByTestId('lesson-plan-card');
@@ -119,9 +106,8 @@ test('lesson plans: coverage colours on the cards, the detail with its topics, a
   await expectAccessible(page, 'no lesson plans');
 });
 
-test('live classes: both sections, "Join" opening the meeting, a recording, and a link nothing may open', async ({ page, standIn }) => {
+test('live classes: both sections, "Join" opening the meeting, a recording, and a link nothing may open', async ({ signedInPage: page }) => {
   await page.context().route('https://meet.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Meeting</title>' }));
-  await signIn(page, standIn);
   await openFeature(page, 'Live Classes');
   await expect(page).toHaveURL(/\/dashboard\/live-classes$/);
   await expect(page.getByRole('heading', { name: 'Active & Scheduled Classes' })).toBeVisible();
@@ -142,9 +128,8 @@ test('live classes: both sections, "Join" opening the meeting, a recording, and 
   await expect(page.getByText('Could not open the link.')).toBeVisible();
 });
 
-test('study centre: subjects, a material, one search for fast typing, and its results', async ({ page, standIn }) => {
+test('study centre: subjects, a material, one search for fast typing, and its results', async ({ signedInPage: page, standIn }) => {
   await installClock(page);
-  await signIn(page, standIn);
   await openFromMenu(page, 'Study Center');
   await expect(page).toHaveURL(/\/dashboard\/study-center$/);
   const subjects = page.getByRole('group', { name: 'Subjects' }).getByRole('button');
@@ -176,8 +161,7 @@ test('study centre: subjects, a material, one search for fast typing, and its re
   await expectAccessible(page, 'the search results');
 });
 
-test('syllabus units, a competency report PDF and the evaluated answer sheets', async ({ page, standIn }) => {
-  await signIn(page, standIn);
+test('syllabus units, a competency report PDF and the evaluated answer sheets', async ({ signedInPage: page, standIn }) => {
   await openFeature(page, 'Syllabus');
   await expect(page).toHaveURL(/\/dashboard\/syllabus$/);
   const tiles = page.getByRole('group', { name: 'Your subjects' }).getByRole('button');

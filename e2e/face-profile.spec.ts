@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
+import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, holdClock, installClock, type StandInControls } from './fixtures';
 
 // The scanner page opens the camera: Chromium's fake device, granted without a prompt.
 const launch = config.use?.launchOptions ?? {};
@@ -87,9 +87,7 @@ test.describe('face sign-in', () => {
 });
 
 test.describe('profile', () => {
-  test('the codes, "N/A" fields, and the change of password', async ({ page, standIn }) => {
-    await standIn.scenario('quiet-launch');
-    await signInThroughStandIn(page, standIn);
+  test('the codes, "N/A" fields, and the change of password', async ({ signedInPage: page }) => {
     await page.goto('/dashboard/profile');
     await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'QR code of GFA2019-0112' })).toBeVisible();
@@ -126,17 +124,19 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/dashboard\/profile$/);
   });
 
-  test('enrolment ends with the success text and the face card changes', async ({ page, standIn }) => {
-    await scannerScript(standIn, { capture: ['pupil'] });
-    await standIn.scenario('quiet-launch');
-    await signInThroughStandIn(page, standIn, 'pupil');
-    await page.goto('/dashboard/profile');
-    await page.getByText('Setup Face Login').click();
-    await expect(page.getByRole('heading', { name: 'Enroll Face' })).toBeVisible();
-    await expect(page.getByText('Align your face in the camera')).toBeVisible();
-    await expectAccessible(page, 'face enrolment');
-    await page.getByRole('button', { name: 'Scan & Save' }).click();
-    await expect(page.getByText('Face enrollment successful!')).toBeVisible();
-    await expect(page.getByText('Face enrolled')).toBeVisible();
+  test.describe(() => {
+    test.use({ account: 'pupil' });
+
+    test('enrolment ends with the success text and the face card changes', async ({ signedInPage: page, standIn }) => {
+      await scannerScript(standIn, { capture: ['pupil'] });
+      await page.goto('/dashboard/profile');
+      await page.getByText('Setup Face Login').click();
+      await expect(page.getByRole('heading', { name: 'Enroll Face' })).toBeVisible();
+      await expect(page.getByText('Align your face in the camera')).toBeVisible();
+      await expectAccessible(page, 'face enrolment');
+      await page.getByRole('button', { name: 'Scan & Save' }).click();
+      await expect(page.getByText('Face enrollment successful!')).toBeVisible();
+      await expect(page.getByText('Face enrolled')).toBeVisible();
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInThroughStandIn, untilShown } from './fixtures';
+import { test, expect, expectAccessible, untilShown } from './fixtures';
 
 // One failed load and its ten retries, so the screen's query gives up.
 const everyAttempt = 11;
@@ -7,100 +7,98 @@ const everyAttempt = 11;
 const invoice = (page: Page, title: string) => page.getByTestId('fee-invoice').filter({ has: page.getByRole('heading', { name: title }) });
 const payment = (page: Page, receipt: string) => page.getByTestId('payment-card').filter({ has: page.getByRole('heading', { name: receipt }) });
 
-test('fees: dues, overdue items and the amount to pay; history with search, order and a receipt; a failure recovers; another child reloads', async ({
-  page,
-  standIn,
-}) => {
+test.describe(() => {
   // Due dates and the overdue marks are read against one fixed day on both sides.
-  const today = new Date(2026, 2, 10, 9, 0);
-  await standIn.clock(today.toISOString());
-  await standIn.scenario('quiet-launch');
-  await installClock(page, today);
-  await signInThroughStandIn(page, standIn);
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+  const today = '2026-03-10T09:00:00';
+  test.use({ standInClock: today, pageClock: today });
 
-  // The first load fails with every retry; "Try Again" fetches once and shows the fees.
-  await standIn.failNext({ path: '/parent/fees', method: 'GET', status: 500, times: everyAttempt });
-  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Fees', exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard\/fees$/);
-  await untilShown(page, page.getByRole('heading', { name: 'Server Problem' }));
-  await expectAccessible(page, 'the fee error state');
-  await page.getByRole('button', { name: 'Try Again' }).click();
+  test('fees: dues, overdue items and the amount to pay; history with search, order and a receipt; a failure recovers; another child reloads', async ({
+    signedInPage: page,
+    standIn,
+  }) => {
+    // The first load fails with every retry; "Try Again" fetches once and shows the fees.
+    await standIn.failNext({ path: '/parent/fees', method: 'GET', status: 500, times: everyAttempt });
+    await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Fees', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard\/fees$/);
+    await untilShown(page, page.getByRole('heading', { name: 'Server Problem' }));
+    await expectAccessible(page, 'the fee error state');
+    await page.getByRole('button', { name: 'Try Again' }).click();
 
-  await expect(page.getByText('Total Due')).toBeVisible();
-  await expect(page.getByText('₹17,384.50')).toBeVisible();
-  await expect(page.getByText('% paid')).toHaveText('69% paid');
-  const term2 = invoice(page, 'Term 2 Fees');
-  await expect(term2.getByText('PARTIAL')).toBeVisible();
-  await expect(term2.getByText('Due: 28 Feb, 2026 (Overdue)')).toBeVisible();
-  // Due today: not overdue before the day is over.
-  await expect(term2.getByText('Due: 10 Mar, 2026', { exact: true })).toBeVisible();
-  await expect(invoice(page, 'Admission Fees').getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
-  await expectAccessible(page, 'the fee screen');
+    await expect(page.getByText('Total Due')).toBeVisible();
+    await expect(page.getByText('₹17,384.50')).toBeVisible();
+    await expect(page.getByText('% paid')).toHaveText('69% paid');
+    const term2 = invoice(page, 'Term 2 Fees');
+    await expect(term2.getByText('PARTIAL')).toBeVisible();
+    await expect(term2.getByText('Due: 28 Feb, 2026 (Overdue)')).toBeVisible();
+    // Due today: not overdue before the day is over.
+    await expect(term2.getByText('Due: 10 Mar, 2026', { exact: true })).toBeVisible();
+    await expect(invoice(page, 'Admission Fees').getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+    await expectAccessible(page, 'the fee screen');
 
-  await term2.getByRole('button', { name: 'Pay Now' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Enter Amount' });
-  await expect(dialog.getByText('Maximum payable: ₹4150.00')).toBeVisible();
-  const amount = dialog.getByRole('textbox', { name: 'Amount' });
-  await expect(amount).toHaveValue('4150.00');
-  await amount.fill('0');
-  await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
-  await expect(dialog.getByText('Enter a valid amount')).toBeVisible();
-  await amount.fill('4150.01');
-  await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
-  await expect(dialog.getByText('Amount cannot exceed ₹4150.00')).toBeVisible();
-  await expectAccessible(page, 'the amount dialog');
-  await amount.fill('1000');
-  await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
-  await expect(dialog).toBeHidden();
-  // The order for the chosen amount opens its route (UPI for this invoice); leaving it pays nothing.
-  const upi = page.getByRole('dialog', { name: 'Scan or Pay' });
-  await expect(upi.getByText('Amount: ₹1000.00')).toBeVisible();
-  await upi.getByRole('button', { name: 'Cancel' }).click();
-  await expect(upi).toBeHidden();
+    await term2.getByRole('button', { name: 'Pay Now' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Enter Amount' });
+    await expect(dialog.getByText('Maximum payable: ₹4150.00')).toBeVisible();
+    const amount = dialog.getByRole('textbox', { name: 'Amount' });
+    await expect(amount).toHaveValue('4150.00');
+    await amount.fill('0');
+    await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
+    await expect(dialog.getByText('Enter a valid amount')).toBeVisible();
+    await amount.fill('4150.01');
+    await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
+    await expect(dialog.getByText('Amount cannot exceed ₹4150.00')).toBeVisible();
+    await expectAccessible(page, 'the amount dialog');
+    await amount.fill('1000');
+    await dialog.getByRole('button', { name: 'Confirm & Pay' }).click();
+    await expect(dialog).toBeHidden();
+    // The order for the chosen amount opens its route (UPI for this invoice); leaving it pays nothing.
+    const upi = page.getByRole('dialog', { name: 'Scan or Pay' });
+    await expect(upi.getByText('Amount: ₹1000.00')).toBeVisible();
+    await upi.getByRole('button', { name: 'Cancel' }).click();
+    await expect(upi).toBeHidden();
 
-  await page.getByRole('button', { name: 'History' }).click();
-  await expect(page).toHaveURL(/\/dashboard\/fees\/history$/);
-  await expect(page.getByTestId('payment-card')).toHaveCount(6);
-  await expect(page.getByTestId('payment-card').first().getByRole('heading')).toHaveText('ONL-5540');
-  await expect(payment(page, 'R-110').getByText('Reverted')).toBeVisible();
-  await expect(payment(page, 'R-110').getByText(/This payment was reversed by the school/)).toBeVisible();
-  await expect(payment(page, 'ONL-5531').getByRole('button', { name: 'View Receipt' })).toHaveCount(0);
-  await expectAccessible(page, 'the payment history');
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/fees\/history$/);
+    await expect(page.getByTestId('payment-card')).toHaveCount(6);
+    await expect(page.getByTestId('payment-card').first().getByRole('heading')).toHaveText('ONL-5540');
+    await expect(payment(page, 'R-110').getByText('Reverted')).toBeVisible();
+    await expect(payment(page, 'R-110').getByText(/This payment was reversed by the school/)).toBeVisible();
+    await expect(payment(page, 'ONL-5531').getByRole('button', { name: 'View Receipt' })).toHaveCount(0);
+    await expectAccessible(page, 'the payment history');
 
-  await page.getByRole('button', { name: 'Newest First' }).click();
-  await expect(page.getByTestId('payment-card').first().getByRole('heading')).toHaveText('R-087');
-  await page.getByRole('textbox', { name: 'Search receipts' }).fill('TRANSPORT');
-  await expect(page.getByTestId('payment-card')).toHaveCount(1);
-  await expect(payment(page, 'R-118').getByText('Verification Pending')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Search receipts' }).fill('r-102');
-  await payment(page, 'R-102').getByRole('button', { name: 'View Receipt' }).click();
+    await page.getByRole('button', { name: 'Newest First' }).click();
+    await expect(page.getByTestId('payment-card').first().getByRole('heading')).toHaveText('R-087');
+    await page.getByRole('textbox', { name: 'Search receipts' }).fill('TRANSPORT');
+    await expect(page.getByTestId('payment-card')).toHaveCount(1);
+    await expect(payment(page, 'R-118').getByText('Verification Pending')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Search receipts' }).fill('r-102');
+    await payment(page, 'R-102').getByRole('button', { name: 'View Receipt' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Fee Receipt' })).toBeVisible();
-  const share = page.getByRole('button', { name: 'Share / Save' });
-  await expect(share).toBeVisible();
-  await expectAccessible(page, 'the receipt');
-  const download = page.waitForEvent('download');
-  await share.click();
-  expect((await download).suggestedFilename()).toBe('Fee_Receipt_R-102.pdf');
+    await expect(page.getByRole('heading', { name: 'Fee Receipt' })).toBeVisible();
+    const share = page.getByRole('button', { name: 'Share / Save' });
+    await expect(share).toBeVisible();
+    await expectAccessible(page, 'the receipt');
+    const download = page.waitForEvent('download');
+    await share.click();
+    expect((await download).suggestedFilename()).toBe('Fee_Receipt_R-102.pdf');
 
-  // Back to the history, the fees and the dashboard; Rohan's fees are loaded afresh.
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
-  await page.goBack();
-  await expect(page.getByText('Total Due')).toBeVisible();
-  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
-  await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
-  await page.getByRole('dialog', { name: 'Switch Student' }).getByText('Rohan Mehta').click();
-  await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
-  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Fees', exact: true }).click();
-  await expect(page.getByText('All Dues Cleared')).toBeVisible();
-  await expect(page.getByText('100% paid')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
-  await expectAccessible(page, 'the cleared fees');
+    // Back to the history, the fees and the dashboard; Rohan's fees are loaded afresh.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Total Due')).toBeVisible();
+    await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+    await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
+    await page.getByRole('dialog', { name: 'Switch Student' }).getByText('Rohan Mehta').click();
+    await expect(page.getByRole('heading', { name: 'Rohan Mehta' })).toBeVisible();
+    await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Fees', exact: true }).click();
+    await expect(page.getByText('All Dues Cleared')).toBeVisible();
+    await expect(page.getByText('100% paid')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+    await expectAccessible(page, 'the cleared fees');
+  });
 });
 
 /**
@@ -147,10 +145,9 @@ for (const [scenario, total] of [
   ['large-fees-in-kenyan-shillings', 'KSh164,541,976.00'],
   ['large-fees-in-ugandan-shillings', 'USh164,541,976.00'],
 ] as const) {
-  test(`fees in eight-digit figures (${total}) fit at 320, 360 and 390 px: no figure meets another, leaves its cell or is cut`, async ({ page, standIn }) => {
-    await standIn.scenario('quiet-launch');
+  test(`fees in eight-digit figures (${total}) fit at 320, 360 and 390 px: no figure meets another, leaves its cell or is cut`, async ({ signedInPage: page, standIn }) => {
+    // The fee screen is opened afresh, the dashboard beneath it too.
     await standIn.scenario(scenario);
-    await signInThroughStandIn(page, standIn);
     await page.goto('/dashboard/fees');
     await expect(page.getByText(total, { exact: true })).toBeVisible();
     for (const width of [390, 360, 320]) {
@@ -160,9 +157,9 @@ for (const [scenario, total] of [
   });
 }
 
-/** Every main-thread task over 50 ms from the page's start, for `mainThreadSince`. */
+/** Every main-thread task over 50 ms from now on, for `mainThreadSince`. */
 async function recordLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.evaluate(() => {
     const tasks: Array<{ start: number; duration: number }> = [];
     (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
     new PerformanceObserver((list) => {
@@ -222,15 +219,11 @@ function report(what: string, longTasks: number[], frames?: number[]): void {
   console.log(`[main thread] ${what}: ${tasks}${gaps}`);
 }
 
-test('fees: 20,000 invoices and 20,000 payments draw only the rows on screen, scroll to the last one, and still pay and search', async ({ page, standIn }) => {
+test('fees: 20,000 invoices and 20,000 payments draw only the rows on screen, scroll to the last one, and still pay and search', async ({ signedInPage: page, standIn }) => {
   test.setTimeout(180_000);
-  const thrown: string[] = [];
-  page.on('pageerror', (e) => thrown.push(e.message));
-  await standIn.scenario('quiet-launch');
+  // The fee screen loads its replies when it opens; the dashboard asks for none of them.
   await standIn.scenario('big-fee-replies');
   await recordLongTasks(page);
-  await signInThroughStandIn(page, standIn);
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 
   let from = await pageNow(page);
   await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
@@ -279,5 +272,5 @@ test('fees: 20,000 invoices and 20,000 payments draw only the rows on screen, sc
   await page.getByRole('button', { name: 'Newest First' }).click();
   await expect(payments.first().getByRole('heading')).toHaveText('R-20000');
   report('payment history: search and order', await mainThreadSince(page, from));
-  expect(thrown).toEqual([]);
+  expect((await page.pageErrors({ filter: 'all' })).map((e) => e.message)).toEqual([]);
 });

@@ -103,7 +103,25 @@ export class StandInControls {
   }
 }
 
-export const test = base.extend<{ standIn: StandInControls }>({
+/** How a journey that starts signed in finds the dashboard; set with `test.use({...})`. */
+export interface SignedInOptions {
+  /** The demo account signed in. */
+  account: 'parent' | 'pupil';
+  /** Scenarios loaded before the sign-in, in order (after the server clock and the quiet launch). */
+  scenarios: StandInScenario[];
+  /**
+   * The dashboard's launch pop-ups (update, news, greetings, surveys): "quiet" keeps them away
+   * (the "quiet-launch" scenario), "closed" closes each one whenever it opens, "shown" leaves
+   * them to the journey (and then nothing is awaited under them).
+   */
+  launchPopups: 'quiet' | 'closed' | 'shown';
+  /** The stand-in's clock (ISO text), set before anything else: the school is reseeded around it. */
+  standInClock: string | undefined;
+  /** The page's fake clock, installed running before the app starts: at this time, or at "now". */
+  pageClock: string | undefined;
+}
+
+export const test = base.extend<{ standIn: StandInControls; signedInPage: Page } & SignedInOptions>({
   standIn: async ({ request }, use) => {
     const controls = new StandInControls(request);
     await controls.reset();
@@ -127,6 +145,27 @@ export const test = base.extend<{ standIn: StandInControls }>({
     // A journey that plants a foreign page on purpose names the directive it expects to refuse it.
     const expected = testInfo.annotations.filter((a) => a.type === 'csp-refusal').map((a) => `${a.description ?? ''} `);
     expect(refused.filter((line) => !expected.some((d) => line.startsWith(d))), 'refused by the Content-Security-Policy').toEqual([]);
+  },
+  account: ['parent', { option: true }],
+  scenarios: [[], { option: true }],
+  launchPopups: ['quiet', { option: true }],
+  standInClock: [undefined, { option: true }],
+  pageClock: [undefined, { option: true }],
+  /**
+   * The page, signed in on the dashboard as the options say. A journey that must prepare the page
+   * before the app starts (an init script, a fault on the launch's calls) does it in a
+   * `beforeEach`, which runs before this fixture is set up.
+   */
+  signedInPage: async ({ page, standIn, account, scenarios, launchPopups, standInClock, pageClock }, use) => {
+    if (standInClock !== undefined) await standIn.clock(standInClock);
+    if (launchPopups === 'quiet') await standIn.scenario('quiet-launch');
+    for (const name of scenarios) await standIn.scenario(name);
+    if (launchPopups === 'closed') await closeLaunchPopupsWhenShown(page);
+    if (pageClock !== undefined) await installClock(page, pageClock === 'now' ? undefined : new Date(pageClock));
+    await signInThroughStandIn(page, standIn, account);
+    // The first child's dashboard (the pupil's own on a pupil's account); a pop-up would hide it.
+    if (launchPopups !== 'shown') await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+    await use(page);
   },
 });
 
@@ -209,9 +248,23 @@ export async function closeLaunchPopupsWhenShown(page: Page): Promise<void> {
   );
 }
 
+/** Opens `entry` of the main menu (the drawer) from the screen's app bar. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
+}
+
+/** Back to the dashboard and over to the child named `name`, whose dashboard is then shown. */
+export async function switchChild(page: Page, name: string): Promise<void> {
+  await openFromMenu(page, 'Dashboard');
+  await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
+  await page.getByRole('dialog', { name: 'Switch Student' }).getByText(name).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
 /**
  * Signs in by typing the password on "/login" and waits for the dashboard. For the journeys
- * about that way of signing in; the others start with `signInThroughStandIn`.
+ * about that way of signing in; the others start from `signedInPage`.
  */
 export async function signInWithPassword(page: Page, account: { username: string; password: string } = demoParent): Promise<void> {
   await page.goto('/login');
@@ -227,7 +280,7 @@ export async function signInWithPassword(page: Page, account: { username: string
  * store's own key, its entry name as additional data), then "/dashboard" is opened and the app
  * reads the session as after a restart.
  */
-export async function signInThroughStandIn(page: Page, standIn: StandInControls, account: 'parent' | 'pupil' = 'parent'): Promise<void> {
+async function signInThroughStandIn(page: Page, standIn: StandInControls, account: 'parent' | 'pupil' = 'parent'): Promise<void> {
   const { token, user, branding } = await standIn.session(account);
   // A page of the app's origin that runs none of its code.
   await page.goto('/push-sw.js');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, expectInlineHandlerRefusals, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, expectInlineHandlerRefusals, holdClock, installClock } from './fixtures';
 
 // The stand-in's seeded homework of Asha (the first child).
 const PENDING = 'Fractions worksheet';
@@ -8,12 +8,6 @@ const HOSTILE = 'Essay: My favourite season';
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
-}
-
-async function signedIn(page: Page, standIn: StandInControls): Promise<void> {
-  await standIn.scenario('quiet-launch');
-  await signInThroughStandIn(page, standIn);
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
 }
 
 /**
@@ -30,10 +24,10 @@ async function untilShown(page: Page, shown: Locator): Promise<void> {
 const titles = (page: Page) => page.getByTestId('homework-title');
 const card = (page: Page, title: string): Locator => page.getByTestId('homework-card').filter({ hasText: title });
 
-test('homework: tabs, search and groups; a hostile description runs nothing; a hand-in is recorded and the list then says Submitted', async ({ page, standIn }) => {
+test('homework: tabs, search and groups; a hostile description runs nothing; a hand-in is recorded and the list then says Submitted', async ({ signedInPage: page, standIn }) => {
+  // The list is loaded when it opens, so the hostile homework comes with it.
   await standIn.scenario('hostile-content');
   expectInlineHandlerRefusals();
-  await signedIn(page, standIn);
   await openFromDrawer(page, 'Homework');
   await expect(page).toHaveURL(/\/dashboard\/homework$/);
 
@@ -99,8 +93,7 @@ test('homework: tabs, search and groups; a hostile description runs nothing; a h
   await expectAccessible(page, 'the list after the hand-in');
 });
 
-test('a refused hand-in says why and keeps the button; after a switch of child, homework and classwork are the other child\'s', async ({ page, standIn }) => {
-  await signedIn(page, standIn);
+test('a refused hand-in says why and keeps the button; after a switch of child, homework and classwork are the other child\'s', async ({ signedInPage: page, standIn }) => {
   await page.evaluate(() => {
     window.__brightfoldFilePickerDouble = { next: { name: 'answers.txt', type: 'text/plain', text: 'x' } };
   });
@@ -134,8 +127,7 @@ test('a refused hand-in says why and keeps the button; after a switch of child, 
   await expect(page.getByText('Counting to one hundred')).toBeVisible();
 });
 
-test('a reload of the detail keeps its homework; a hand-in refused for the session ends on sign-in with no word of it', async ({ page, standIn }) => {
-  await signedIn(page, standIn);
+test('a reload of the detail keeps its homework; a hand-in refused for the session ends on sign-in with no word of it', async ({ signedInPage: page, standIn }) => {
   await openFromDrawer(page, 'Homework');
   await card(page, PENDING).click();
   await expect(page).toHaveURL(/\/dashboard\/homework\/detail$/);
@@ -158,8 +150,7 @@ test('a reload of the detail keeps its homework; a hand-in refused for the sessi
   await page.clock.resume();
 });
 
-test('classwork: pages load on scroll, a failed page offers a retry, filters reach the query and "Clear filters" drops them', async ({ page, standIn }) => {
-  await signedIn(page, standIn);
+test('classwork: pages load on scroll, a failed page offers a retry, filters reach the query and "Clear filters" drops them', async ({ signedInPage: page, standIn }) => {
   const path = '/parent/study-center/classwork';
   await page.goto('/dashboard/classwork');
   const cards = page.getByTestId('classwork-card');

@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, openFromMenu, type StandInControls } from './fixtures';
 
 // Away from UTC, so times the server writes with "Z" would move if they were converted.
-test.use({ timezoneId: 'Asia/Kolkata' });
-
-async function signIn(page: Page, standIn: StandInControls): Promise<void> {
-  // The device's day is fixed, so the scheduling form's calendar opens on a known month.
-  await installClock(page, new Date('2026-03-01T10:00:00+05:30'));
-  await standIn.scenario('quiet-launch');
-  await signInThroughStandIn(page, standIn);
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
-}
+// The device's day is fixed, so the scheduling form's calendar opens on a known month.
+test.use({ timezoneId: 'Asia/Kolkata', pageClock: '2026-03-01T10:00:00+05:30' });
 
 async function posts(standIn: StandInControls, path: string): Promise<unknown[]> {
   return (await standIn.requests({ path, method: 'POST' })).map((r) => r.body);
@@ -36,8 +24,7 @@ async function pickDayAtNine(page: Page, day: number): Promise<void> {
 }
 
 test.describe('meetings, visits and messages', () => {
-  test('meetings: chips, remarks, a refused then a saved three-star feedback', async ({ page, standIn }) => {
-    await signIn(page, standIn);
+  test('meetings: chips, remarks, a refused then a saved three-star feedback', async ({ signedInPage: page, standIn }) => {
     await page.getByRole('button', { name: 'All features' }).click();
     await page.getByRole('tabpanel', { name: 'All features' }).getByRole('button', { name: 'PTM', exact: true }).click();
     await expect(page).toHaveURL(/\/dashboard\/ptm$/);
@@ -71,8 +58,7 @@ test.describe('meetings, visits and messages', () => {
     await expectAccessible(page, 'the detail after the feedback');
   });
 
-  test('visits: tabs and times as written, a booking for a registered visitor reloads the list', async ({ page, standIn }) => {
-    await signIn(page, standIn);
+  test('visits: tabs and times as written, a booking for a registered visitor reloads the list', async ({ signedInPage: page, standIn }) => {
     await openFromMenu(page, 'School Visits');
     await expect(page).toHaveURL(/\/dashboard\/school-visits$/);
     const walkIn = page.getByTestId('walk-in-card').nth(1);
@@ -115,8 +101,7 @@ test.describe('meetings, visits and messages', () => {
     ]);
   });
 
-  test('visits: without registered visitors the visitor is typed in', async ({ page, standIn }) => {
-    await signIn(page, standIn);
+  test('visits: without registered visitors the visitor is typed in', async ({ signedInPage: page, standIn }) => {
     await standIn.scenario('no-registered-visitors');
     await openFromMenu(page, 'School Visits');
     await page.getByRole('button', { name: 'Schedule a visit' }).click();
@@ -142,9 +127,9 @@ test.describe('meetings, visits and messages', () => {
     ]);
   });
 
-  test('message history: tabs, pages, a search that hides the pager, the details dialog', async ({ page, standIn }) => {
+  test('message history: tabs, pages, a search that hides the pager, the details dialog', async ({ signedInPage: page, standIn }) => {
+    // The history is loaded when it opens, so the hostile mail comes with it.
     await standIn.scenario('hostile-content');
-    await signIn(page, standIn);
     await openFromMenu(page, 'Communication History');
     await expect(page).toHaveURL(/\/dashboard\/communication-history$/);
     await expect(page.getByTestId('history-page')).toHaveText('Page 1 of 3');

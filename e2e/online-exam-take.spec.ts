@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, holdClock, installClock, type StandInControls } from './fixtures';
 
 // Asha's seeded papers: the algebra test under way (one question of every type), the open
 // chemistry exam and the fractions practice set with instant feedback.
 const ALGEBRA = 501;
 const CHEMISTRY = 503;
 const FRACTIONS_PRACTICE = 509;
-
-async function signedIn(page: Page, standIn: StandInControls): Promise<void> {
-  await standIn.scenario('quiet-launch');
-  await signInThroughStandIn(page, standIn);
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
-}
 
 async function take(page: Page, examId: number): Promise<void> {
   await page.goto(`/dashboard/online-exams/take/${examId}`);
@@ -36,8 +30,7 @@ async function lastSaves(standIn: StandInControls): Promise<Record<string, unkno
   return last;
 }
 
-test('taking an exam: every question type answered and saved as given, a reload restores them, leaving lands on the hub', async ({ page, standIn }) => {
-  await signedIn(page, standIn);
+test('taking an exam: every question type answered and saved as given, a reload restores them, leaving lands on the hub', async ({ signedInPage: page, standIn }) => {
   await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Online Exams' }).click();
   await page.getByRole('dialog', { name: 'How this works' }).getByRole('button', { name: 'Got it' }).click();
@@ -125,8 +118,7 @@ test('taking an exam: every question type answered and saved as given, a reload 
   await expect(page.getByTestId('exam-resume-card').filter({ hasText: 'Algebra test' })).toBeVisible();
 });
 
-test('taking an exam: an answer typed while its first save hangs reaches the server when the page is reloaded', async ({ page, standIn }) => {
-  await signedIn(page, standIn);
+test('taking an exam: an answer typed while its first save hangs reaches the server when the page is reloaded', async ({ signedInPage: page, standIn }) => {
   await take(page, CHEMISTRY);
   await next(page, 2, 2);
   const savePath = '/parent/online-exams/save-answer';
@@ -146,8 +138,7 @@ test('taking an exam: an answer typed while its first save hangs reaches the ser
   await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveValue('moles');
 });
 
-test('taking an exam: an answer whose save failed is sent again before the exam is opened again, and shown as given', async ({ page, standIn }) => {
-  await signedIn(page, standIn);
+test('taking an exam: an answer whose save failed is sent again before the exam is opened again, and shown as given', async ({ signedInPage: page, standIn }) => {
   await take(page, CHEMISTRY);
   await expect(question(page, 1, 2)).toBeVisible();
   const savePath = '/parent/online-exams/save-answer';
@@ -177,9 +168,8 @@ test('taking an exam: an answer whose save failed is sent again before the exam 
   expect(await lastSaves(standIn)).toEqual({ 61: { choice: 'a' } });
 });
 
-test('taking an exam: the countdown runs out, the attempt goes in once and the result follows', async ({ page, standIn }) => {
+test('taking an exam: the countdown runs out, the attempt goes in once and the result follows', async ({ signedInPage: page, standIn }) => {
   await installClock(page);
-  await signedIn(page, standIn);
   await standIn.scenario('exam-almost-up');
   await take(page, CHEMISTRY);
   await expect(question(page, 1, 2)).toBeVisible();
@@ -196,8 +186,7 @@ test('taking an exam: the countdown runs out, the attempt goes in once and the r
   expect(submits[0]?.body).toEqual({ student_id: expect.any(Number), answers: { 61: { choice: 'a' } } });
 });
 
-test('taking an exam: a refused submission shows the server\'s reason and leads to the hub', async ({ page, standIn }) => {
-  await signedIn(page, standIn);
+test('taking an exam: a refused submission shows the server\'s reason and leads to the hub', async ({ signedInPage: page, standIn }) => {
   await take(page, CHEMISTRY);
   await expect(question(page, 1, 2)).toBeVisible();
   await page.getByRole('radio', { name: 'First' }).check();
@@ -212,8 +201,7 @@ test('taking an exam: a refused submission shows the server\'s reason and leads 
   await expect(page).toHaveURL(/\/dashboard\/online-exams$/);
 });
 
-test('taking a practice set: each answer gets its feedback card; a bad exam id is refused', async ({ page, standIn }) => {
-  await signedIn(page, standIn);
+test('taking a practice set: each answer gets its feedback card; a bad exam id is refused', async ({ signedInPage: page }) => {
   await take(page, FRACTIONS_PRACTICE);
   await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
   await expect(page.getByRole('timer')).toHaveCount(0);
@@ -235,8 +223,7 @@ test('taking a practice set: each answer gets its feedback card; a bad exam id i
   await expectAccessible(page, 'the refused exam id');
 });
 
-test('after a live attempt: the result reviews each answer, the exam leads to that result, and a finished practice set goes again', async ({ page, standIn }) => {
-  await signedIn(page, standIn);
+test('after a live attempt: the result reviews each answer, the exam leads to that result, and a finished practice set goes again', async ({ signedInPage: page, standIn }) => {
   await take(page, CHEMISTRY);
   await page.getByRole('radio', { name: 'Second' }).check();
   await next(page, 2, 2);

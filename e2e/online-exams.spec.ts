@@ -1,36 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, installClock, signInThroughStandIn, untilShown, type StandInControls, type StandInScenario } from './fixtures';
+import { test, expect, expectAccessible, openFromMenu, switchChild, untilShown, type StandInControls, type StandInScenario } from './fixtures';
 
 const TODAY = '2027-01-15T10:00:00';
 
-async function signInOn(page: Page, standIn: StandInControls, scenario?: StandInScenario): Promise<void> {
-  // The server's papers and the page's "now" are placed around the same moment.
-  await standIn.clock(TODAY);
-  await standIn.scenario('quiet-launch');
-  if (scenario !== undefined) await standIn.scenario(scenario);
-  await installClock(page, new Date(TODAY));
-  await signInThroughStandIn(page, standIn);
-  await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
-}
-
-async function switchChild(page: Page, name: string): Promise<void> {
-  await openFromMenu(page, 'Dashboard');
-  await page.getByRole('banner').getByRole('button', { name: 'Switch student' }).click();
-  await page.getByRole('dialog', { name: 'Switch Student' }).getByText(name).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
+// The server's papers and the page's "now" are placed around the same moment.
+test.use({ standInClock: TODAY, pageClock: TODAY });
 
 async function listLoads(standIn: StandInControls, studentId: string): Promise<number> {
   return (await standIn.requests({ path: '/parent/online-exams' })).filter((r) => r.query?.student_id === studentId).length;
 }
 
-test('online exams hub: the guide once, a mixed list, a failure retried and another child', async ({ page, standIn }) => {
-  await signInOn(page, standIn);
+test('online exams hub: the guide once, a mixed list, a failure retried and another child', async ({ signedInPage: page, standIn }) => {
   await openFromMenu(page, 'Online Exams');
   await expect(page).toHaveURL(/\/dashboard\/online-exams$/);
 
@@ -79,8 +59,9 @@ test('online exams hub: the guide once, a mixed list, a failure retried and anot
   expect(await listLoads(standIn, '13')).toBe(1);
 });
 
+/** The hub, its guide closed; a scenario is loaded first (the hub loads its papers when it opens). */
 async function openHub(page: Page, standIn: StandInControls, scenario?: StandInScenario): Promise<void> {
-  await signInOn(page, standIn, scenario);
+  if (scenario !== undefined) await standIn.scenario(scenario);
   await openFromMenu(page, 'Online Exams');
   const guide = page.getByRole('dialog', { name: 'How this works' });
   await guide.getByRole('button', { name: 'Got it' }).click();
@@ -90,7 +71,7 @@ async function openHub(page: Page, standIn: StandInControls, scenario?: StandInS
 
 const cardTitles = (page: Page) => page.getByTestId('exam-card').getByRole('heading', { level: 3 });
 
-test('lists by mode: the tabs, a search, the practice callout, and Back to the hub', async ({ page, standIn }) => {
+test('lists by mode: the tabs, a search, the practice callout, and Back to the hub', async ({ signedInPage: page, standIn }) => {
   await openHub(page, standIn);
   await page.getByRole('button', { name: 'View all' }).click();
   await expect(page).toHaveURL(/\/online-exams\/mode\/all$/);
@@ -119,7 +100,7 @@ test('lists by mode: the tabs, a search, the practice callout, and Back to the h
   await expect(page.getByRole('heading', { name: 'Practice Mastery' })).toBeVisible();
 });
 
-test('mastery: the bars by topic and practice, with a topic that has no questions', async ({ page, standIn }) => {
+test('mastery: the bars by topic and practice, with a topic that has no questions', async ({ signedInPage: page, standIn }) => {
   await openHub(page, standIn);
   await page.getByTestId('exam-mode-tile').filter({ hasText: 'My progress' }).click();
   await expect(page.getByRole('heading', { name: 'Practice Mastery' })).toBeVisible();
@@ -144,11 +125,9 @@ test('mastery: the bars by topic and practice, with a topic that has no question
   ]);
 });
 
-test('mastery: a reply of 20,000 topics draws a few cards and scrolls to the last', async ({ page, standIn }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => void errors.push(e.message));
+test('mastery: a reply of 20,000 topics draws a few cards and scrolls to the last', async ({ signedInPage: page, standIn }) => {
   // Long tasks are printed for the record, never asserted: they vary with the machine.
-  await page.addInitScript(() => {
+  await page.evaluate(() => {
     const seen: number[] = [];
     (window as unknown as { __longTasks: number[] }).__longTasks = seen;
     new PerformanceObserver((list) => {
@@ -178,10 +157,10 @@ test('mastery: a reply of 20,000 topics draws a few cards and scrolls to the las
 
   await last.getByRole('button', { name: 'Practise Topic 20000' }).click();
   await expect(page.getByRole('status')).toHaveText('No practice questions for Topic 20000 yet. Check back after your next paper.');
-  expect(errors).toEqual([]);
+  expect((await page.pageErrors({ filter: 'all' })).map((e) => e.message)).toEqual([]);
 });
 
-test('result: the figures as written, the pass chip, the rank and a review card per type', async ({ page, standIn }) => {
+test('result: the figures as written, the pass chip, the rank and a review card per type', async ({ signedInPage: page, standIn }) => {
   await openHub(page, standIn);
   await page.getByTestId('exam-recent-row').filter({ hasText: 'Mathematics term exam' }).click();
   await expect(page).toHaveURL(/\/online-exams\/result\/7006$/);

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, holdClock, installClock, signInThroughStandIn, type StandInControls, type StandInScenario } from './fixtures';
+import { test, expect, expectAccessible, holdClock, installClock, type StandInControls, type StandInScenario } from './fixtures';
 
 const invoice = (page: Page, title: string) => page.getByTestId('fee-invoice').filter({ has: page.getByRole('heading', { name: title }) });
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+/** The fee screen, with the ways of paying the scenarios give (its orders are made from there). */
 async function openFees(page: Page, standIn: StandInControls, ...scenarios: StandInScenario[]): Promise<void> {
-  await standIn.scenario('quiet-launch');
   for (const s of scenarios) await standIn.scenario(s);
-  await signInThroughStandIn(page, standIn);
   await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Fees', exact: true }).click();
   await expect(page.getByText('Total Due')).toBeVisible();
@@ -34,8 +33,9 @@ async function untilCheck(page: Page, checks: () => Promise<number>, n: number):
 
 const feeLoads = async (standIn: StandInControls) => (await standIn.requests({ path: '/parent/fees', method: 'GET' })).length;
 
-test('UPI: the proof goes up with its fields and "Verification Pending" follows; a bank transfer shows the school’s account', async ({ page, standIn }) => {
-  await page.addInitScript(() => {
+test('UPI: the proof goes up with its fields and "Verification Pending" follows; a bank transfer shows the school’s account', async ({ signedInPage: page, standIn }) => {
+  // The picker is chosen at its first use, so the double can be planted on the open dashboard.
+  await page.evaluate(() => {
     window.__brightfoldFilePickerDouble = { next: { name: 'upi-receipt.png', type: 'image/png', text: 'paid' } };
   });
   await openFees(page, standIn);
@@ -80,7 +80,7 @@ test('UPI: the proof goes up with its fields and "Verification Pending" follows;
   await expect.poll(() => feeLoads(standIn)).toBe(before + 1);
 });
 
-test('M-Pesa: checks every 5 s until confirmed, then closes itself and the fees reload', async ({ page, standIn }) => {
+test('M-Pesa: checks every 5 s until confirmed, then closes itself and the fees reload', async ({ signedInPage: page, standIn }) => {
   await installClock(page);
   await openFees(page, standIn, 'payment-confirmed-on-third-check');
   const loadsBefore = await feeLoads(standIn);
@@ -104,7 +104,7 @@ test('M-Pesa: checks every 5 s until confirmed, then closes itself and the fees 
   await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
 });
 
-test('M-Pesa: the server asks for the phone, the number is sent, and a payment never confirmed times out after 12 checks', async ({ page, standIn }) => {
+test('M-Pesa: the server asks for the phone, the number is sent, and a payment never confirmed times out after 12 checks', async ({ signedInPage: page, standIn }) => {
   // Twelve rounds of the clock, each waiting for the stand-in's log.
   test.slow();
   await installClock(page);
@@ -155,7 +155,7 @@ function pageRequests(page: Page, prefix: string): string[] {
   return seen;
 }
 
-test('checkout page: confirmed, paid on the server’s page, then confirmed by the status checks; a cancel says so', async ({ page, standIn }) => {
+test('checkout page: confirmed, paid on the server’s page, then confirmed by the status checks; a cancel says so', async ({ signedInPage: page, standIn }) => {
   const checkoutLoads = pageRequests(page, '/parent/fees/bridge/');
   await installClock(page);
   await openFees(page, standIn, 'pay-on-checkout-page');
@@ -192,7 +192,7 @@ test('checkout page: confirmed, paid on the server’s page, then confirmed by t
   expect(await checks()).toHaveLength(2);
 });
 
-test('web fee page: signed in from the app, paid there, and the success address closes it and reloads the fees', async ({ page, standIn }) => {
+test('web fee page: signed in from the app, paid there, and the success address closes it and reloads the fees', async ({ signedInPage: page, standIn }) => {
   const signIns = pageRequests(page, '/auth/login-from-app/');
   await openFees(page, standIn, 'pay-on-web-fee-page');
   const loadsBefore = await feeLoads(standIn);
@@ -220,8 +220,9 @@ const gateways = [
 ] as const;
 
 for (const [scenario, provider, paymentId, extra, cancelText] of gateways) {
-  test(`${provider}: a payment is confirmed with the server, then told on green and the fees reload; a cancel is told in the gateway’s words`, async ({ page, standIn }) => {
-    await page.addInitScript(() => {
+  test(`${provider}: a payment is confirmed with the server, then told on green and the fees reload; a cancel is told in the gateway’s words`, async ({ signedInPage: page, standIn }) => {
+    // The gateways are chosen at their first use, so the double can be planted on the open dashboard.
+    await page.evaluate(() => {
       window.__brightfoldGatewayDouble = { outcome: 'success' };
     });
     await openFees(page, standIn, scenario);
@@ -243,8 +244,8 @@ for (const [scenario, provider, paymentId, extra, cancelText] of gateways) {
   });
 }
 
-test('a gateway payment the server cannot confirm yet says so, and the fees reload all the same', async ({ page, standIn }) => {
-  await page.addInitScript(() => {
+test('a gateway payment the server cannot confirm yet says so, and the fees reload all the same', async ({ signedInPage: page, standIn }) => {
+  await page.evaluate(() => {
     window.__brightfoldGatewayDouble = { outcome: 'success' };
   });
   await openFees(page, standIn, 'pay-by-cashfree', 'payment-not-verified');
@@ -254,7 +255,7 @@ test('a gateway payment the server cannot confirm yet says so, and the fees relo
   await expect.poll(() => feeLoads(standIn)).toBe(loadsBefore + 1);
 });
 
-test('M-Pesa: the server asks for the phone by itself and again for a number not in its form; the confirmed payment clears the invoice', async ({ page, standIn }) => {
+test('M-Pesa: the server asks for the phone by itself and again for a number not in its form; the confirmed payment clears the invoice', async ({ signedInPage: page, standIn }) => {
   await installClock(page);
   await openFees(page, standIn, 'mpesa-asks-for-phone', 'payments-lower-dues');
   await payNow(page, 'Term 3 Fees');
@@ -285,7 +286,7 @@ test('M-Pesa: the server asks for the phone by itself and again for a number not
   await expect(invoice(page, 'Term 2 Fees').getByRole('button', { name: 'Pay Now' })).toBeVisible();
 });
 
-test('checkout page: every order runs its own status checks, so a second payment waits for its own confirmation', async ({ page, standIn }) => {
+test('checkout page: every order runs its own status checks, so a second payment waits for its own confirmation', async ({ signedInPage: page, standIn }) => {
   await installClock(page);
   await openFees(page, standIn, 'pay-on-checkout-page');
   const checkout = page.frameLocator('iframe[title="Complete payment"]');

@@ -1,4 +1,4 @@
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, signInThroughStandIn } from './fixtures';
+import { test, expect, expectAccessible } from './fixtures';
 
 test.describe('routing while signed out', () => {
   test('every location but the splash lands on sign-in, unknown ones too', async ({ page }) => {
@@ -25,13 +25,9 @@ test.describe('routing while signed out', () => {
 });
 
 test.describe('routing while signed in', () => {
-  test.beforeEach(async ({ page, standIn }) => {
-    await closeLaunchPopupsWhenShown(page);
-    await signInThroughStandIn(page, standIn);
-    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
-  });
+  test.use({ launchPopups: 'closed' });
 
-  test('a screen whose code does not arrive offers "Try Again", which loads it, and Back', async ({ page }) => {
+  test('a screen whose code does not arrive offers "Try Again", which loads it, and Back', async ({ signedInPage: page }) => {
     // The notice board's code does not arrive, as offline or after a new deploy.
     let offline = true;
     await page.route(/\/assets\/NoticeScreen-[^/?]+\.js(\?.*)?$/, async (route) => {
@@ -52,7 +48,7 @@ test.describe('routing while signed in', () => {
     await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
   });
 
-  test('a screen whose code cannot arrive while the phone is offline says so with the connection text', async ({ page, context }) => {
+  test('a screen whose code cannot arrive while the phone is offline says so with the connection text', async ({ signedInPage: page, context }) => {
     // A fresh page whose notice board code cannot come: the dashboard fetches its tiles' code
     // while idle, which may have come already.
     const notices = /\/assets\/NoticeScreen-[^/?]+\.js(\?.*)?$/;
@@ -71,7 +67,7 @@ test.describe('routing while signed in', () => {
     await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
   });
 
-  test('"/login" lands on the dashboard; bad ids show the error page or the meeting\'s own text', async ({ page }) => {
+  test('"/login" lands on the dashboard; bad ids show the error page or the meeting\'s own text', async ({ signedInPage: page }) => {
     await page.goto('/login');
     await expect(page).toHaveURL(/\/dashboard$/);
 
@@ -85,7 +81,7 @@ test.describe('routing while signed in', () => {
     await expectAccessible(page, 'an invalid meeting');
   });
 
-  test('Back from a sub-route returns to its parent as it was left', async ({ page }) => {
+  test('Back from a sub-route returns to its parent as it was left', async ({ signedInPage: page }) => {
     await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Notice Board' }).click();
     await expect(page).toHaveURL(/\/dashboard\/notices$/);
@@ -116,7 +112,7 @@ test.describe('routing while signed in', () => {
     await expect(search).toHaveValue(wanted.split(' ')[0] ?? wanted);
   });
 
-  test('the profile keeps its scroll beneath the change of password', async ({ page }) => {
+  test('the profile keeps its scroll beneath the change of password', async ({ signedInPage: page }) => {
     await page.goto('/dashboard/profile');
     const security = page.getByRole('button', { name: /Security & Password/ });
     // Measure once the photo, codes and face status have loaded and the layout has settled.

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, closeLaunchPopupsWhenShown, expectAccessible, installClock, signInThroughStandIn, storedSecureKeys, untilShown, type StandInControls } from './fixtures';
+import { test, expect, expectAccessible, installClock, storedSecureKeys, untilShown, type StandInControls } from './fixtures';
 import { worstContrastOverGradient } from './contrast';
 
 const builtIn = { name: 'Parent Student', primary: '#1A365D' };
@@ -51,17 +51,15 @@ test.describe('branding', () => {
 });
 
 test.describe('maintenance', () => {
+  test.use({ launchPopups: 'closed' });
+
   test('signed out, a 503 leads to sign-in: the maintenance screen needs a session', async ({ page, standIn }) => {
     await standIn.maintenance(true);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('signed in, a 503 opens the maintenance screen; "Check Again" returns once it is lifted', async ({ page, standIn, request }) => {
-    await closeLaunchPopupsWhenShown(page);
-    await signInThroughStandIn(page, standIn);
-    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
-
+  test('signed in, a 503 opens the maintenance screen; "Check Again" returns once it is lifted', async ({ signedInPage: page, standIn, request }) => {
     const school = await schoolBranding(request);
     await standIn.maintenance(true, 'Back after the upgrade.', school.name);
     await page.reload();
@@ -92,10 +90,9 @@ test.describe('maintenance', () => {
 });
 
 test.describe('session', () => {
-  test('a 401 for the current token ends on sign-in with the session gone', async ({ page, standIn }) => {
-    await closeLaunchPopupsWhenShown(page);
-    await signInThroughStandIn(page, standIn);
-    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+  test.use({ launchPopups: 'closed' });
+
+  test('a 401 for the current token ends on sign-in with the session gone', async ({ signedInPage: page, standIn }) => {
     expect(await storedSecureKeys(page)).toEqual(expect.arrayContaining(['auth_token', 'auth_user']));
 
     const token = (await standIn.requests()).map((r) => r.authorization).find((a) => a?.startsWith('Bearer '))?.slice('Bearer '.length);
@@ -117,12 +114,7 @@ test.describe('shared states', () => {
   // One failed load and its ten retries, so the screen's query gives up.
   const everyAttempt = 11;
 
-  test('a list refused with 403 shows the restricted state without a button; a 500 offers "Try Again", which recovers', async ({ page, standIn }) => {
-    // No launch pop-up may open over the states this journey reads.
-    await standIn.scenario('quiet-launch');
-    await signInThroughStandIn(page, standIn);
-    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
-
+  test('a list refused with 403 shows the restricted state without a button; a 500 offers "Try Again", which recovers', async ({ signedInPage: page, standIn }) => {
     await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 403, times: everyAttempt });
     // The fake clock skips the back-off between the ten retries.
     await installClock(page);
@@ -153,61 +145,63 @@ test.describe('screen kit', () => {
     return page.evaluate(() => window.__brightfoldBackDouble?.exits ?? 0);
   }
 
-  test('Back closes the pop-up, the drawer and each sheet before it navigates; at the dashboard it asks to leave', async ({ page, standIn }) => {
-    await page.addInitScript(() => {
-      window.__brightfoldBackDouble = { exits: 0 };
-    });
+  test.describe(() => {
     // The news pop-up is this journey's; the update dialog stays away.
-    await standIn.failNext({ path: '/app-info', status: 200, body: { update_available: false }, times: 5 });
-    await signInThroughStandIn(page, standIn);
-    // The news pop-up ignores a tap outside, yet Back closes it.
-    const news = page.getByRole('dialog', { name: NEWS_TITLE });
-    await expect(news).toBeVisible();
-    await page.mouse.click(5, 5);
-    await expect(news).toBeVisible();
-    await page.goBack();
-    await expect(news).toBeHidden();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    test.use({ launchPopups: 'shown' });
+    test.beforeEach(async ({ page, standIn }) => {
+      await page.addInitScript(() => {
+        window.__brightfoldBackDouble = { exits: 0 };
+      });
+      await standIn.failNext({ path: '/app-info', status: 200, body: { update_available: false }, times: 5 });
+    });
 
-    const header = page.getByRole('banner');
-    await header.getByRole('button', { name: 'Open menu' }).click();
-    const menu = page.getByRole('navigation', { name: 'Main menu' });
-    await expect(menu).toBeVisible();
-    await page.goBack();
-    await expect(menu).toBeHidden();
+    test('Back closes the pop-up, the drawer and each sheet before it navigates; at the dashboard it asks to leave', async ({ signedInPage: page }) => {
+      // The news pop-up ignores a tap outside, yet Back closes it.
+      const news = page.getByRole('dialog', { name: NEWS_TITLE });
+      await expect(news).toBeVisible();
+      await page.mouse.click(5, 5);
+      await expect(news).toBeVisible();
+      await page.goBack();
+      await expect(news).toBeHidden();
+      await expect(page).toHaveURL(/\/dashboard$/);
 
-    await header.getByRole('button', { name: 'Switch student' }).click();
-    const switcher = page.getByRole('dialog', { name: 'Switch Student' });
-    await expect(switcher).toBeVisible();
-    await page.goBack();
-    await expect(switcher).toBeHidden();
-    await expect(page).toHaveURL(/\/dashboard$/);
-    expect(await exits(page)).toBe(0);
+      const header = page.getByRole('banner');
+      await header.getByRole('button', { name: 'Open menu' }).click();
+      const menu = page.getByRole('navigation', { name: 'Main menu' });
+      await expect(menu).toBeVisible();
+      await page.goBack();
+      await expect(menu).toBeHidden();
 
-    await page.goBack();
-    await expect.poll(() => exits(page)).toBe(1);
-    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+      await header.getByRole('button', { name: 'Switch student' }).click();
+      const switcher = page.getByRole('dialog', { name: 'Switch Student' });
+      await expect(switcher).toBeVisible();
+      await page.goBack();
+      await expect(switcher).toBeHidden();
+      await expect(page).toHaveURL(/\/dashboard$/);
+      expect(await exits(page)).toBe(0);
 
-    await page.goto('/dashboard/notifications');
-    // A new start queues the news pop-up again over the page.
-    await news.getByRole('button', { name: "Don't Show Again" }).click();
-    await expect(news).toBeHidden();
-    await page.getByTestId('notification-card').first().click();
-    const sheet = page.getByRole('dialog', { name: 'New notice 1' });
-    await expect(sheet).toBeVisible();
-    await page.goBack();
-    await expect(sheet).toBeHidden();
-    await expect(page).toHaveURL(/\/dashboard\/notifications$/);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/dashboard$/);
-    // Counted since the reload: going up to the parent location is not leaving.
-    expect(await exits(page)).toBe(0);
+      await page.goBack();
+      await expect.poll(() => exits(page)).toBe(1);
+      await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+
+      await page.goto('/dashboard/notifications');
+      // A new start queues the news pop-up again over the page.
+      await news.getByRole('button', { name: "Don't Show Again" }).click();
+      await expect(news).toBeHidden();
+      await page.getByTestId('notification-card').first().click();
+      const sheet = page.getByRole('dialog', { name: 'New notice 1' });
+      await expect(sheet).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toBeHidden();
+      await expect(page).toHaveURL(/\/dashboard\/notifications$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/dashboard$/);
+      // Counted since the reload: going up to the parent location is not leaving.
+      expect(await exits(page)).toBe(0);
+    });
   });
 
-  test('"Try Again" keeps the error on screen until the new list replaces it', async ({ page, standIn }) => {
-    await standIn.scenario('quiet-launch');
-    await signInThroughStandIn(page, standIn);
-    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+  test('"Try Again" keeps the error on screen until the new list replaces it', async ({ signedInPage: page, standIn }) => {
     await standIn.failNext({ path: '/parent/notices', method: 'GET', status: 500, times: 11 });
     await page.clock.install();
     await page.goto('/dashboard/notices');
@@ -234,8 +228,9 @@ test.describe('screen kit', () => {
     await expect(problem).toBeHidden();
   });
 
-  test('a card that fails to build shows the fallback in its place; the rest of the list works', async ({ page, standIn }) => {
-    // The card of one event throws while it is built: its type is a text the page cannot lower-case.
+  test('a card that fails to build shows the fallback in its place; the rest of the list works', async ({ signedInPage: page, standIn }) => {
+    // The card of one event throws while it is built: its type is a text the page cannot lower-case
+    // (on the events page, opened below as a new document).
     await page.addInitScript(() => {
       const lower = String.prototype.toLowerCase;
       String.prototype.toLowerCase = function (this: string) {
@@ -243,9 +238,6 @@ test.describe('screen kit', () => {
         return lower.call(this);
       };
     });
-    await standIn.scenario('quiet-launch');
-    await signInThroughStandIn(page, standIn);
-    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
     await standIn.failNext({
       path: '/parent/events',
       status: 200,
@@ -267,10 +259,7 @@ test.describe('screen kit', () => {
     await expect(none).toHaveCSS('font-weight', '400');
   });
 
-  test('a list of 30,000 notifications draws only the rows near the screen and scrolls to the last', async ({ page, standIn }) => {
-    await standIn.scenario('quiet-launch');
-    await signInThroughStandIn(page, standIn);
-    await expect(page.getByRole('heading', { name: 'Asha Mehta' })).toBeVisible();
+  test('a list of 30,000 notifications draws only the rows near the screen and scrolls to the last', async ({ signedInPage: page, standIn }) => {
     const data = Array.from({ length: 30_000 }, (_, i) => ({ id: i + 1, title: `Item ${i + 1}`, body: 'Body', is_read: true, created_at_human: 'today' }));
     await standIn.failNext({ path: '/parent/notifications', method: 'GET', status: 200, body: { data, unread_count: 0 } });
     await page.goto('/dashboard/notifications');

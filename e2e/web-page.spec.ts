@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInThroughStandIn } from './fixtures';
+import { test, expect, expectAccessible } from './fixtures';
 
 // The stand-in's test checkout and its three return addresses, reached through the preview
 // proxy on the app's own origin (so the browser frame's navigations can be watched).
@@ -23,15 +23,14 @@ async function openCheckout(page: Page): Promise<void> {
 
 const results = (page: Page) => page.evaluate(() => window.__brightfoldWebPageHook?.results ?? []);
 
-test.beforeEach(async ({ page, standIn }) => {
+// Planted before the app starts (this hook runs before the journeys' sign-in).
+test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     window.__brightfoldWebPageHook = {};
   });
-  await standIn.scenario('quiet-launch');
-  await signInThroughStandIn(page, standIn);
 });
 
-test('the test checkout ends on its success, failure and cancel addresses, each with its result', async ({ page }) => {
+test('the test checkout ends on its success, failure and cancel addresses, each with its result', async ({ signedInPage: page }) => {
   const steps: Array<[string, string]> = [
     ['Pay now', 'returned'],
     ['Decline payment', 'failed'],
@@ -49,7 +48,7 @@ test('the test checkout ends on its success, failure and cancel addresses, each 
   }
 });
 
-test('leaving asks first: "Stay" keeps the page, Back and "Leave" close it', async ({ page }) => {
+test('leaving asks first: "Stay" keeps the page, Back and "Leave" close it', async ({ signedInPage: page }) => {
   await openCheckout(page);
   await page.getByRole('button', { name: 'Close' }).click();
   const ask = page.getByRole('dialog', { name: 'Cancel payment?' });
@@ -68,7 +67,7 @@ test('leaving asks first: "Stay" keeps the page, Back and "Leave" close it', asy
   await expect.poll(() => results(page)).toEqual(['left']);
 });
 
-test('a return address with a trailing slash ends the page too', async ({ page }) => {
+test('a return address with a trailing slash ends the page too', async ({ signedInPage: page }) => {
   await openCheckout(page);
   // The checkout sends the frame on, as a gateway's redirect would (after this call has
   // returned: the frame goes with the page).
@@ -79,7 +78,7 @@ test('a return address with a trailing slash ends the page too', async ({ page }
   await expect.poll(() => results(page)).toEqual(['cancelled']);
 });
 
-test('the page in the frame cannot reach the app: not its window, not its storage', async ({ page }) => {
+test('the page in the frame cannot reach the app: not its window, not its storage', async ({ signedInPage: page }) => {
   await openCheckout(page);
   const reached = await page.frameLocator('iframe[title="Complete payment"]').locator('body').evaluate(async () => {
     const attempt = async (run: () => unknown) => {

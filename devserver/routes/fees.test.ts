@@ -1,33 +1,24 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { ASHA_ID, PARENT_USER_ID } from '../seed';
+import { json, routeClient, type RouteClient } from '../testing/routeClient';
+import { ASHA_ID } from '../seed';
 
-const ORIGIN = 'http://school.test';
 const TERM_2 = 101;
 const TERM_3 = 102;
-let standIn: StandIn;
-let token: string;
+let standIn: RouteClient;
 
 beforeEach(() => {
-  standIn = createStandIn({ print: () => undefined });
-  token = standIn.state.issueToken(PARENT_USER_ID);
+  standIn = routeClient();
 });
 
-async function call(method: string, path: string, body?: unknown): Promise<Response> {
-  const headers: Record<string, string> = { accept: 'application/json', authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  return standIn.app.fetch(new Request(`${ORIGIN}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }));
-}
-const json = async (res: Response) => (await res.json()) as Record<string, unknown>;
 
 const order = async (invoiceId: number, amount: number, phone?: string) =>
-  call('POST', '/api/v1/parent/fees/create-order', { student_fee_id: invoiceId, amount, native: 1, ...(phone === undefined ? {} : { phone_number: phone }) });
-const check = async (path: 'mpesa-status' | 'payment-status', orderId: string) => (await json(await call('POST', `/api/v1/parent/fees/${path}`, { order_id: orderId }))).status;
-const verify = (orderId: string) => call('POST', '/api/v1/parent/fees/verify-payment', { order_id: orderId, payment_id: 'pay_1', provider: 'razorpay' });
+  standIn.call('POST', '/api/v1/parent/fees/create-order', { student_fee_id: invoiceId, amount, native: 1, ...(phone === undefined ? {} : { phone_number: phone }) });
+const check = async (path: 'mpesa-status' | 'payment-status', orderId: string) => (await json(await standIn.call('POST', `/api/v1/parent/fees/${path}`, { order_id: orderId }))).status;
+const verify = (orderId: string) => standIn.call('POST', '/api/v1/parent/fees/verify-payment', { order_id: orderId, payment_id: 'pay_1', provider: 'razorpay' });
 
 async function invoice(id: number): Promise<Record<string, unknown>> {
-  const fees = await json(await call('GET', `/api/v1/parent/fees?student_id=${ASHA_ID}`));
+  const fees = await json(await standIn.call('GET', `/api/v1/parent/fees?student_id=${ASHA_ID}`));
   const found = (fees.invoices as Array<Record<string, unknown>>).find((i) => i.id === id);
   if (found === undefined) throw new Error(`no invoice ${id}`);
   return { ...found, total_due: (fees.summary as Record<string, unknown>).total_due };

@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
-import { ASHA_ID, PARENT_USER_ID, PENDING_HOMEWORK_ID, ROHAN_ID } from '../seed';
-
-const ORIGIN = 'http://127.0.0.1';
+import { routeClient } from '../testing/routeClient';
+import { ASHA_ID, PENDING_HOMEWORK_ID, ROHAN_ID } from '../seed';
 
 function handIn(fields: Record<string, string>, withFile = true, id = PENDING_HOMEWORK_ID) {
-  const { app, state } = createStandIn();
-  const token = state.issueToken(PARENT_USER_ID);
+  const { fetch, state } = routeClient();
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (withFile) form.append('submission_file', new Blob(['my answers'], { type: 'application/pdf' }), 'answers.pdf');
-  const reply = app.fetch(new Request(`${ORIGIN}/api/v1/parent/homework/${id}/submit`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } }));
+  const reply = fetch(`/api/v1/parent/homework/${id}/submit`, { method: 'POST', body: form });
   return { reply, state };
 }
 

@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { json, routeClient, type RouteClient } from '../testing/routeClient';
 import { ASHA_ID, PARENT_USER_ID, PUPIL_USER_ID, ROHAN_ID } from '../seed';
 import { PTM_TERM_MEETING_ID } from '../seed/ptm';
 
-const ORIGIN = 'http://school.test';
-let standIn: StandIn;
+let standIn: RouteClient;
 
 beforeEach(() => {
-  standIn = createStandIn({ print: () => undefined });
+  standIn = routeClient();
 });
-
-async function call(method: string, path: string, body?: unknown, userId = PARENT_USER_ID): Promise<Response> {
-  const headers: Record<string, string> = { accept: 'application/json', authorization: `Bearer ${standIn.state.issueToken(userId)}` };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  return standIn.app.fetch(new Request(`${ORIGIN}/api/v1${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }));
-}
-
-const json = async (res: Response) => (await res.json()) as Record<string, unknown>;
 
 const visit = {
   student_id: ASHA_ID,
@@ -31,9 +22,9 @@ const visit = {
 
 describe('meetings', () => {
   it('keeps the feedback for the meeting it was given on', async () => {
-    const res = await call('POST', `/parent/ptm/${PTM_TERM_MEETING_ID}/feedback`, { student_id: ASHA_ID, rating: 4, comments: null });
+    const res = await standIn.call('POST', `/api/v1/parent/ptm/${PTM_TERM_MEETING_ID}/feedback`, { student_id: ASHA_ID, rating: 4, comments: null });
     expect(await json(res)).toEqual({ message: 'Feedback saved' });
-    const detail = await json(await call('GET', `/parent/ptm/${PTM_TERM_MEETING_ID}?student_id=${ASHA_ID}`));
+    const detail = await json(await standIn.call('GET', `/api/v1/parent/ptm/${PTM_TERM_MEETING_ID}?student_id=${ASHA_ID}`));
     expect((detail.data as { feedback: unknown }).feedback).toEqual({ rating: 4, comments: null });
   });
 
@@ -43,15 +34,15 @@ describe('meetings', () => {
     ['a rating out of range', { student_id: ASHA_ID, rating: 6, comments: null }, PARENT_USER_ID, 422],
     ['a missing key', { student_id: ASHA_ID, rating: 4 }, PARENT_USER_ID, 422],
   ])('refuses feedback for %s', async (_name, body, user, status) => {
-    expect((await call('POST', `/parent/ptm/${PTM_TERM_MEETING_ID}/feedback`, body, user)).status).toBe(status);
+    expect((await standIn.call('POST', `/api/v1/parent/ptm/${PTM_TERM_MEETING_ID}/feedback`, body, { token: standIn.tokenFor(user) })).status).toBe(status);
   });
 });
 
 describe('visits', () => {
   it('books a visit first among the appointments with a 201', async () => {
-    const res = await call('POST', '/parent/visits', visit);
+    const res = await standIn.call('POST', '/api/v1/parent/visits', visit);
     expect(res.status).toBe(201);
-    const payload = await json(await call('GET', `/parent/visits?student_id=${ASHA_ID}`));
+    const payload = await json(await standIn.call('GET', `/api/v1/parent/visits?student_id=${ASHA_ID}`));
     expect((payload.appointments as unknown[])[0]).toEqual({ visitor_name: 'Rakesh Mehta', status: 'scheduled', appointment_datetime: '2026-03-12 09:00:00', person_to_meet: null, purpose: 'Bus route' });
   });
 
@@ -59,7 +50,7 @@ describe('visits', () => {
     ['a blank purpose', { ...visit, purpose: '  ' }, 'purpose'],
     ['a time in another form', { ...visit, appointment_datetime: '2026-03-12T09:00' }, 'appointment_datetime'],
   ])('answers 422 for %s', async (_name, body, field) => {
-    const res = await call('POST', '/parent/visits', body);
+    const res = await standIn.call('POST', '/api/v1/parent/visits', body);
     expect(res.status).toBe(422);
     expect(Object.keys((await json(res)).errors as object)).toEqual([field]);
   });
@@ -71,12 +62,12 @@ describe('communication history', () => {
     [3, 5, { current_page: 3, last_page: 3, per_page: 20, total: 45 }],
     [4, 0, { current_page: 4, last_page: 3, per_page: 20, total: 45 }],
   ])('pages the SMS logs: page %i holds %i', async (page, count, meta) => {
-    const reply = await json(await call('GET', `/parent/communication-history?student_id=${ASHA_ID}&channel=sms&page=${page}`));
+    const reply = await json(await standIn.call('GET', `/api/v1/parent/communication-history?student_id=${ASHA_ID}&channel=sms&page=${page}`));
     expect(reply.data).toHaveLength(count);
     expect(reply.meta).toEqual(meta);
   });
 
   it('refuses an unknown channel', async () => {
-    expect((await call('GET', `/parent/communication-history?student_id=${ASHA_ID}&channel=fax&page=1`)).status).toBe(422);
+    expect((await standIn.call('GET', `/api/v1/parent/communication-history?student_id=${ASHA_ID}&channel=fax&page=1`)).status).toBe(422);
   });
 });

@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
-import { ASHA_ID, IN_PROGRESS_EXAM_ID, OPEN_EXAM_ID, PARENT_USER_ID, ROHAN_ID } from '../seed';
-
-const ORIGIN = 'http://127.0.0.1';
+import { json, routeClient } from '../testing/routeClient';
+import { ASHA_ID, IN_PROGRESS_EXAM_ID, OPEN_EXAM_ID, ROHAN_ID } from '../seed';
 
 function school() {
-  const { app, state } = createStandIn();
-  const headers = { authorization: `Bearer ${state.issueToken(PARENT_USER_ID)}`, 'content-type': 'application/json' };
+  const client = routeClient();
+  const state = client.state;
   const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    const reply = await app.fetch(new Request(`${ORIGIN}/api/v1/parent/online-exams${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }));
-    return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+    const reply = await client.call(method, `/api/v1/parent/online-exams${path}`, body);
+    return { status: reply.status, body: await json(reply) };
   };
   const start = (examId: number, studentId = ASHA_ID) => call('GET', `/start/${examId}?student_id=${studentId}`);
   const save = (questionId: number, answer: unknown, examId = OPEN_EXAM_ID) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { routeClient } from '../testing/routeClient';
 
-const { app } = createStandIn();
+const { fetch } = routeClient({ as: null });
 
 describe('the viewers\' files under /storage/', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('the viewers\' files under /storage/', () => {
     ['notes.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'PK'],
     ['reading-list.txt', 'text/plain; charset=utf-8', 'Reading list'],
   ])('%s is served as %s', async (path, type, start) => {
-    const reply = await app.fetch(new Request(`http://127.0.0.1/storage/${path}`));
+    const reply = await fetch(`/storage/${path}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe(type);
     const bytes = new Uint8Array(await reply.arrayBuffer());

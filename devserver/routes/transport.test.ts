@@ -1,20 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { ASHA_ID, PARENT_USER_ID, ROHAN_ID } from '../seed';
+import { json, routeClient, type RouteClient } from '../testing/routeClient';
+import { ASHA_ID, ROHAN_ID } from '../seed';
 import { SCHOOL_BUS_ID } from '../seed/transport';
 
-const ORIGIN = 'http://school.test';
-let standIn: StandIn;
-let token: string;
+let standIn: RouteClient;
 
 beforeEach(() => {
-  standIn = createStandIn({ print: () => undefined });
-  token = standIn.state.issueToken(PARENT_USER_ID);
+  standIn = routeClient();
 });
 
-const get = (path: string) => standIn.app.fetch(new Request(`${ORIGIN}${path}`, { headers: { accept: 'application/json', authorization: `Bearer ${token}` } }));
-const json = async (res: Response) => (await res.json()) as Record<string, unknown>;
+const get = (path: string) => standIn.call('GET', path);
 
 describe('transport', () => {
   it('tells one child on a bus and the other without one', async () => {
@@ -38,7 +34,7 @@ describe('transport', () => {
     ['/tiles/5/22/14.jpg', 404],
     ['/tiles/a/22/14.png', 404],
   ])('serves %s with %i', async (path, status) => {
-    const res = await standIn.app.fetch(new Request(`${ORIGIN}${path}`));
+    const res = await standIn.fetch(path);
     expect(res.status).toBe(status);
     if (status === 200) expect(res.headers.get('content-type')).toBe('image/png');
   });
