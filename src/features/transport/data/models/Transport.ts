@@ -120,8 +120,11 @@ const stopSchema = z.object({
   drop_time: z.string().nullish(),
 });
 
+// Built once: a route can hold thousands of stops, and building a schema costs more than using it.
+const stopObject = z.custom<Record<string, unknown>>((v) => typeof v === 'object' && v !== null && !Array.isArray(v), 'A stop must be an object.');
+
 function routeStopFromJson(json: unknown): RouteStop {
-  const o = z.record(z.string(), z.unknown()).parse(json);
+  const o = stopObject.parse(json);
   // The coordinates are checked before anything else, with a message that names the stop.
   if (o.latitude === null || o.latitude === undefined || o.longitude === null || o.longitude === undefined) {
     const name = o.name === undefined || o.name === null ? 'null' : String(o.name);
