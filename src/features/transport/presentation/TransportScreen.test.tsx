@@ -185,6 +185,23 @@ describe('the map of a long route', () => {
     expect(line).toHaveLength(1);
     expect(line[0]?.getAttribute('d')).toMatch(/^M[\d.-]+ [\d.-]+L/);
   });
+
+  it("draws 20,000 stops on distinct spots close together as a marker per marker-sized patch, the child's own among them", async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const stops = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, name: `Halt ${i}`, latitude: 12.93 + (i % 200) * 1e-4, longitude: 77.61 + Math.floor(i / 200) * 1e-4, stop_order: i + 1 }));
+    const status = transportStatusFromJson({ vehicle: { vehicle_number: 'A' }, route: { name: 'R', stops }, assignment_stop: stops[12_345] });
+    if (!status.assigned) throw new Error('unassigned');
+    renderScreen(<TransportMap state={{ ...assignedState(status.assignment), deviceLocation: null }} />);
+    const map = await screen.findByTestId('transport-map');
+    // the view and half of it again on each side, in cells of 60 x 70 pixels
+    const cells = Math.ceil((390 * 2) / 60 + 1) * Math.ceil((400 * 2) / 70 + 1);
+    // once the camera has fitted the route, the stops spread over many cells
+    await waitFor(() => expect(map.querySelectorAll('.transport-stop-marker').length).toBeGreaterThanOrEqual(10));
+    expect(map.querySelectorAll('.transport-stop-marker').length).toBeLessThanOrEqual(cells);
+    expect(within(map).getByText('Your Stop')).toBeInTheDocument();
+    expect(map.querySelectorAll('path.leaflet-interactive')).toHaveLength(1);
+  });
 });
 
 describe('card texts', () => {
