@@ -12,6 +12,8 @@ export interface VirtualListProps<T> {
   gap: number;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateHeight: number;
+  /** Every row is `estimateHeight` high: none is measured, so a scroll step never lays the list out. */
+  fixedHeight?: boolean;
   /** The box that scrolls the list where it is not the page's own layer (a panel with its own scroll). */
   scrollElement?: HTMLElement | null;
 }
@@ -40,7 +42,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   return <LongList {...props} />;
 }
 
-function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight, scrollElement }: VirtualListProps<T>) {
+function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight, fixedHeight = false, scrollElement }: VirtualListProps<T>) {
   const layer = useLayerScrollElement();
   const scroller = scrollElement === undefined ? layer : scrollElement;
   const listRef = useRef<HTMLUListElement>(null);
@@ -78,7 +80,7 @@ function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight, scrollEl
           <li
             key={row.key as string | number}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={fixedHeight ? undefined : virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
           >
             <DrawnRow item={item} index={row.index} renderItem={renderItem} />

@@ -24,6 +24,7 @@ export function RouteSchedulePanel({ routeName, stops, assignedStopId }: { route
           itemKey={(stop, i) => `${stop.id}-${i}`}
           gap={0}
           estimateHeight={rowHeight}
+          fixedHeight
           scrollElement={scroller}
           renderItem={(stop, i) => (
             <StopTimelineItem
