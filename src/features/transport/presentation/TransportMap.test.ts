@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteStop } from '../data/models/Transport';
-import { routeLineParts, simplifyPixels, stopsInView } from './TransportMap';
+import { dropRepeatedSegments, routeLineParts, simplifyPixels, stopsInView } from './TransportMap';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const [a, b, c] = [at(12.91, 77.61), at(12.92, 77.62), at(12.93, 77.6)];
@@ -70,5 +70,27 @@ describe('the stop markers of a long route', () => {
     const drawn = stopsInView(stops, null, inView, pixelAt(100));
     expect(drawn).toHaveLength(5 * 3);
     expect(drawn.every(inView)).toBe(true);
+  });
+});
+
+describe('repeated strokes on screen', () => {
+  const px = (x: number, y: number) => ({ x, y });
+
+  it.each([
+    ['keeps a line that never passes the same way twice', [[px(0, 0), px(20, 0), px(20, 20)]], [[px(0, 0), px(20, 0), px(20, 20)]]],
+    ['drops a way run again within the line width, either direction', [[px(0, 0), px(20, 0), px(1, 1), px(21, 2)]], [[px(0, 0), px(20, 0)]]],
+    ['drops a pass one part already drew', [[px(0, 0), px(20, 0)], [px(21, 1), px(2, 2), px(2, 30)]], [[px(0, 0), px(20, 0)], [px(2, 2), px(2, 30)]]],
+    ['keeps a parallel way a line width off', [[px(0, 0), px(20, 0)], [px(0, 6), px(20, 6)]], [[px(0, 0), px(20, 0)], [px(0, 6), px(20, 6)]]],
+    ['keeps a line of one point', [[px(3, 3)]], [[px(3, 3)]]],
+  ])('%s', (_, parts, kept) => {
+    expect(dropRepeatedSegments(parts, 5)).toEqual(kept);
+  });
+
+  it('paints a route criss-crossing a small area 20,000 times with far fewer strokes', () => {
+    // four corners of a 300 x 150 box, each stop a pixel further on: every segment is new, most run where another ran
+    const corners = [px(0, 0), px(300, 0), px(300, 150), px(0, 150)];
+    const line = Array.from({ length: 20_000 }, (_, i) => px(corners[i % 4]!.x + (i % 200) * 1.3, corners[i % 4]!.y + Math.floor(i / 200) * 1.3));
+    const segments = dropRepeatedSegments([line], 5).reduce((n, part) => n + part.length - 1, 0);
+    expect(segments).toBeLessThan(20_000 / 2);
   });
 });

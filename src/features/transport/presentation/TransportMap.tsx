@@ -282,10 +282,46 @@ export function simplifyPixels<P extends Pixel>(points: readonly P[], tolerance:
   return kept;
 }
 
+/**
+ * Drops the segments of a screen line that join the same two line-wide cells as one already kept:
+ * a route that crosses the same streets again and again paints them once, which looks the same
+ * (the kept stroke covers them) and spares painting thousands of strokes over one another.
+ */
+export function dropRepeatedSegments<P extends Pixel>(parts: readonly P[][], width: number): P[][] {
+  const kept: P[][] = [];
+  const seen = new Set<string>();
+  const cell = (p: Pixel) => `${Math.floor(p.x / width)},${Math.floor(p.y / width)}`;
+  for (const part of parts) {
+    // A line of one point stays as it is.
+    if (part.length < 2) {
+      kept.push(part);
+      continue;
+    }
+    let run: P[] = [];
+    for (let i = 1; i < part.length; i++) {
+      const a = part[i - 1]!;
+      const b = part[i]!;
+      const [from, to] = [cell(a), cell(b)].sort();
+      const key = `${from};${to}`;
+      if (seen.has(key)) {
+        if (run.length > 1) kept.push(run);
+        run = [];
+        continue;
+      }
+      seen.add(key);
+      if (run.length === 0) run.push(a);
+      run.push(b);
+    }
+    if (run.length > 1) kept.push(run);
+  }
+  return kept;
+}
+
 const SimplifiedPolyline = L.Polyline.extend({
   _simplifyPoints(this: { _parts: Pixel[][]; options: L.PolylineOptions }) {
     const tolerance = this.options.smoothFactor ?? 1;
-    this._parts = this._parts.map((part) => simplifyPixels(part, tolerance));
+    const parts = this._parts.map((part) => simplifyPixels(part, tolerance));
+    this._parts = dropRepeatedSegments(parts, this.options.weight ?? 3);
   },
 }) as unknown as typeof L.Polyline;
 
