@@ -82,6 +82,7 @@ describe('repeated strokes on screen', () => {
     ['drops a pass one part already drew', [[px(0, 0), px(20, 0)], [px(21, 1), px(2, 2), px(2, 30)]], [[px(0, 0), px(20, 0)], [px(2, 2), px(2, 30)]]],
     ['keeps a parallel way a line width off', [[px(0, 0), px(20, 0)], [px(0, 6), px(20, 6)]], [[px(0, 0), px(20, 0)], [px(0, 6), px(20, 6)]]],
     ['keeps a line of one point', [[px(3, 3)]], [[px(3, 3)]]],
+    ['tells ways apart far from the map origin', [[px(1e6, -1e6), px(1e6 + 20, -1e6)], [px(1e6, -1e6 + 6), px(1e6 + 20, -1e6 + 6), px(1e6 + 1, -1e6 + 1)]], [[px(1e6, -1e6), px(1e6 + 20, -1e6)], [px(1e6, -1e6 + 6), px(1e6 + 20, -1e6 + 6), px(1e6 + 1, -1e6 + 1)]]],
   ])('%s', (_, parts, kept) => {
     expect(dropRepeatedSegments(parts, 5)).toEqual(kept);
   });

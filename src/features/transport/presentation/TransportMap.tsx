@@ -282,6 +282,9 @@ export function simplifyPixels<P extends Pixel>(points: readonly P[], tolerance:
   return kept;
 }
 
+const cellOffset = 4096;
+const cellSpan = 2 * cellOffset;
+
 /**
  * Drops the segments of a screen line that join the same two line-wide cells as one already kept:
  * a route that crosses the same streets again and again paints them once, which looks the same
@@ -289,8 +292,12 @@ export function simplifyPixels<P extends Pixel>(points: readonly P[], tolerance:
  */
 export function dropRepeatedSegments<P extends Pixel>(parts: readonly P[][], width: number): P[][] {
   const kept: P[][] = [];
-  const seen = new Set<string>();
-  const cell = (p: Pixel) => `${Math.floor(p.x / width)},${Math.floor(p.y / width)}`;
+  const seen = new Set<number>();
+  // A cell as one number, counted from the first point (the points are clipped to the map's view,
+  // so a few thousand cells each way is plenty), and a pair of cells as one number below 2^53.
+  const origin = parts.find((part) => part.length > 0)?.[0] ?? { x: 0, y: 0 };
+  const cell = (p: Pixel) =>
+    (Math.floor((p.x - origin.x) / width) + cellOffset) * cellSpan + Math.floor((p.y - origin.y) / width) + cellOffset;
   for (const part of parts) {
     // A line of one point stays as it is.
     if (part.length < 2) {
@@ -301,8 +308,8 @@ export function dropRepeatedSegments<P extends Pixel>(parts: readonly P[][], wid
     for (let i = 1; i < part.length; i++) {
       const a = part[i - 1]!;
       const b = part[i]!;
-      const [from, to] = [cell(a), cell(b)].sort();
-      const key = `${from};${to}`;
+      const [ca, cb] = [cell(a), cell(b)];
+      const key = ca < cb ? ca * cellSpan * cellSpan + cb : cb * cellSpan * cellSpan + ca;
       if (seen.has(key)) {
         if (run.length > 1) kept.push(run);
         run = [];
