@@ -16,6 +16,8 @@ interface RowsProps<T> {
 
 interface StartAnchored {
   anchor?: 'start';
+  /** Every row is `estimateHeight` high: none is measured, so a scroll step never lays the list out. */
+  fixedHeight?: boolean;
   /** The box that scrolls the list where it is not the page's own layer (a panel with its own scroll). */
   scrollElement?: HTMLElement | null;
 }
@@ -66,7 +68,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   return <LongList {...props} />;
 }
 
-function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight, scrollElement }: RowsProps<T> & StartAnchored) {
+function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight, fixedHeight = false, scrollElement }: RowsProps<T> & StartAnchored) {
   const layer = useLayerScrollElement();
   const scroller = scrollElement === undefined ? layer : scrollElement;
   const listRef = useRef<HTMLUListElement>(null);
@@ -104,7 +106,7 @@ function LongList<T>({ items, itemKey, renderItem, gap, estimateHeight, scrollEl
           <li
             key={row.key as string | number}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={fixedHeight ? undefined : virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
           >
             <DrawnRow item={item} index={row.index} renderItem={renderItem} />

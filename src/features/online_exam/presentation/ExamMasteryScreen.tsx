@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, Button, CircularProgress, darken, LinearProgress, Typography } from '@mui/material';
+import { alpha, Box, Button, CircularProgress, darken, Typography, type Theme } from '@mui/material';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
@@ -64,7 +63,7 @@ export function ExamMasteryScreen() {
 function MasteryBody({ report }: { report: MasteryReport }) {
   const practice = usePractiseRequests();
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={(theme) => ({ ...topicCardStyles(theme), p: 2, display: 'flex', flexDirection: 'column', gap: 2 })}>
       <SummaryCard report={report} practice={practice} />
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
         By topic — weakest first
@@ -111,43 +110,68 @@ function SummaryCard({ report, practice }: { report: MasteryReport; practice: Pr
   );
 }
 
+// The topic cards' looks, written once for the list: a card is plain elements but for its button,
+// so a scroll step that brings in new cards builds few styles.
+const topicCardStyles = (theme: Theme) => ({
+  '& .topic-card': { padding: '12px', borderRadius: '12px', background: theme.palette.background.paper, border: '1px solid #E0E0E0' },
+  '& .topic-title': { display: 'flex', alignItems: 'center', gap: '8px' },
+  '& .topic-name': {
+    margin: 0,
+    ...theme.typography.body1,
+    fontWeight: 700,
+    fontSize: 15,
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    color: theme.palette.text.primary,
+  },
+  '& .weak .topic-name': { color: verdictColor.wrong },
+  '& .topic-chip': { flexShrink: 0, padding: '1px 6px', borderRadius: '4px', fontSize: 11, fontWeight: 700, color: verdictColor.wrong, background: alpha(verdictColor.wrong, 0.1) },
+  '& .topic-bar-row': { display: 'flex', alignItems: 'center', gap: '12px', marginTop: '8px' },
+  '& .topic-bar': { flex: 1, height: 8, borderRadius: 4, background: '#EEF1F5', overflow: 'hidden' },
+  '& .topic-bar-fill': { height: '100%', borderRadius: 4 },
+  '& .topic-percent': { ...theme.typography.body1, fontWeight: 700, fontSize: 14 },
+  '& .topic-counts': { display: 'flex', alignItems: 'center', gap: '6px', marginTop: '8px', flexWrap: 'wrap' },
+  '& .topic-counts svg': { width: 16, height: 16, fill: theme.palette.text.secondary, flexShrink: 0 },
+  '& .topic-count-text': { ...theme.typography.body1, fontSize: 13, color: theme.palette.text.secondary, flex: 1 },
+  '& .topic-level': { padding: '2px 8px', borderRadius: '16px', fontSize: 12, fontWeight: 600, color: deepPurple, background: alpha(deepPurple, 0.1) },
+  '& .topic-actions': { display: 'flex', justifyContent: 'flex-end', marginTop: '4px' },
+});
+
+// The rounded check-circle, as a plain path.
+const checkCirclePath =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.29 16.29 5.7 12.7a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L10 14.17l6.88-6.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-7.59 7.59c-.38.39-1.02.39-1.41 0';
+
 function TopicCard({ topic, practice, buttonKey }: { topic: TopicMastery; practice: PractiseRequests; buttonKey: string }) {
   const color = masteryColor(topic.mastery);
   const weak = topic.mastery < 50;
+  const value = Math.min(1, Math.max(0, topic.mastery / 100)) * 100;
   return (
-    <Box component="section" aria-label={topic.topic} data-testid="mastery-topic" sx={{ p: 1.5, borderRadius: 3, bgcolor: 'background.paper', border: '1px solid #E0E0E0' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h3" noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, color: weak ? verdictColor.wrong : 'text.primary' }}>
-          {topic.topic}
-        </Typography>
-        {weak && (
-          <Box sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, fontSize: 11, fontWeight: 700, color: verdictColor.wrong, bgcolor: alpha(verdictColor.wrong, 0.1) }}>
-            NEEDS WORK
-          </Box>
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
-        <LinearProgress
-          variant="determinate"
-          value={Math.min(1, Math.max(0, topic.mastery / 100)) * 100}
-          aria-label={`${topic.topic} mastery`}
-          sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: '#EEF1F5', '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 4 } }}
-        />
-        <Typography data-testid="mastery-topic-percent" sx={{ fontWeight: 700, fontSize: 14, color: ink(color) }}>
+    <section aria-label={topic.topic} data-testid="mastery-topic" className={weak ? 'topic-card weak' : 'topic-card'}>
+      <div className="topic-title">
+        <h3 className="topic-name">{topic.topic}</h3>
+        {weak && <span className="topic-chip">NEEDS WORK</span>}
+      </div>
+      <div className="topic-bar-row">
+        <div role="progressbar" aria-label={`${topic.topic} mastery`} aria-valuenow={value} aria-valuemin={0} aria-valuemax={100} className="topic-bar">
+          <div className="topic-bar-fill" style={{ width: `${value}%`, background: color }} />
+        </div>
+        <span data-testid="mastery-topic-percent" className="topic-percent" style={{ color: ink(color) }}>
           {formatWholePercent(topic.mastery)}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, flexWrap: 'wrap' }}>
-        <CheckCircleRounded aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', flex: 1 }}>{`${topic.correct} of ${topic.seen} correct · ${plural(topic.questions, 'question')}`}</Typography>
-        {topic.currentBand !== null && (
-          <Box sx={{ px: 1, py: 0.25, borderRadius: 4, fontSize: 12, fontWeight: 600, color: deepPurple, bgcolor: alpha(deepPurple, 0.1) }}>{`Level: ${topic.currentBand}`}</Box>
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+        </span>
+      </div>
+      <div className="topic-counts">
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d={checkCirclePath} />
+        </svg>
+        <span className="topic-count-text">{`${topic.correct} of ${topic.seen} correct · ${plural(topic.questions, 'question')}`}</span>
+        {topic.currentBand !== null && <span className="topic-level">{`Level: ${topic.currentBand}`}</span>}
+      </div>
+      <div className="topic-actions">
         <PractiseButton practice={practice} buttonKey={buttonKey} topicId={topic.topicId} topicName={topic.topic} prominent={false} />
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 

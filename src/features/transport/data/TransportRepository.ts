@@ -10,7 +10,7 @@ export class TransportRepository {
   async getStudentTransportStatus(studentId: number): Promise<TransportStatus> {
     try {
       const answer = await this.api.connection.get('/parent/transport', { params: { student_id: studentId } });
-      return transportStatusFromJson(ResponseParser.asMap(answer));
+      return await transportStatusFromJson(ResponseParser.asMap(answer));
     } catch (e) {
       throw ErrorHandler.handle(e);
     }

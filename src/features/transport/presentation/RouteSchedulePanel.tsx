@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { Box, Divider, Typography } from '@mui/material';
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import { Box, Divider, Typography, type Theme } from '@mui/material';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import type { RouteStop } from '../data/models/Transport';
 import { VirtualList } from '../../../shared/widgets/VirtualList';
@@ -20,12 +18,13 @@ export function RouteSchedulePanel({ routeName, stops, assignedStopId }: { route
         <Typography sx={{ fontSize: 13, color: '#757575' }}>{stops.length} stops</Typography>
       </Box>
       <Divider />
-      <Box ref={setScroller} tabIndex={0} aria-label="Stops" sx={{ px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))', overflowY: 'auto', flex: 1 }}>
+      <Box ref={setScroller} tabIndex={0} aria-label="Stops" sx={(theme) => ({ ...rowStyles(theme), px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))', overflowY: 'auto', flex: 1 })}>
         <VirtualList
           items={stops}
           itemKey={(stop, i) => `${stop.id}-${i}`}
           gap={0}
-          estimateHeight={56}
+          estimateHeight={rowHeight}
+          fixedHeight
           scrollElement={scroller}
           renderItem={(stop, i) => (
             <StopTimelineItem
@@ -41,75 +40,97 @@ export function RouteSchedulePanel({ routeName, stops, assignedStopId }: { route
   );
 }
 
-function StopTimelineItem({ stop, isAssignedStop, isFirst, isLast }: { stop: RouteStop; isAssignedStop: boolean; isFirst: boolean; isLast: boolean }) {
-  const dot = isAssignedStop ? '#43A047' : '#78909C';
-  const track = (visible: boolean) => <Box sx={{ width: 2, flex: 1, bgcolor: visible ? '#B0BEC5' : 'transparent' }} />;
+// Every row is as high, with or without times, so a long list never re-lays itself out as it scrolls.
+const rowHeight = 64;
+
+// The rows' looks, written once for the panel: a row is plain elements, so a scroll step that
+// brings in new rows builds no styles.
+const rowStyles = (theme: Theme) => ({
+  '& .stop-row': { display: 'flex', alignItems: 'stretch', gap: '12px', height: rowHeight, boxSizing: 'border-box', ...theme.typography.body1 },
+  '& .stop-track': { display: 'flex', flexDirection: 'column', alignItems: 'center', width: 16, flexShrink: 0 },
+  '& .stop-line': { width: 2, flex: 1, background: '#B0BEC5' },
+  '& .stop-line.hidden': { background: 'transparent' },
+  '& .stop-dot': { width: 10, height: 10, borderRadius: '50%', background: '#78909C', boxSizing: 'content-box' },
+  '& .own .stop-dot': { width: 14, height: 14, background: '#43A047', border: '2px solid #81C784' },
+  '& .stop-box': {
+    flex: 1,
+    minWidth: 0,
+    margin: '4px 0',
+    padding: '0 10px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    borderRadius: '10px',
+    border: '1px solid transparent',
+  },
+  '& .own .stop-box': { background: '#E8F5E9', borderColor: '#A5D6A7' },
+  '& .stop-text': { flex: 1, minWidth: 0 },
+  '& .stop-title': { display: 'flex', alignItems: 'center', gap: '8px' },
+  '& .stop-name': { fontWeight: 500, color: theme.palette.text.primary, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .own .stop-name': { fontWeight: 700, color: '#2E7D32' },
+  '& .stop-badge': { flexShrink: 0, fontSize: 10, fontWeight: 700, lineHeight: 1.5, color: '#FFFFFF', background: '#2E7D32', padding: '2px 6px', borderRadius: '6px' },
+  '& .stop-times': { display: 'flex', gap: '12px', marginTop: '2px', fontSize: 12, lineHeight: 1.5, whiteSpace: 'nowrap' },
+  '& .stop-time': { display: 'flex', alignItems: 'center', gap: '2px' },
+  '& .stop-time svg': { width: 14, height: 14, flexShrink: 0 },
+  '& .pickup': { color: '#9A3412' },
+  '& .pickup svg': { fill: '#FB8C00' },
+  '& .drop': { color: '#1565C0' },
+  '& .drop svg': { fill: '#1E88E5' },
+  '& .stop-order': {
+    flexShrink: 0,
+    width: 24,
+    height: 24,
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+    background: '#546E7A',
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: 700,
+  },
+  '& .own .stop-order': { background: '#2E7D32' },
+});
+
+// The rounded up and down arrows, as plain paths.
+const upPath = 'M13 19V7.83l4.88 4.88c.39.39 1.03.39 1.42 0s.39-1.02 0-1.41l-6.59-6.59a.996.996 0 0 0-1.41 0l-6.6 6.58c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L11 7.83V19c0 .55.45 1 1 1s1-.45 1-1';
+const downPath = 'M11 5v11.17l-4.88-4.88c-.39-.39-1.03-.39-1.42 0s-.39 1.02 0 1.41l6.59 6.59c.39.39 1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0L13 16.17V5c0-.55-.45-1-1-1s-1 .45-1 1';
+
+function TimeOf({ kind, text }: { kind: 'pickup' | 'drop'; text: string }) {
   return (
-    <Box data-testid="stop-row" sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5 }}>
-      <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 16 }}>
-        {track(!isFirst)}
-        <Box
-          sx={{
-            width: isAssignedStop ? 14 : 10,
-            height: isAssignedStop ? 14 : 10,
-            borderRadius: '50%',
-            bgcolor: dot,
-            border: isAssignedStop ? '2px solid #81C784' : 'none',
-            boxSizing: 'content-box',
-          }}
-        />
-        {track(!isLast)}
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          my: 0.5,
-          px: 1.25,
-          py: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          borderRadius: '10px',
-          bgcolor: isAssignedStop ? '#E8F5E9' : 'transparent',
-          border: `1px solid ${isAssignedStop ? '#A5D6A7' : 'transparent'}`,
-        }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography noWrap sx={{ fontWeight: isAssignedStop ? 700 : 500, color: isAssignedStop ? '#2E7D32' : 'text.primary', minWidth: 0 }}>
-              {stop.name}
-            </Typography>
-            {isAssignedStop && (
-              <Typography component="span" sx={{ flexShrink: 0, fontSize: 10, fontWeight: 700, color: '#FFFFFF', bgcolor: '#2E7D32', px: 0.75, py: 0.25, borderRadius: '6px' }}>
-                YOUR STOP
-              </Typography>
-            )}
-          </Box>
+    <span className={`stop-time ${kind}`}>
+      <svg viewBox="0 0 24 24" role="img" aria-label={kind === 'pickup' ? 'Pickup' : 'Drop'}>
+        <path d={kind === 'pickup' ? upPath : downPath} />
+      </svg>
+      {text}
+    </span>
+  );
+}
+
+function StopTimelineItem({ stop, isAssignedStop, isFirst, isLast }: { stop: RouteStop; isAssignedStop: boolean; isFirst: boolean; isLast: boolean }) {
+  return (
+    <div data-testid="stop-row" className={isAssignedStop ? 'stop-row own' : 'stop-row'}>
+      <div aria-hidden className="stop-track">
+        <div className={isFirst ? 'stop-line hidden' : 'stop-line'} />
+        <div className="stop-dot" />
+        <div className={isLast ? 'stop-line hidden' : 'stop-line'} />
+      </div>
+      <div className="stop-box">
+        <div className="stop-text">
+          <div className="stop-title">
+            <span className="stop-name">{stop.name}</span>
+            {isAssignedStop && <span className="stop-badge">YOUR STOP</span>}
+          </div>
           {(stop.pickupTime !== null || stop.dropTime !== null) && (
-            <Box sx={{ display: 'flex', gap: 1.5, mt: 0.25 }}>
-              {stop.pickupTime !== null && (
-                <Typography component="span" sx={{ fontSize: 12, color: '#9A3412', display: 'flex', alignItems: 'center', gap: 0.25 }}>
-                  <ArrowUpwardRounded aria-label="Pickup" sx={{ fontSize: 14, color: '#FB8C00' }} />
-                  {stop.pickupTime}
-                </Typography>
-              )}
-              {stop.dropTime !== null && (
-                <Typography component="span" sx={{ fontSize: 12, color: '#1565C0', display: 'flex', alignItems: 'center', gap: 0.25 }}>
-                  <ArrowDownwardRounded aria-label="Drop" sx={{ fontSize: 14, color: '#1E88E5' }} />
-                  {stop.dropTime}
-                </Typography>
-              )}
-            </Box>
+            <div className="stop-times">
+              {stop.pickupTime !== null && <TimeOf kind="pickup" text={stop.pickupTime} />}
+              {stop.dropTime !== null && <TimeOf kind="drop" text={stop.dropTime} />}
+            </div>
           )}
-        </Box>
-        <Box
-          aria-label={`Stop ${stop.stopOrder}`}
-          sx={{ flexShrink: 0, width: 24, height: 24, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: isAssignedStop ? '#2E7D32' : '#546E7A', color: '#FFFFFF', fontSize: 11, fontWeight: 700 }}
-        >
+        </div>
+        <span aria-label={`Stop ${stop.stopOrder}`} className="stop-order">
           {stop.stopOrder}
-        </Box>
-      </Box>
-    </Box>
+        </span>
+      </div>
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Box } from '@mui/material';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { showSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { virtualFrom } from '../../../shared/widgets/VirtualList';
 import { hasPosition, type GeoPoint, type RouteStop, type TransportState } from '../data/models/Transport';
@@ -148,12 +148,34 @@ export function stopsToDraw(stops: readonly RouteStop[], ownId: number | null): 
   return [...byPosition.values()];
 }
 
-// Markers made per frame: a long route is drawn over several frames, never in one long task.
-const markersPerFrame = 250;
+// A stop marker's box: closer markers would cover each other.
+const markerCell = { width: 60, height: 70 };
 
 /**
- * The stop markers, built by hand in one layer: on a long route only those near the view have one,
- * made a batch per frame and kept while the map moves, so a long route never redraws them all.
+ * On a long route, the markers a view can show: one per marker-sized cell of the screen, the
+ * first stop of the route there or the child's own. Zooming in splits the cells, so every stop
+ * gets its own marker once it stands apart from the others.
+ */
+export function stopsInView(
+  candidates: readonly RouteStop[],
+  ownId: number | null,
+  contains: (stop: RouteStop) => boolean,
+  toPixel: (stop: RouteStop) => { x: number; y: number },
+): RouteStop[] {
+  const byCell = new Map<string, RouteStop>();
+  for (const stop of candidates) {
+    if (!contains(stop)) continue;
+    const p = toPixel(stop);
+    const cell = `${Math.floor(p.x / markerCell.width)},${Math.floor(p.y / markerCell.height)}`;
+    if (!byCell.has(cell) || (ownId !== null && stop.id === ownId)) byCell.set(cell, stop);
+  }
+  return [...byCell.values()];
+}
+
+/**
+ * The stop markers, built by hand in one layer: a short route has them all; on a long one only
+ * those near the view, one per marker-sized cell, chosen again when the map stops moving. A marker
+ * already drawn stays, so a move only adds and removes the difference.
  */
 function StopMarkers({ stops, ownId }: { stops: readonly RouteStop[]; ownId: number | null }) {
   const map = useMap();
@@ -161,38 +183,165 @@ function StopMarkers({ stops, ownId }: { stops: readonly RouteStop[]; ownId: num
     const layer = L.layerGroup().addTo(map);
     const drawn = new Map<RouteStop, L.Marker>();
     const candidates = stopsToDraw(stops, ownId);
-    let frame = 0;
-    // A short route is drawn whole, wherever the view is.
-    const near = candidates.length < virtualFrom ? () => true : (stop: RouteStop, view: L.LatLngBounds) => view.contains(toLatLng(stop));
-    const place = () => {
-      cancelAnimationFrame(frame);
+    const wanted = (): readonly RouteStop[] => {
+      if (candidates.length < virtualFrom) return candidates;
       const view = map.getBounds().pad(0.5);
+      const zoom = map.getZoom();
+      return stopsInView(candidates, ownId, (stop) => view.contains(toLatLng(stop)), (stop) => map.project(toLatLng(stop), zoom));
+    };
+    const place = () => {
+      const keep = new Set(wanted());
       for (const [stop, marker] of drawn) {
-        if (!near(stop, view)) {
+        if (!keep.has(stop)) {
           layer.removeLayer(marker);
           drawn.delete(stop);
         }
       }
-      const wanted = candidates.filter((stop) => !drawn.has(stop) && near(stop, view));
-      const batch = (from: number) => {
-        for (const stop of wanted.slice(from, from + markersPerFrame)) {
-          const marker = L.marker(toLatLng(stop), { icon: stopIcon(stop, ownId !== null && stop.id === ownId), title: stop.name, alt: stop.name });
-          marker.on('click', () => showSnackbar(`Stop: ${stop.name}`));
-          layer.addLayer(marker);
-          drawn.set(stop, marker);
-        }
-        if (from + markersPerFrame < wanted.length) frame = requestAnimationFrame(() => batch(from + markersPerFrame));
-      };
-      batch(0);
+      for (const stop of keep) {
+        if (drawn.has(stop)) continue;
+        const marker = L.marker(toLatLng(stop), { icon: stopIcon(stop, ownId !== null && stop.id === ownId), title: stop.name, alt: stop.name });
+        marker.on('click', () => showSnackbar(`Stop: ${stop.name}`));
+        layer.addLayer(marker);
+        drawn.set(stop, marker);
+      }
     };
     place();
     map.on('moveend', place);
     return () => {
-      cancelAnimationFrame(frame);
       map.off('moveend', place);
       layer.remove();
     };
   }, [map, stops, ownId]);
+  return null;
+}
+
+/**
+ * The route as runs of segments not drawn before: a route that passes the same way again (a bus
+ * going back and forth) draws that way once, which looks the same and costs a fraction.
+ */
+export function routeLineParts(points: readonly GeoPoint[]): L.LatLngTuple[][] {
+  const parts: L.LatLngTuple[][] = [];
+  const seen = new Set<string>();
+  let part: L.LatLngTuple[] = [];
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    if (a.latitude === b.latitude && a.longitude === b.longitude) continue;
+    const [from, to] = `${a.latitude},${a.longitude}` < `${b.latitude},${b.longitude}` ? [a, b] : [b, a];
+    const key = `${from.latitude},${from.longitude};${to.latitude},${to.longitude}`;
+    if (seen.has(key)) {
+      if (part.length > 1) parts.push(part);
+      part = [];
+      continue;
+    }
+    seen.add(key);
+    if (part.length === 0) part.push(toLatLng(a));
+    part.push(toLatLng(b));
+  }
+  if (part.length > 1) parts.push(part);
+  // A route whose stops share one spot (or have one position) is a line of one point.
+  if (parts.length === 0 && points[0] !== undefined) parts.push([toLatLng(points[0])]);
+  return parts;
+}
+
+type Pixel = { x: number; y: number };
+
+function squaredDistanceToSegment(p: Pixel, a: Pixel, b: Pixel): number {
+  let { x, y } = a;
+  let dx = b.x - x;
+  let dy = b.y - y;
+  const length = dx * dx + dy * dy;
+  if (length > 0) {
+    const t = Math.max(0, Math.min(1, ((p.x - x) * dx + (p.y - y) * dy) / length));
+    x += dx * t;
+    y += dy * t;
+  }
+  dx = p.x - x;
+  dy = p.y - y;
+  return dx * dx + dy * dy;
+}
+
+/**
+ * Drops the points of a screen line that lie within `tolerance` pixels of it: a point next to the
+ * last one kept, or on the straight way from it to the point after. One pass, so a line of any
+ * length and shape costs its length; Leaflet's Douglas-Peucker recurses once per kept point (a
+ * long winding route overflows the stack) and goes quadratic on a zigzag.
+ */
+export function simplifyPixels<P extends Pixel>(points: readonly P[], tolerance: number): P[] {
+  if (points.length < 3) return [...points];
+  const squared = tolerance * tolerance;
+  const kept: P[] = [points[0]!];
+  for (let i = 1; i < points.length - 1; i++) {
+    const p = points[i]!;
+    const last = kept[kept.length - 1]!;
+    if ((p.x - last.x) ** 2 + (p.y - last.y) ** 2 <= squared) continue;
+    if (squaredDistanceToSegment(p, last, points[i + 1]!) <= squared) continue;
+    kept.push(p);
+  }
+  kept.push(points[points.length - 1]!);
+  return kept;
+}
+
+const cellOffset = 4096;
+const cellSpan = 2 * cellOffset;
+
+/**
+ * Drops the segments of a screen line that join the same two line-wide cells as one already kept:
+ * a route that crosses the same streets again and again paints them once, which looks the same
+ * (the kept stroke covers them) and spares painting thousands of strokes over one another.
+ */
+export function dropRepeatedSegments<P extends Pixel>(parts: readonly P[][], width: number): P[][] {
+  const kept: P[][] = [];
+  const seen = new Set<number>();
+  // A cell as one number, counted from the first point (the points are clipped to the map's view,
+  // so a few thousand cells each way is plenty), and a pair of cells as one number below 2^53.
+  const origin = parts.find((part) => part.length > 0)?.[0] ?? { x: 0, y: 0 };
+  const cell = (p: Pixel) =>
+    (Math.floor((p.x - origin.x) / width) + cellOffset) * cellSpan + Math.floor((p.y - origin.y) / width) + cellOffset;
+  for (const part of parts) {
+    // A line of one point stays as it is.
+    if (part.length < 2) {
+      kept.push(part);
+      continue;
+    }
+    let run: P[] = [];
+    for (let i = 1; i < part.length; i++) {
+      const a = part[i - 1]!;
+      const b = part[i]!;
+      const [ca, cb] = [cell(a), cell(b)];
+      const key = ca < cb ? ca * cellSpan * cellSpan + cb : cb * cellSpan * cellSpan + ca;
+      if (seen.has(key)) {
+        if (run.length > 1) kept.push(run);
+        run = [];
+        continue;
+      }
+      seen.add(key);
+      if (run.length === 0) run.push(a);
+      run.push(b);
+    }
+    if (run.length > 1) kept.push(run);
+  }
+  return kept;
+}
+
+const SimplifiedPolyline = L.Polyline.extend({
+  _simplifyPoints(this: { _parts: Pixel[][]; options: L.PolylineOptions }) {
+    const tolerance = this.options.smoothFactor ?? 1;
+    const parts = this._parts.map((part) => simplifyPixels(part, tolerance));
+    this._parts = dropRepeatedSegments(parts, this.options.weight ?? 3);
+  },
+}) as unknown as typeof L.Polyline;
+
+/** The route line, one layer however long the route. */
+function RouteLine({ points }: { points: readonly GeoPoint[] }) {
+  const map = useMap();
+  const parts = useMemo(() => routeLineParts(points), [points]);
+  useEffect(() => {
+    const line = new SimplifiedPolyline(parts, { color: '#448AFF', weight: 5, lineCap: 'round', lineJoin: 'round' }).addTo(map);
+    return () => {
+      line.remove();
+    };
+  }, [map, parts]);
   return null;
 }
 
@@ -201,7 +350,7 @@ export function TransportMap({ state }: { state: TransportState }) {
   const center = hasPosition(state.initialMapCenter) ? state.initialMapCenter : fallbackCenter;
   const stops = useMemo(() => state.assignment?.route?.stops ?? [], [state.assignment]);
   const ownId = state.assignment?.assignmentStop?.id ?? null;
-  const line = useMemo(() => stops.filter(hasPosition).map(toLatLng), [stops]);
+  const line = useMemo(() => stops.filter(hasPosition), [stops]);
   const bus = useMemo(busIcon, []);
   const phone = useMemo(phoneIcon, []);
   const tiles = useMemo(mapTileUrl, []);
@@ -216,8 +365,7 @@ export function TransportMap({ state }: { state: TransportState }) {
         aria-label="Bus route map"
       >
         <TileLayer url={tiles} attribution={mapAttribution} maxNativeZoom={19} maxZoom={22} minZoom={0} tileSize={256} />
-        {/* No smoothing: its recursive simplification overflows the stack on a long route that doubles back. */}
-        {stops.length >= 2 && <Polyline positions={line} smoothFactor={0} pathOptions={{ color: '#448AFF', weight: 5, lineCap: 'round', lineJoin: 'round' }} />}
+        {stops.length >= 2 && <RouteLine points={line} />}
         {hasPosition(state.vehicleLiveLocation) && (
           <Marker position={toLatLng(state.vehicleLiveLocation)} icon={bus} title="School bus" alt="School bus" keyboard={false} interactive={false} />
         )}

@@ -141,8 +141,8 @@ describe('a failed transport load', () => {
 });
 
 describe('the first camera move', () => {
-  const stateOf = (json: Json, deviceLocation: TransportState['deviceLocation'] = null): TransportState => {
-    const status = transportStatusFromJson(json);
+  const stateOf = async (json: Json, deviceLocation: TransportState['deviceLocation'] = null): Promise<TransportState> => {
+    const status = await transportStatusFromJson(json);
     if (!status.assigned) throw new Error('unassigned');
     return { ...assignedState(status.assignment), deviceLocation };
   };
@@ -152,20 +152,20 @@ describe('the first camera move', () => {
     ['fits the bus and the stops', { vehicle: { vehicle_number: 'A', latest_location: { latitude: 10, longitude: 20 } }, route: { name: 'R', stops: [stop(1, 11, 21), stop(2, 0, 22)] } }, { kind: 'fit', bounds: [[10, 20], [11, 21]] }],
     ['centres on one distinct point at zoom 14', { assignment_stop: stop(1, 11, 21), route: { name: 'R', stops: [stop(1, 11, 21)] } }, { kind: 'center', at: { latitude: 11, longitude: 21 } }],
     ['stays without any point', { route: { name: 'R', stops: [stop(1, 0, 13.5)] } }, { kind: 'stay' }],
-  ])('%s', (_, json, expected) => {
-    expect(firstCameraMove(stateOf(json))).toEqual(expected);
+  ])('%s', async (_, json, expected) => {
+    expect(firstCameraMove(await stateOf(json))).toEqual(expected);
   });
 
   it.each([
     ['identical', (i: number) => stop(i, 12.9, 77.6), { kind: 'center', at: { latitude: 12.9, longitude: 77.6 } }],
     ['distinct', (i: number) => stop(i, 12 + i / 1e5, 77), { kind: 'fit', bounds: [[12.00001, 77], [12.2, 77]] }],
-  ])('reads a route of 20,000 %s stops', (_, make, expected) => {
+  ])('reads a route of 20,000 %s stops', async (_, make, expected) => {
     const stops = Array.from({ length: 20_000 }, (_, i) => make(i + 1));
-    expect(firstCameraMove(stateOf({ assignment_stop: stops[0], route: { name: 'R', stops } }))).toEqual(expected);
+    expect(firstCameraMove(await stateOf({ assignment_stop: stops[0], route: { name: 'R', stops } }))).toEqual(expected);
   });
 
-  it('counts the phone when it is known', () => {
-    expect(firstCameraMove(stateOf({ assignment_stop: stop(1, 11, 21) }, { latitude: 12, longitude: 22 }))).toEqual({ kind: 'fit', bounds: [[11, 21], [12, 22]] });
+  it('counts the phone when it is known', async () => {
+    expect(firstCameraMove(await stateOf({ assignment_stop: stop(1, 11, 21) }, { latitude: 12, longitude: 22 }))).toEqual({ kind: 'fit', bounds: [[11, 21], [12, 22]] });
   });
 });
 
@@ -176,7 +176,7 @@ describe('the map of a long route', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
     const spots = [[12.93, 77.61], [12.94, 77.62], [12.95, 77.6], [12.92, 77.63]] as const;
     const stops = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, name: `Halt ${i}`, latitude: spots[i % 4]![0], longitude: spots[i % 4]![1], stop_order: i + 1 }));
-    const status = transportStatusFromJson({ vehicle: { vehicle_number: 'A' }, route: { name: 'R', stops } });
+    const status = await transportStatusFromJson({ vehicle: { vehicle_number: 'A' }, route: { name: 'R', stops } });
     if (!status.assigned) throw new Error('unassigned');
     renderScreen(<TransportMap state={{ ...assignedState(status.assignment), deviceLocation: null }} />);
     const map = await screen.findByTestId('transport-map');
@@ -184,6 +184,23 @@ describe('the map of a long route', () => {
     const line = map.querySelectorAll('path.leaflet-interactive');
     expect(line).toHaveLength(1);
     expect(line[0]?.getAttribute('d')).toMatch(/^M[\d.-]+ [\d.-]+L/);
+  });
+
+  it("draws 20,000 stops on distinct spots close together as a marker per marker-sized patch, the child's own among them", async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const stops = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, name: `Halt ${i}`, latitude: 12.93 + (i % 200) * 1e-4, longitude: 77.61 + Math.floor(i / 200) * 1e-4, stop_order: i + 1 }));
+    const status = await transportStatusFromJson({ vehicle: { vehicle_number: 'A' }, route: { name: 'R', stops }, assignment_stop: stops[12_345] });
+    if (!status.assigned) throw new Error('unassigned');
+    renderScreen(<TransportMap state={{ ...assignedState(status.assignment), deviceLocation: null }} />);
+    const map = await screen.findByTestId('transport-map');
+    // the view and half of it again on each side, in cells of 60 x 70 pixels
+    const cells = Math.ceil((390 * 2) / 60 + 1) * Math.ceil((400 * 2) / 70 + 1);
+    // once the camera has fitted the route, the stops spread over many cells
+    await waitFor(() => expect(map.querySelectorAll('.transport-stop-marker').length).toBeGreaterThanOrEqual(10));
+    expect(map.querySelectorAll('.transport-stop-marker').length).toBeLessThanOrEqual(cells);
+    expect(within(map).getByText('Your Stop')).toBeInTheDocument();
+    expect(map.querySelectorAll('path.leaflet-interactive')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import BusAlertOutlined from '@mui/icons-material/BusAlertOutlined';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
@@ -15,6 +15,9 @@ export const notAssignedText = 'Your child is not currently assigned to a school
 /** The school bus on a map beside the phone, with the driver and the route's stops. */
 export function TransportScreen() {
   const async = transportControllerProvider((s) => s.async);
+  // As the query-state view does: the first value is drawn at low priority, in slices, so a long
+  // route's map and schedule never hold the page in one task. The spinner stays until then.
+  const drawable = useDeferredValue(async.status === 'data');
   useEffect(() => {
     const controller = transportControllerProvider.getState();
     controller.start();
@@ -24,7 +27,7 @@ export function TransportScreen() {
   let body;
   if (async.status === 'error') {
     body = <ErrorStateWidget error={async.error} onRetry={() => transportControllerProvider.getState().refresh()} />;
-  } else if (async.status !== 'data') {
+  } else if (async.status !== 'data' || !drawable) {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh' }}>
         <CircularProgress aria-label="Loading transport details" />

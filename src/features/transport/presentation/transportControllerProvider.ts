@@ -52,6 +52,8 @@ export const transportQueries = {
       queryKey: ['transport', 'status', studentId] as const,
       queryFn: () => new TransportRepository().getStudentTransportStatus(studentId),
       gcTime: 0,
+      // The store holds the result; comparing a long route with the last one, stop by stop, gains nothing.
+      structuralSharing: false,
     }),
 };
 

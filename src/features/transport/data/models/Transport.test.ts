@@ -4,8 +4,8 @@ import { initialCenterOf, transportStatusFromJson, vehicleTrackingFromJson, type
 const stop = (over: Record<string, unknown> = {}) => ({ id: 1, name: 'Gate', latitude: 12.9, longitude: 77.6, stop_order: 1, ...over });
 const vehicle = (over: Record<string, unknown> = {}) => ({ id: 5, vehicle_number: 'KA-01', ...over });
 
-function assignmentOf(json: Record<string, unknown>): StudentTransportAssignment {
-  const status = transportStatusFromJson(json);
+async function assignmentOf(json: Record<string, unknown>): Promise<StudentTransportAssignment> {
+  const status = await transportStatusFromJson(json);
   if (!status.assigned) throw new Error('expected an assignment');
   return status.assignment;
 }
@@ -14,20 +14,20 @@ describe('transport status', () => {
   it.each([
     ['exactly false', { is_assigned: false, message: 'Not on a route.' }, { assigned: false, message: 'Not on a route.' }],
     ['false without a message', { is_assigned: false, message: null }, { assigned: false, message: null }],
-  ])('"is_assigned" %s means no transport', (_, json, expected) => {
-    expect(transportStatusFromJson(json)).toEqual(expected);
+  ])('"is_assigned" %s means no transport', async (_, json, expected) => {
+    await expect(transportStatusFromJson(json)).resolves.toEqual(expected);
   });
 
   it.each([
     ['missing', {}],
     ['true', { is_assigned: true }],
     ['a text', { is_assigned: 'false' }],
-  ])('"is_assigned" %s reads the document as an assignment', (_, json) => {
-    expect(assignmentOf(json)).toEqual({ vehicle: null, route: null, assignmentStop: null });
+  ])('"is_assigned" %s reads the document as an assignment', async (_, json) => {
+    expect(await assignmentOf(json)).toEqual({ vehicle: null, route: null, assignmentStop: null });
   });
 
-  it('reads the vehicle, the route in reply order and the child stop, with their defaults', () => {
-    const a = assignmentOf({
+  it('reads the vehicle, the route in reply order and the child stop, with their defaults', async () => {
+    const a = await assignmentOf({
       student_id: 12.0,
       vehicle: vehicle({ id: 5.9, tracking_enabled: null, latest_location: { latitude: 1.5, speed: null, recorded_at: null } }),
       route: { id: 3, name: 'North', fare: 1800.5, start_time: null, stops: [stop({ id: 2, stop_order: 9 }), stop({ id: 1, stop_order: 1.7, pickup_time: '07:10' })] },
@@ -49,16 +49,16 @@ describe('transport status', () => {
     expect(a.assignmentStop?.id).toBe(2);
   });
 
-  it('keeps a stop at 0 and gives a stop without id or order 0', () => {
-    const a = assignmentOf({ route: { name: 'R', stops: [{ name: 'Depot', latitude: 0, longitude: 0 }] } });
+  it('keeps a stop at 0 and gives a stop without id or order 0', async () => {
+    const a = await assignmentOf({ route: { name: 'R', stops: [{ name: 'Depot', latitude: 0, longitude: 0 }] } });
     expect(a.route?.stops[0]).toMatchObject({ id: 0, stopOrder: 0, latitude: 0 });
   });
 
   it.each([
     ['a stop without latitude', { route: { name: 'R', stops: [stop(), { name: 'Market Road', longitude: 77 }] } }, 'Invalid coordinate data for RouteStop: Market Road'],
     ['a nameless stop without longitude', { assignment_stop: { latitude: 12 } }, 'Invalid coordinate data for RouteStop: null'],
-  ])('%s fails the whole document with a message naming it', (_, json, message) => {
-    expect(() => transportStatusFromJson(json)).toThrow(message);
+  ])('%s fails the whole document with a message naming it', async (_, json, message) => {
+    await expect(transportStatusFromJson(json)).rejects.toThrow(message);
   });
 
   it.each([
@@ -67,8 +67,8 @@ describe('transport status', () => {
     ['a vehicle without number', { vehicle: { id: 5 } }],
     ['a stop name that is a number', { route: { name: 'R', stops: [stop({ name: 7 })] } }],
     ['a position time that is not a date', { vehicle: vehicle({ latest_location: { latitude: 1, longitude: 2, recorded_at: 'yesterday' } }) }],
-  ])('%s fails the parse', (_, json) => {
-    expect(() => transportStatusFromJson(json)).toThrow();
+  ])('%s fails the parse', async (_, json) => {
+    await expect(transportStatusFromJson(json)).rejects.toThrow();
   });
 
   it('reads a position time with a zone as that instant and one without as local time', () => {
@@ -87,7 +87,7 @@ describe('where the map opens', () => {
       { latitude: 5, longitude: 6 },
     ],
     ['nowhere without any position', { route: { name: 'R', stops: [stop({ latitude: 0 })] } }, null],
-  ])('is %s', (_, json, expected) => {
-    expect(initialCenterOf(assignmentOf(json))).toEqual(expected);
+  ])('is %s', async (_, json, expected) => {
+    expect(initialCenterOf(await assignmentOf(json))).toEqual(expected);
   });
 });

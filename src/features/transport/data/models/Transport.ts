@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { AppErrorType, AppException } from '../../../../core/error/AppException';
 import { parseServerDate } from '../../../../lib/dates/parseServerDate';
+import { mapInSlices } from '../../../../lib/json/mapInSlices';
 
 /** A point on the map; 0 in either coordinate means "no position" throughout the feature. */
 export interface GeoPoint {
@@ -120,8 +121,11 @@ const stopSchema = z.object({
   drop_time: z.string().nullish(),
 });
 
+// Built once: a route can hold thousands of stops, and building a schema costs more than using it.
+const stopObject = z.custom<Record<string, unknown>>((v) => typeof v === 'object' && v !== null && !Array.isArray(v), 'A stop must be an object.');
+
 function routeStopFromJson(json: unknown): RouteStop {
-  const o = z.record(z.string(), z.unknown()).parse(json);
+  const o = stopObject.parse(json);
   // The coordinates are checked before anything else, with a message that names the stop.
   if (o.latitude === null || o.latitude === undefined || o.longitude === null || o.longitude === undefined) {
     const name = o.name === undefined || o.name === null ? 'null' : String(o.name);
@@ -149,9 +153,9 @@ const routeSchema = z.object({
   stops: z.array(z.unknown()).nullish(),
 });
 
-function routeFromJson(json: unknown): TransportRoute {
+async function routeFromJson(json: unknown): Promise<TransportRoute> {
   const r = routeSchema.parse(json);
-  return { name: r.name, stops: (r.stops ?? []).map(routeStopFromJson) };
+  return { name: r.name, stops: await mapInSlices(r.stops ?? [], routeStopFromJson) };
 }
 
 const assignmentSchema = z.object({
@@ -161,22 +165,21 @@ const assignmentSchema = z.object({
   assignment_stop: z.unknown().optional(),
 });
 
-export function assignmentFromJson(json: Record<string, unknown>): StudentTransportAssignment {
+/** Reads a long route's stops a slice per task, so a reply of thousands of stops never blocks the page. */
+export async function assignmentFromJson(json: Record<string, unknown>): Promise<StudentTransportAssignment> {
   const a = assignmentSchema.parse(json);
-  return {
-    vehicle: a.vehicle == null ? null : vehicleFromJson(a.vehicle),
-    route: a.route == null ? null : routeFromJson(a.route),
-    assignmentStop: a.assignment_stop == null ? null : routeStopFromJson(a.assignment_stop),
-  };
+  const vehicle = a.vehicle == null ? null : vehicleFromJson(a.vehicle);
+  const route = a.route == null ? null : await routeFromJson(a.route);
+  return { vehicle, route, assignmentStop: a.assignment_stop == null ? null : routeStopFromJson(a.assignment_stop) };
 }
 
 /** Only an exact false means "no transport"; anything else is read as an assignment. */
-export function transportStatusFromJson(json: Record<string, unknown>): TransportStatus {
+export async function transportStatusFromJson(json: Record<string, unknown>): Promise<TransportStatus> {
   if (json.is_assigned === false) {
     const message = z.string().nullish().parse(json.message);
     return { assigned: false, message: message ?? null };
   }
-  return { assigned: true, assignment: assignmentFromJson(json) };
+  return { assigned: true, assignment: await assignmentFromJson(json) };
 }
 
 /** What the tracking controller publishes and the map draws. */
