@@ -283,6 +283,7 @@ const BIG_REPLIES = [
     url: /\/api\/v1\/parent\/transport\?/,
     widen: (j) => ({ ...j, route: { ...j.route, stops: grow(j.route.stops, (s, i) => ({ ...s, id: 100_000 + i, stop_order: i + 1 })) } }),
     taps: ['Transport'],
+    scroll: {},
   },
   {
     name: 'transport, distinct stops',
@@ -292,6 +293,7 @@ const BIG_REPLIES = [
       route: { ...j.route, stops: grow(j.route.stops, (s, i) => ({ ...s, id: 100_000 + i, stop_order: i + 1, name: `Stop ${i + 1}`, latitude: s.latitude + (i % 200) * 1e-4, longitude: s.longitude + Math.floor(i / 200) * 1e-4 })) },
     }),
     taps: ['Transport'],
+    scroll: {},
   },
   {
     name: 'chat thread',
