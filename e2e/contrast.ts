@@ -236,70 +236,80 @@ function scan(subject: Element | 'probe' | null): ScanResult {
   if (busy) return { busy: true, signature };
   if (probe) return { busy: false, signature, findings: [] };
 
-  const skipped = (el: Element) =>
-    el.closest('[aria-hidden="true"], [inert], .Mui-disabled, [aria-disabled="true"], :disabled, script, style, noscript, option, title') !== null ||
-    animated.some((n) => n.contains(el)) ||
-    !el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // While it looks, everything is hit-tested: what paints under a text but lets taps through (a
+  // dial's pointer under its numbers, a message's own fill) is then found where it paints.
+  const everyHit = document.createElement('style');
+  everyHit.textContent = '*, *::before, *::after { pointer-events: auto !important; }';
+  document.head.append(everyHit);
+  try {
 
-  const findings: ContrastFinding[] = [];
-  const measure = (el: Element, box: DOMRect, what: string, needed: number, colourCss: string) => {
-    if (box.width <= 1 || box.height <= 1) return;
-    const fg = parseColour(colourCss);
-    if (fg === null || fg[3] === 0) return;
-    const shown: Colour = [fg[0], fg[1], fg[2], fg[3] * opacityOf(el)];
-    const bgs = behind(el, box);
-    if (bgs === null || bgs.length === 0) return;
-    let worst = { ratio: Infinity, bg: bgs[0]! };
-    for (const bg of bgs) {
-      const r = ratioOf(over(shown, bg), bg);
-      if (r < worst.ratio) worst = { ratio: r, bg };
+    const skipped = (el: Element) =>
+      el.closest('[aria-hidden="true"], [inert], .Mui-disabled, [aria-disabled="true"], :disabled, script, style, noscript, option, title') !== null ||
+      animated.some((n) => n.contains(el)) ||
+      !el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+    const findings: ContrastFinding[] = [];
+    const measure = (el: Element, box: DOMRect, what: string, needed: number, colourCss: string) => {
+      if (box.width <= 1 || box.height <= 1) return;
+      const fg = parseColour(colourCss);
+      if (fg === null || fg[3] === 0) return;
+      const shown: Colour = [fg[0], fg[1], fg[2], fg[3] * opacityOf(el)];
+      const bgs = behind(el, box);
+      if (bgs === null || bgs.length === 0) return;
+      let worst = { ratio: Infinity, bg: bgs[0]! };
+      for (const bg of bgs) {
+        const r = ratioOf(over(shown, bg), bg);
+        if (r < worst.ratio) worst = { ratio: r, bg };
+      }
+      if (worst.ratio < needed) findings.push({ what, ratio: Math.floor(worst.ratio * 100) / 100, needed, colour: hex(over(shown, worst.bg)), behind: hex(worst.bg) });
+    };
+
+    const textBox = (el: Element): DOMRect | null => {
+      const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (node === undefined) return null;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    };
+
+    const measureText = (el: Element, threshold: boolean) => {
+      const box = textBox(el);
+      if (box === null) return;
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      const colour = el instanceof SVGElement ? style.fill : style.color;
+      const what = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+      measure(el, box, what, threshold ? (large ? 3 : 4.5) : Infinity, colour);
+    };
+
+    if (target !== null) {
+      measureText(target, false);
+      return { busy: false, signature, findings };
     }
-    if (worst.ratio < needed) findings.push({ what, ratio: Math.floor(worst.ratio * 100) / 100, needed, colour: hex(over(shown, worst.bg)), behind: hex(worst.bg) });
-  };
 
-  const textBox = (el: Element): DOMRect | null => {
-    const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-    if (node === undefined) return null;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    return range.getBoundingClientRect();
-  };
+    const owners = new Set<Element>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      if ((n.textContent ?? '').trim() !== '' && n.parentElement !== null) owners.add(n.parentElement);
+    }
+    for (const el of owners) if (!skipped(el)) measureText(el, true);
 
-  const measureText = (el: Element, threshold: boolean) => {
-    const box = textBox(el);
-    if (box === null) return;
-    const style = getComputedStyle(el);
-    const size = parseFloat(style.fontSize);
-    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-    const colour = el instanceof SVGElement ? style.fill : style.color;
-    const what = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
-    measure(el, box, what, threshold ? (large ? 3 : 4.5) : Infinity, colour);
-  };
-
-  if (target !== null) {
-    measureText(target, false);
+    // An icon is the control's only face when the control shows no text: then it must be seen.
+    const controls = 'button, a[href], [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="option"]';
+    for (const icon of document.querySelectorAll('svg')) {
+      const control = icon.parentElement?.closest(controls);
+      if (control == null || icon.parentElement?.closest('svg') != null || (control as HTMLElement).innerText.trim() !== '') continue;
+      if (control.closest('[aria-hidden="true"], [inert], .Mui-disabled, [aria-disabled="true"], :disabled') !== null) continue;
+      if (animated.some((n) => n.contains(icon)) || !icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(icon);
+      const name = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 40);
+      measure(icon, icon.getBoundingClientRect(), `icon of "${name}"`, 3, style.fill.startsWith('rgb') ? style.fill : style.color);
+    }
     return { busy: false, signature, findings };
+  } finally {
+    everyHit.remove();
   }
-
-  const owners = new Set<Element>();
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
-    if ((n.textContent ?? '').trim() !== '' && n.parentElement !== null) owners.add(n.parentElement);
-  }
-  for (const el of owners) if (!skipped(el)) measureText(el, true);
-
-  // An icon is the control's only face when the control shows no text: then it must be seen.
-  const controls = 'button, a[href], [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="option"]';
-  for (const icon of document.querySelectorAll('svg')) {
-    const control = icon.parentElement?.closest(controls);
-    if (control == null || icon.parentElement?.closest('svg') != null || (control as HTMLElement).innerText.trim() !== '') continue;
-    if (control.closest('[aria-hidden="true"], [inert], .Mui-disabled, [aria-disabled="true"], :disabled') !== null) continue;
-    if (animated.some((n) => n.contains(icon)) || !icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const style = getComputedStyle(icon);
-    const name = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 40);
-    measure(icon, icon.getBoundingClientRect(), `icon of "${name}"`, 3, style.fill.startsWith('rgb') ? style.fill : style.color);
-  }
-  return { busy: false, signature, findings };
 }
 
 /**
