@@ -1,7 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
+import { queryClient } from '../../../core/services/queryClient';
+import { selectedStudentId } from '../../../core/session';
 import { StudyCenterRepository } from '../data/StudyCenterRepository';
 import type { GeneralMaterialGroup } from '../data/models/GeneralMaterialGroup';
 import type { SyllabusTopic } from '../data/models/SyllabusTopic';
+import { studyCenterControllerProvider } from './studyCenterControllerProvider';
 
 export interface StudyCenterState {
   readonly syllabus: readonly SyllabusTopic[];
@@ -27,3 +30,9 @@ export const studyCenterQueries = {
       gcTime: Infinity,
     }),
 };
+
+/** The lists of the search held for the run, asked for as a go to the screen begins. */
+export function loadStudyCenterAhead(): void {
+  const studentId = selectedStudentId();
+  if (studentId !== null) void queryClient.prefetchQuery(studyCenterQueries.state(studentId, studyCenterControllerProvider.getState().query));
+}
