@@ -1,5 +1,4 @@
-import { memo, useEffect, useState } from 'react';
-import { useAfterFirstFrame } from '../../../shared/presentation/useAfterFirstFrame';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { paths } from '../../../core/routing/paths';
 import {
   Avatar,
@@ -174,6 +173,25 @@ function AskAiButton({ state }: { state: DashboardState }) {
 // Neither tab draws again for a change of the other or of the selector.
 const TodayTab = memo(TodayView);
 const AllTab = memo(AllFeaturesTab);
+
+/**
+ * True from the frame after the first, so the dashboard's first frame (after sign-in) holds only
+ * what it shows; the hidden all-features grid is built then too. Once true, it stays true.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
 
 function DashboardContent({ state, onOpenDrawer }: { state: DashboardState; onOpenDrawer: () => void }) {
   const colors = useAppColors();

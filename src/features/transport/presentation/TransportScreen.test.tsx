@@ -58,9 +58,7 @@ describe('TransportScreen', () => {
     expect(screen.getByText('4 stops')).toBeInTheDocument();
     expect(screen.getByText('Route: Route 3 — Koramangala')).toBeInTheDocument();
 
-    // The map follows the card and the stops a frame later.
-    expect(screen.queryByTestId('transport-map')).toBeNull();
-    const map = await screen.findByTestId('transport-map');
+    const map = screen.getByTestId('transport-map');
     expect(within(map).getByText('Your Stop')).toBeInTheDocument();
     expect(within(map).getAllByText(/^Stop \d$/).map((e) => e.textContent)).toEqual(['Stop 1', 'Stop 3', 'Stop 4']);
     expect(map.querySelector('[title="School bus"]')).not.toBeNull();

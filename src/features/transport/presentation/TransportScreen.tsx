@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { Box, CircularProgress, Skeleton } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import BusAlertOutlined from '@mui/icons-material/BusAlertOutlined';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
-import { useAfterFirstFrame } from '../../../shared/presentation/useAfterFirstFrame';
 import type { TransportState } from '../data/models/Transport';
 import { RouteSchedulePanel } from './RouteSchedulePanel';
 import { TransportMap } from './TransportMap';
@@ -45,14 +44,12 @@ TransportScreen.loadAhead = () => transportControllerProvider.getState().start()
 function DataView({ state }: { state: TransportState }) {
   const route = state.assignment?.route ?? null;
   const stops = route?.stops ?? [];
-  // The card and the stops reach the screen first; the map, costly to create, follows a frame later.
-  const mapDrawn = useAfterFirstFrame();
   return (
     // The app bar is 56 px high; the card, the map and the stops share what is left.
     <Box sx={{ height: 'calc(100dvh - 56px - env(safe-area-inset-top) - env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}>
       <VehicleInfoCard vehicle={state.currentVehicle} tracking={state.vehicleLiveLocation} />
       <Box sx={{ flex: 3, minHeight: 0, px: 1.5, pb: 1 }}>
-        {mapDrawn ? <TransportMap state={state} /> : <Skeleton variant="rounded" height="100%" sx={{ borderRadius: '16px' }} />}
+        <TransportMap state={state} />
       </Box>
       {stops.length > 0 && (
         <Box sx={{ flex: 2, minHeight: 0, bgcolor: 'background.paper', borderTopLeftRadius: '16px', borderTopRightRadius: '16px' }}>
