@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { alpha, Box, Button, Chip, Typography } from '@mui/material';
+import { alpha, Box, Button, Chip, Divider, Paper, Typography } from '@mui/material';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
@@ -66,7 +66,7 @@ export function ExamListScreen() {
                 {shown.length === 0 ? (
                   <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>No matching exams found.</Typography>
                 ) : (
-                  <Box sx={cardRules}>
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
                     {shown.map((exam) => (
                       <ExamCard key={exam.id} exam={exam} onLocked={() => setLocked(exam)} onMarksheet={openMarksheet} />
                     ))}
@@ -114,29 +114,16 @@ function useMarksheetOpener(): (sheet: ExamDocument) => void {
   };
 }
 
-// The cards and their chips share their rules on the list; a chip sets only its colour.
-const cardRules = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 1.5,
-  '& .exam-card': { p: 2, borderRadius: '14px', border: '1px solid #E2E8F0', bgcolor: 'background.paper' },
-  '& .exam-name': { m: 0, fontWeight: 700, fontSize: 16, lineHeight: 1.5 },
-  '& .exam-dates': { m: 0, mt: 0.25, color: '#475569', fontSize: 13, lineHeight: 1.5 },
-  '& .exam-rule': { my: 1.5, mx: 0, border: 0, borderBottom: 1, borderColor: 'divider' },
-  '& .exam-chips': { display: 'flex', flexWrap: 'wrap', gap: 1 },
-  // The label stays dark: the school's tertiary colour is often too light for text on white.
-  '& .exam-chip.exam-chip': { height: 40, borderColor: 'var(--chip-colour)', bgcolor: 'var(--chip-fill)', color: '#1E293B', fontWeight: 600 },
-  '& .exam-chip.exam-chip .exam-chip-icon': { color: 'var(--chip-colour)' },
-} as const;
-
 function ExamCard({ exam, onLocked, onMarksheet }: { exam: Exam; onLocked: () => void; onMarksheet: (sheet: ExamDocument) => void }) {
   const colors = useAppColors();
   return (
-    <div data-testid="exam-card" className="exam-card">
-      <h2 className="exam-name">{exam.name}</h2>
-      <p className="exam-dates">{`${exam.startDate} to ${exam.endDate}`}</p>
-      <hr className="exam-rule" />
-      <div className="exam-chips">
+    <Paper elevation={0} data-testid="exam-card" sx={{ p: 2, borderRadius: '14px', border: '1px solid #E2E8F0' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+        {exam.name}
+      </Typography>
+      <Typography sx={{ color: '#475569', fontSize: 13, mt: 0.25 }}>{`${exam.startDate} to ${exam.endDate}`}</Typography>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {exam.datesheet !== null && (
           <DocumentChip
             label={exam.datesheet.isRevised ? 'Datesheet (Revised)' : 'Datesheet'}
@@ -157,8 +144,8 @@ function ExamCard({ exam, onLocked, onMarksheet }: { exam: Exam; onLocked: () =>
         {exam.uploadedMarksheet !== null && (
           <DocumentChip label={exam.uploadedMarksheet.title} colour={colors.tertiary} icon={CloudUploadRounded} onClick={() => onMarksheet(exam.uploadedMarksheet!)} />
         )}
-      </div>
-    </div>
+      </Box>
+    </Paper>
   );
 }
 
@@ -175,13 +162,13 @@ function DocumentChip({ label, colour, icon: Icon, onClick, locked = false }: Do
     <Chip
       clickable
       onClick={onClick}
-      icon={<Icon aria-hidden className="exam-chip-icon" />}
+      icon={<Icon aria-hidden sx={{ '&&': { color: colour } }} />}
       label={label}
       aria-label={locked ? `${label} (locked)` : label}
       data-colour={colour}
       variant="outlined"
-      className="exam-chip"
-      style={{ '--chip-colour': colour, '--chip-fill': alpha(colour, 0.1) } as CSSProperties}
+      // The label stays dark: the school's tertiary colour is often too light for text on white.
+      sx={{ height: 40, borderColor: colour, bgcolor: alpha(colour, 0.1), color: '#1E293B', fontWeight: 600 }}
     />
   );
 }
