@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { alpha, Box, ButtonBase, Stack, Tab, Typography } from '@mui/material';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
@@ -130,7 +130,7 @@ function TabPage({ list, tab, search, onRefresh }: { list: readonly Homework[]; 
   }
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Stack spacing={2} sx={[{ p: 2 }, cardRules]}>
+      <Stack spacing={2} sx={{ p: 2 }}>
         {groups.map((g) => (
           <Box key={g.subject} component="section" aria-label={g.subject} data-testid="homework-group">
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
@@ -164,62 +164,68 @@ function TabPage({ list, tab, search, onRefresh }: { list: readonly Homework[]; 
   );
 }
 
-// The cards share their rules on the page; each card sets only its status colours.
-const cardRules = {
-  '& .hw-card.hw-card': {
-    width: '100%',
-    display: 'flex',
-    alignItems: 'stretch',
-    textAlign: 'left',
-    bgcolor: 'background.paper',
-    borderRadius: '12px',
-    overflow: 'hidden',
-    border: '1px solid var(--hw-edge)',
-    // A button takes the browser's own font: the card's texts take the page's.
-    font: 'inherit',
-  },
-  '& .hw-bar': { width: 5, flexShrink: 0, bgcolor: 'var(--hw-colour)' },
-  '& .hw-body': { flex: 1, minWidth: 0, px: 1.5, py: 1.25 },
-  '& .hw-head': { display: 'flex', alignItems: 'flex-start', gap: 1 },
-  '& .hw-title': { flex: 1, minWidth: 0, m: 0, fontWeight: 700, fontSize: 15, lineHeight: 1.5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  '& .hw-chip': { display: 'inline-flex', alignItems: 'center', gap: 0.5, flexShrink: 0, px: 1, py: 0.25, borderRadius: '12px', bgcolor: 'var(--hw-chip)', color: 'var(--hw-text)' },
-  '& .hw-chip .hw-chip-icon': { fontSize: 16, color: 'var(--hw-colour)' },
-  '& .hw-chip-label': { m: 0, fontSize: 12, fontWeight: 600, lineHeight: 1.5 },
-  '& .hw-meta': { display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, flexWrap: 'wrap' },
-  '& .hw-meta .hw-meta-icon': { fontSize: 14, color: 'text.secondary' },
-  '& .hw-due, & .hw-teacher, & .hw-preview': { m: 0, fontSize: 13, lineHeight: 1.5, color: 'text.secondary' },
-  '& .hw-due': { mr: 1.5 },
-  '& .hw-due.hw-overdue': { color: overdueDueColour, fontWeight: 600 },
-  '& .hw-teacher, & .hw-preview': { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
-  '& .hw-preview': { mt: 0.5 },
-} as const;
-
 function HomeworkCard({ homework, status }: { homework: Homework; status: HomeworkStatus }) {
   const look = statusLook(status);
   const Icon = look.icon;
   const overdue = status === 'overdue';
-  const colours = { '--hw-colour': look.colour, '--hw-text': look.text, '--hw-edge': alpha(look.colour, 0.25), '--hw-chip': alpha(look.colour, 0.1) } as CSSProperties;
   return (
-    <ButtonBase onClick={() => AppRouter.go(paths.homeworkDetail, homework)} data-testid="homework-card" className="hw-card" style={colours}>
-      <span aria-hidden className="hw-bar" />
-      <span className="hw-body">
-        <span className="hw-head">
-          <span data-testid="homework-title" className="hw-title">
+    <ButtonBase
+      onClick={() => AppRouter.go(paths.homeworkDetail, homework)}
+      data-testid="homework-card"
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        bgcolor: 'background.paper',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        border: `1px solid ${alpha(look.colour, 0.25)}`,
+      }}
+    >
+      <Box aria-hidden sx={{ width: 5, flexShrink: 0, bgcolor: look.colour }} />
+      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1.25 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Typography data-testid="homework-title" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15 }}>
             {homework.title}
-          </span>
-          <span className="hw-chip">
-            <Icon aria-hidden className="hw-chip-icon" />
-            <span className="hw-chip-label">{look.label}</span>
-          </span>
-        </span>
-        <span className="hw-meta">
-          <CalendarTodayRounded aria-hidden className="hw-meta-icon" />
-          <span className={overdue ? 'hw-due hw-overdue' : 'hw-due'}>{`Due: ${homework.dueDate}`}</span>
-          <PersonRounded aria-hidden className="hw-meta-icon" />
-          <span className="hw-teacher">{homework.teacher}</span>
-        </span>
-        {homework.descriptionPreview !== null && homework.descriptionPreview !== '' && <span className="hw-preview">{homework.descriptionPreview}</span>}
-      </span>
+          </Typography>
+          <Box
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.5,
+              flexShrink: 0,
+              px: 1,
+              py: 0.25,
+              borderRadius: '12px',
+              bgcolor: alpha(look.colour, 0.1),
+              color: look.text,
+            }}
+          >
+            <Icon aria-hidden sx={{ fontSize: 16, color: look.colour }} />
+            <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{look.label}</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, flexWrap: 'wrap' }}>
+          <CalendarTodayRounded aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
+          <Typography sx={{ fontSize: 13, color: overdue ? overdueDueColour : 'text.secondary', fontWeight: overdue ? 600 : 400, mr: 1.5 }}>
+            {`Due: ${homework.dueDate}`}
+          </Typography>
+          <PersonRounded aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
+          <Typography
+            sx={{ fontSize: 13, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {homework.teacher}
+          </Typography>
+        </Box>
+        {homework.descriptionPreview !== null && homework.descriptionPreview !== '' && (
+          <Typography
+            sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {homework.descriptionPreview}
+          </Typography>
+        )}
+      </Box>
     </ButtonBase>
   );
 }
