@@ -195,7 +195,7 @@ function LibraryPage({ data, controller, searchText, onSearchText, requesting, o
           {books.length === 0 ? (
             <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>No books found in this category.</Typography>
           ) : (
-            <Box component="ul" sx={bookGridRules}>
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
               {books.map((book, i) => (
                 <li key={`${book.id}-${i}`}>
                   <BookCard book={book} requesting={requesting} onRequest={onRequest} />
@@ -385,100 +385,91 @@ function BookCard({ book, requesting, onRequest }: { book: LibraryBook; requesti
     );
   }
   return (
-    <div data-testid="book-card" aria-label={book.title} role="group" className="book-card">
-      <div className="book-cover">
+    <Box
+      data-testid="book-card"
+      aria-label={book.title}
+      role="group"
+      sx={{ aspectRatio: '0.68', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper', borderRadius: '14px', overflow: 'hidden', border: '1px solid #E2E8F0' }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <NetworkImage src={AppConfig.getImageUrl(book.cover)} alt="" placeholder={<PlaceholderCover title={book.title} />} />
         {book.ebookFile !== '' && (
-          <span className="book-ebook">
-            <ComputerRounded className="book-ebook-icon" />
-            <span>E-BOOK</span>
-          </span>
+          <Box sx={{ position: 'absolute', top: 8, left: 8, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: colours.ebook, color: '#fff' }}>
+            <ComputerRounded sx={{ fontSize: 12 }} />
+            <Typography component="span" sx={{ fontSize: 10, fontWeight: 700, color: 'inherit' }}>
+              E-BOOK
+            </Typography>
+          </Box>
         )}
-        <span data-testid="availability" className={inStock ? 'book-availability' : 'book-availability book-out'}>
+        <Box
+          component="span"
+          data-testid="availability"
+          sx={{
+            position: 'absolute',
+            right: 8,
+            bottom: 8,
+            px: 0.75,
+            py: 0.25,
+            borderRadius: '6px',
+            fontSize: 10,
+            fontWeight: 700,
+            color: inStock ? '#065F46' : '#991B1B',
+            bgcolor: inStock ? '#D1FAE5' : '#FEE2E2',
+          }}
+        >
           {book.availableQuantity}/{book.quantity} available
-        </span>
-      </div>
-      <div className="book-text">
-        <p className="book-title">{book.title}</p>
-        <p className="book-author">{book.author}</p>
+        </Box>
+      </Box>
+      <Box sx={{ p: 1.25 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
+          {book.title}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', mb: 1 }}>
+          {book.author}
+        </Typography>
         {action}
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 
-// The catalogue's cards share their rules on the grid; a card sets none of its own.
-const bookGridRules = {
-  listStyle: 'none',
-  m: 0,
-  p: 0,
-  display: 'grid',
-  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-  gap: '12px',
-  '& .book-card': { aspectRatio: '0.68', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper', borderRadius: '14px', overflow: 'hidden', border: '1px solid #E2E8F0' },
-  '& .book-cover': { position: 'relative', flex: 1, minHeight: 0 },
-  '& .book-ebook': { position: 'absolute', top: 8, left: 8, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: colours.ebook, color: '#fff', fontSize: 10, fontWeight: 700 },
-  '& .book-ebook .book-ebook-icon': { fontSize: 12 },
-  '& .book-availability': { position: 'absolute', right: 8, bottom: 8, px: 0.75, py: 0.25, borderRadius: '6px', fontSize: 10, fontWeight: 700, color: '#065F46', bgcolor: '#D1FAE5' },
-  '& .book-availability.book-out': { color: '#991B1B', bgcolor: '#FEE2E2' },
-  '& .book-text': { p: 1.25 },
-  '& .book-title, & .book-author': { m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  '& .book-title': { fontWeight: 700, fontSize: 13, lineHeight: 1.5 },
-  '& .book-author': { fontSize: 12, lineHeight: 1.5, color: 'text.secondary', mb: 1 },
-} as const;
-
-// The table's cells share their rules on the table; a cell sets none of its own.
-const historyTableRules = {
-  width: '100%',
-  borderCollapse: 'collapse',
-  tableLayout: 'fixed',
-  '& thead': { bgcolor: '#F8FAFC' },
-  '& th': { fontSize: 11, fontWeight: 700, color: colours.muted, textAlign: 'left', p: 1.25 },
-  '& th.history-fine': { textAlign: 'right' },
-  '& td': { fontSize: 12, p: 1.25, verticalAlign: 'top', borderTop: '1px solid #E2E8F0' },
-  '& td.history-fine': { textAlign: 'right', fontWeight: 700, color: colours.overdue },
-  '& .history-title, & .history-author': { m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  '& .history-title': { fontSize: 12, fontWeight: 700, lineHeight: 1.5 },
-  '& .history-author': { fontSize: 11, lineHeight: 1.5, color: 'text.secondary' },
-  '& .history-returned': { display: 'flex', alignItems: 'center', gap: 0.5 },
-  '& .history-returned .history-check': { fontSize: 14, color: '#16A34A' },
-} as const;
-
 function BorrowingHistory({ entries }: { entries: readonly HistoryEntry[] }) {
+  const head = { fontSize: 11, fontWeight: 700, color: colours.muted, textAlign: 'left', p: 1.25 } as const;
+  const cell = { fontSize: 12, p: 1.25, verticalAlign: 'top', borderTop: '1px solid #E2E8F0' } as const;
   return (
     <Box component="section" aria-label="Borrowing History">
       <SectionHeader icon={HistoryRounded} title="Borrowing History" />
       <Box sx={{ border: '1px solid #E2E8F0', borderRadius: '14px', overflow: 'hidden', bgcolor: 'background.paper' }}>
-        <Box component="table" sx={historyTableRules}>
+        <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
           <colgroup>
             <col style={{ width: '37.5%' }} />
             <col style={{ width: '25%' }} />
             <col style={{ width: '25%' }} />
             <col style={{ width: '12.5%' }} />
           </colgroup>
-          <thead>
+          <Box component="thead" sx={{ bgcolor: '#F8FAFC' }}>
             <tr>
-              <th scope="col">Book</th>
-              <th scope="col">Issued</th>
-              <th scope="col">Returned</th>
-              <th scope="col" className="history-fine">Fine</th>
+              <Box component="th" scope="col" sx={head}>Book</Box>
+              <Box component="th" scope="col" sx={head}>Issued</Box>
+              <Box component="th" scope="col" sx={head}>Returned</Box>
+              <Box component="th" scope="col" sx={{ ...head, textAlign: 'right' }}>Fine</Box>
             </tr>
-          </thead>
+          </Box>
           <tbody>
             {entries.map((entry, i) => (
               <tr key={i}>
-                <td>
-                  <p className="history-title">{entry.title}</p>
-                  <p className="history-author">{entry.author}</p>
-                </td>
-                <td>{dateText(entry.issueDate, DateFormat.dayMonthYearPadded)}</td>
-                <td>
-                  <div className="history-returned">
-                    <CheckCircleRounded aria-hidden className="history-check" />
+                <Box component="td" sx={cell}>
+                  <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>{entry.title}</Typography>
+                  <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>{entry.author}</Typography>
+                </Box>
+                <Box component="td" sx={cell}>{dateText(entry.issueDate, DateFormat.dayMonthYearPadded)}</Box>
+                <Box component="td" sx={cell}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                    <CheckCircleRounded aria-hidden sx={{ fontSize: 14, color: '#16A34A' }} />
                     {dateText(entry.returnDate, DateFormat.dayMonthYearPadded)}
-                  </div>
-                </td>
-                <td className="history-fine">{entry.fine ?? '—'}</td>
+                  </Box>
+                </Box>
+                <Box component="td" sx={{ ...cell, textAlign: 'right', fontWeight: 700, color: colours.overdue }}>{entry.fine ?? '—'}</Box>
               </tr>
             ))}
           </tbody>
