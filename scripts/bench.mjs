@@ -49,9 +49,7 @@ process.on('SIGINT', () => process.exit(130));
 const run = (cmd, args, env = {}) => execSync([cmd, ...args].join(' '), { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
 
 function build() {
-  // A profile names the functions it was taken in: built unminified for it.
-  const minify = profileDir === undefined ? [] : ['--minify', 'false'];
-  run('npx', ['vite', 'build', '--outDir', path.join(out, 'app'), '--emptyOutDir', '--logLevel', 'warn', ...minify], { VITE_PAYMENT_GATEWAYS: 'fake' });
+  run('npx', ['vite', 'build', '--outDir', path.join(out, 'app'), '--emptyOutDir', '--logLevel', 'warn'], { VITE_PAYMENT_GATEWAYS: 'fake' });
   for (const b of ['empty', 'mui']) {
     run('npx', ['vite', 'build', `bench/baselines/${b}`, '--config', 'bench/baselines/vite.config.mjs', '--outDir', path.join(out, b), '--emptyOutDir']);
   }

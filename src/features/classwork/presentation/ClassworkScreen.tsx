@@ -1,6 +1,6 @@
-import { lazy, memo, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, Button, IconButton, MenuItem, Tooltip, Typography } from '@mui/material';
+import { alpha, Box, Button, Divider, IconButton, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
@@ -66,7 +66,7 @@ export function ClassworkScreen() {
     >
       {(data) => (
         <PullToRefresh onRefresh={refresh}>
-          <Box sx={[{ p: 2 }, cardRules]}>
+          <Box sx={{ p: 2 }}>
             <VirtualList
               items={data.pages.flatMap((p) => p.entries)}
               itemKey={(_entry, i) => i}
@@ -219,61 +219,6 @@ function dateLabel(date: string | null): string {
   return parsed === null ? date : formatDate(parsed.instant, DateFormat.weekdayDatePadded);
 }
 
-// The cards share their rules on the list; each card sets only its subject's colours.
-const cardRules = {
-  '& .cw-card': {
-    position: 'relative',
-    borderRadius: '14px',
-    overflow: 'hidden',
-    bgcolor: 'var(--cw-fill)',
-    border: '1.5px solid var(--cw-edge)',
-    boxShadow: '0 2px 8px var(--cw-shadow)',
-    pl: '5px',
-  },
-  '& .cw-bar': { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: 'var(--cw-colour)' },
-  '& .cw-body': { p: 1.75 },
-  '& .cw-head': { display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' },
-  '& .cw-type': { display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '10px', bgcolor: '#E0E7FF', color: '#4338CA' },
-  '& .cw-type.cw-notes': { bgcolor: '#FEF3C7', color: '#B45309' },
-  '& .cw-type .cw-type-icon': { fontSize: 14 },
-  '& .cw-type-label, & .cw-date': { m: 0, fontSize: 12, fontWeight: 600 },
-  '& .cw-subject': {
-    m: 0,
-    fontSize: 12,
-    fontWeight: 700,
-    px: 1,
-    py: 0.25,
-    borderRadius: '10px',
-    color: 'var(--cw-text)',
-    bgcolor: 'var(--cw-chip)',
-    border: '1px solid var(--cw-chip-edge)',
-  },
-  '& .cw-date': { ml: 'auto', color: 'var(--cw-text)' },
-  '& .cw-topic': { m: 0, mt: 1, fontWeight: 700, fontSize: 16, lineHeight: 1.5 },
-  '& .cw-teacher': { display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 },
-  '& .cw-teacher .cw-teacher-icon': { fontSize: 16, color: 'text.secondary' },
-  '& .cw-teacher-name': { m: 0, fontSize: 13 },
-  '& .cw-body > .server-html': { mt: 1 },
-  '& .cw-rule': { my: 1.25, mx: 0, border: 0, borderBottom: '1px solid var(--cw-rule)' },
-  '& .cw-attachments': { display: 'flex', flexDirection: 'column', gap: 1 },
-  '& .cw-attachment.cw-attachment': { minHeight: 48, color: 'var(--cw-text)', borderColor: 'var(--cw-button-edge)', textTransform: 'none' },
-} as const;
-
-/** A card's subject colours, as the variables its shared rules read. */
-function lookVariables(look: { colour: string; text: string }): CSSProperties {
-  return {
-    '--cw-colour': look.colour,
-    '--cw-text': look.text,
-    '--cw-fill': alpha(look.colour, 5 / 255),
-    '--cw-edge': alpha(look.colour, 38 / 255),
-    '--cw-shadow': alpha(look.colour, 13 / 255),
-    '--cw-chip': alpha(look.colour, 26 / 255),
-    '--cw-chip-edge': alpha(look.colour, 51 / 255),
-    '--cw-rule': alpha(look.colour, 0.3),
-    '--cw-button-edge': alpha(look.colour, 0.5),
-  } as CSSProperties;
-}
-
 // A card draws again only for another entry: the list's other changes (a next page, the filters' subjects) leave it.
 const ClassworkCard = memo(function ClassworkCard({ entry }: { entry: ClassworkEntry }) {
   const look = subjectLook(entry.subject);
@@ -281,49 +226,90 @@ const ClassworkCard = memo(function ClassworkCard({ entry }: { entry: ClassworkE
   const notes = entry.type.toLowerCase() === 'notes';
   const TypeIcon = notes ? LightbulbRounded : MenuBookRounded;
   return (
-    <div data-testid="classwork-card" className="cw-card" style={lookVariables(look)}>
-      <div aria-hidden className="cw-bar" />
-      <div className="cw-body">
-        <div className="cw-head">
-          <span className={notes ? 'cw-type cw-notes' : 'cw-type'}>
-            <TypeIcon aria-hidden className="cw-type-icon" />
-            <p className="cw-type-label">{typeLabel(entry.type)}</p>
-          </span>
-          {entry.subject !== null && <p className="cw-subject">{entry.subject}</p>}
-          {label !== '' && <p className="cw-date">{label}</p>}
-        </div>
-        {entry.topic !== null && entry.topic !== '' && <h2 className="cw-topic">{entry.topic}</h2>}
+    <Box
+      data-testid="classwork-card"
+      sx={{
+        position: 'relative',
+        borderRadius: '14px',
+        overflow: 'hidden',
+        bgcolor: alpha(look.colour, 5 / 255),
+        border: `1.5px solid ${alpha(look.colour, 38 / 255)}`,
+        boxShadow: `0 2px 8px ${alpha(look.colour, 13 / 255)}`,
+        pl: '5px',
+      }}
+    >
+      <Box aria-hidden sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: look.colour }} />
+      <Box sx={{ p: 1.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Box
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1,
+              py: 0.25,
+              borderRadius: '10px',
+              bgcolor: notes ? '#FEF3C7' : '#E0E7FF',
+              color: notes ? '#B45309' : '#4338CA',
+            }}
+          >
+            <TypeIcon aria-hidden sx={{ fontSize: 14 }} />
+            <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{typeLabel(entry.type)}</Typography>
+          </Box>
+          {entry.subject !== null && (
+            <Typography
+              sx={{
+                fontSize: 12,
+                fontWeight: 700,
+                px: 1,
+                py: 0.25,
+                borderRadius: '10px',
+                color: look.text,
+                bgcolor: alpha(look.colour, 26 / 255),
+                border: `1px solid ${alpha(look.colour, 51 / 255)}`,
+              }}
+            >
+              {entry.subject}
+            </Typography>
+          )}
+          {label !== '' && <Typography sx={{ ml: 'auto', fontSize: 12, fontWeight: 600, color: look.text }}>{label}</Typography>}
+        </Box>
+        {entry.topic !== null && entry.topic !== '' && (
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1 }}>
+            {entry.topic}
+          </Typography>
+        )}
         {entry.teacher !== null && (
-          <div className="cw-teacher">
-            <PersonRounded aria-hidden className="cw-teacher-icon" />
-            <p className="cw-teacher-name">{`Taught by ${entry.teacher}`}</p>
-          </div>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+            <PersonRounded aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
+            <Typography sx={{ fontSize: 13 }}>{`Taught by ${entry.teacher}`}</Typography>
+          </Box>
         )}
         {entry.content !== null && entry.content.trim() !== '' && (
-          <ServerHtml html={entry.content} fontSize="13.5px" lineHeight={1.5} color="#334155" onLinkTap={openLinkOutside} />
+          <ServerHtml html={entry.content} fontSize="13.5px" lineHeight={1.5} color="#334155" onLinkTap={openLinkOutside} sx={{ mt: 1 }} />
         )}
         {entry.attachments.length > 0 && (
           <>
-            <hr className="cw-rule" />
-            <div className="cw-attachments">
+            <Divider sx={{ my: 1.25, borderColor: alpha(look.colour, 0.3) }} />
+            <Stack spacing={1}>
               {entry.attachments.map((attachment, i) => (
                 <Button
                   key={i}
-                  className="cw-attachment"
                   fullWidth
                   variant="outlined"
                   startIcon={<AttachFileRounded />}
                   onClick={() =>
                     void AppRouter.push(paths.contentViewer, { title: entry.topic ?? 'Attachment', content: attachment, type: 'file' })
                   }
+                  sx={{ minHeight: 48, color: look.text, borderColor: alpha(look.colour, 0.5), textTransform: 'none' }}
                 >
                   {`View Attachment ${i + 1}`}
                 </Button>
               ))}
-            </div>
+            </Stack>
           </>
         )}
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 });
