@@ -4,7 +4,8 @@
 // round) and big replies (1x CPU, 20,000 rows: the longest main-thread task and any uncaught error).
 // Absolute times depend on the machine and its load: compare figures within one run. Timings are
 // printed, never asserted. BENCH_ONLY=start,tour,big picks parts of the run (start-up and sign-in, the
-// screen tour, big replies); BENCH_TILES=Classwork,Homework tours only those tiles.
+// screen tour, big replies); BENCH_TILES=Classwork,Homework tours only those tiles; BENCH_PROFILE=dir writes a
+// CPU profile of each first visit (dir/<tile>.cpuprofile) and prints its requests in ms from the tap.
 import { spawn, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -23,6 +24,7 @@ const expectText = process.env.BENCH_EXPECT ?? 'Asha Mehta';
 const rowsInBigReply = 20_000;
 const parts = new Set((process.env.BENCH_ONLY ?? 'start,tour,big').split(','));
 const tiles = process.env.BENCH_TILES?.split(',').map((t) => t.trim());
+const profileDir = process.env.BENCH_PROFILE;
 const emptyPort = appPort + 1;
 const muiPort = appPort + 2;
 const progress = (text) => process.stderr.write(`${text}\n`);
@@ -261,7 +263,10 @@ async function tour(browser) {
     const rows = [];
     for (const label of tiles ?? TILES) {
       await s.toHome();
+      const profiled = profileDir !== undefined && r === 0;
+      if (profiled) await s.cdp.send('Profiler.enable').then(() => s.cdp.send('Profiler.start'));
       const res = await s.open(label);
+      if (profiled) await saveProfile(s, label);
       rows.push(res === null ? { screen: label, ms: NaN, absent: true } : { screen: label, ms: Math.round(res.ms), stuck: res.stuck === true });
       progress(`tour ${r + 1}: ${label} ${rows.at(-1).ms} ms`);
     }
@@ -272,6 +277,17 @@ async function tour(browser) {
   }
   await s.ctx.close();
   return rounds;
+}
+
+/** Writes the visit's CPU profile and prints the requests it made, each as start and end in ms from the tap. */
+async function saveProfile(s, label) {
+  const { profile } = await s.cdp.send('Profiler.stop');
+  fs.mkdirSync(profileDir, { recursive: true });
+  fs.writeFileSync(path.join(profileDir, `${label.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile));
+  const requests = await s.page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((e) => e.startTime >= window.__tap).map((e) => `${new URL(e.name).pathname} ${Math.round(e.startTime - window.__tap)}-${Math.round(e.responseEnd - window.__tap)}`),
+  );
+  progress(`  ${label} requests: ${requests.join(', ') || 'none'}`);
 }
 
 const grow = (rows, make) => Array.from({ length: rowsInBigReply }, (_, i) => make(rows[i % rows.length], i));

@@ -56,6 +56,18 @@ describe('subject colours and type labels', () => {
 });
 
 describe('ClassworkScreen', () => {
+  it('takes the first page asked for as the go to it began: one request, and the pages are dropped when the screen goes', async () => {
+    standIn.state.faults.failNext({ path, kind: 'timeout', delayMs: 200 });
+    ClassworkScreen.loadAhead();
+    await waitFor(() => expect(queries()).toHaveLength(1));
+    const { queryClient, unmount } = renderScreen(<ClassworkScreen />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(queries().map((q) => q.page)).toEqual(['1']);
+    unmount();
+    await waitFor(() => expect(queryClient.getQueryCache().findAll({ queryKey: ['classwork'] })).toHaveLength(0));
+  });
+
   it('loads the next page once when the end comes near, until the last page', async () => {
     renderScreen(<ClassworkScreen />);
     await waitFor(() => expect(cards()).toHaveLength(10));

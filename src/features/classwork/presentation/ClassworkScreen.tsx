@@ -24,7 +24,7 @@ import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { openLinkOutside, ServerHtml } from '../../../shared/widgets/ServerHtml';
 import { VirtualList } from '../../../shared/widgets/VirtualList';
 import type { ClassworkEntry, ClassworkPage } from '../data/models/ClassworkEntry';
-import { classworkQueries } from './classworkQueries';
+import { classworkQueries, loadClassworkAhead } from './classworkQueries';
 import { subjectLook, typeLabel } from './classworkLook';
 
 // The next page is asked for this far (px) before the end of the list comes into view.
@@ -112,6 +112,8 @@ export function ClassworkScreen() {
     </MainScaffold>
   );
 }
+
+ClassworkScreen.loadAhead = loadClassworkAhead;
 
 /** Subject id → name over every page loaded since the screen opened, in order of first sight; a newer name wins. */
 function useSubjectsSeen(pages: readonly ClassworkPage[] | undefined): ReadonlyMap<number, string> {

@@ -1,5 +1,7 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { queryClient } from '../../../core/services/queryClient';
+import { selectedStudentId } from '../../../core/session';
 import { ClassworkRepository } from '../data/ClassworkRepository';
 
 export interface ClassworkFilters {
@@ -7,6 +9,8 @@ export interface ClassworkFilters {
   readonly date: string | null;
   readonly subjectId: number | null;
 }
+
+export const noClassworkFilters: ClassworkFilters = { date: null, subjectId: null };
 
 export const classworkQueries = {
   root: ['classwork'] as const,
@@ -27,3 +31,9 @@ export const classworkQueries = {
       gcTime: 0,
     }),
 };
+
+/** The first page without filters, asked for as a go to the logbook begins. */
+export function loadClassworkAhead(): void {
+  const studentId = selectedStudentId();
+  if (studentId !== null) void queryClient.prefetchInfiniteQuery(classworkQueries.pages(studentId, noClassworkFilters));
+}

@@ -23,6 +23,20 @@ const card = (name: string) => cards().find((c) => within(c).queryByRole('headin
 const chipLabels = (c: HTMLElement) => within(c).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
 
 describe('ExamListScreen', () => {
+  it('takes the list asked for as the go to it began, with one request, and a later go asks for nothing', async () => {
+    standIn.state.faults.failNext({ path: '/parent/exams', kind: 'timeout', delayMs: 200 });
+    ExamListScreen.loadAhead();
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/exams')).toHaveLength(1));
+    const { queryClient, unmount } = renderScreen(<ExamListScreen />);
+    await screen.findByRole('heading', { name: 'Term 1 Examination' });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    unmount();
+    ExamListScreen.loadAhead();
+    renderScreen(<ExamListScreen />);
+    await screen.findByRole('heading', { name: 'Term 1 Examination' });
+    expect(standIn.state.requestsTo('/parent/exams').map((r) => r.query)).toEqual([{ student_id: String(ASHA_ID) }]);
+  });
+
   it('shows each exam with the chips of its released documents, in order', async () => {
     renderScreen(<ExamListScreen />);
     expect(await screen.findByRole('heading', { name: 'Term 1 Examination' })).toBeInTheDocument();

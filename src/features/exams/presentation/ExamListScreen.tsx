@@ -24,7 +24,7 @@ import { SearchField } from '../../../shared/widgets/SearchField';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { ExamRepository } from '../data/ExamRepository';
 import type { Exam, ExamDocument } from '../data/models/Exam';
-import { examQueries } from './examQueries';
+import { examQueries, loadExamListAhead } from './examQueries';
 
 const revisedOrange = '#C2410C';
 const lockedGrey = '#64748B';
@@ -81,6 +81,8 @@ export function ExamListScreen() {
     </MainScaffold>
   );
 }
+
+ExamListScreen.loadAhead = loadExamListAhead;
 
 /** Fetches a marksheet's address and opens it in the content viewer; a failure shows a red snack bar. */
 function useMarksheetOpener(): (sheet: ExamDocument) => void {

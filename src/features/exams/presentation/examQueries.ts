@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { queryClient } from '../../../core/services/queryClient';
+import { selectedStudentId } from '../../../core/session';
 import { ExamRepository } from '../data/ExamRepository';
 
 export const examQueries = {
@@ -27,3 +29,9 @@ export const examQueries = {
       refetchOnMount: 'always',
     }),
 };
+
+/** The selected child's exams, asked for as a go to the list begins. */
+export function loadExamListAhead(): void {
+  const studentId = selectedStudentId();
+  if (studentId !== null) void queryClient.prefetchQuery(examQueries.list(studentId));
+}

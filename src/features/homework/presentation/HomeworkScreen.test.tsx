@@ -25,6 +25,20 @@ beforeEach(async () => {
 });
 
 describe('HomeworkScreen', () => {
+  it('takes the list asked for as the go to it began, with one request, and a later go asks for nothing', async () => {
+    standIn.state.faults.failNext({ path: '/parent/homework', kind: 'timeout', delayMs: 200 });
+    HomeworkScreen.loadAhead();
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/homework')).toHaveLength(1));
+    const { queryClient, unmount } = renderScreen(<HomeworkScreen />);
+    await screen.findAllByTestId('homework-group');
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    unmount();
+    HomeworkScreen.loadAhead();
+    renderScreen(<HomeworkScreen />);
+    await screen.findAllByTestId('homework-group');
+    expect(standIn.state.requestsTo('/parent/homework').map((r) => r.query)).toEqual([{ student_id: String(ASHA_ID) }]);
+  });
+
   it('groups by subject with counts, filters by tab and searches across tabs', async () => {
     const user = userEvent.setup();
     renderScreen(<HomeworkScreen />);

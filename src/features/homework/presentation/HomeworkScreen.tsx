@@ -17,7 +17,7 @@ import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { SearchField } from '../../../shared/widgets/SearchField';
 import type { Homework } from '../data/models/Homework';
 import { effectiveStatus, filterHomework, groupBySubject, homeworkTabs, itemCount, type HomeworkStatus } from './homeworkStatus';
-import { homeworkQueries } from './homeworkQueries';
+import { homeworkQueries, loadHomeworkAhead } from './homeworkQueries';
 import { overdueDueColour, statusLook } from './statusLook';
 
 // How far a sideways swipe must travel (px) to turn the page.
@@ -66,6 +66,8 @@ export function HomeworkScreen() {
     </MainScaffold>
   );
 }
+
+HomeworkScreen.loadAhead = loadHomeworkAhead;
 
 interface HomeworkPagesProps {
   list: readonly Homework[];

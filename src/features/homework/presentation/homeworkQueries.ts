@@ -1,5 +1,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
+import { queryClient } from '../../../core/services/queryClient';
+import { selectedStudentId } from '../../../core/session';
 import { HomeworkRepository, type HomeworkSubmission } from '../data/HomeworkRepository';
 
 export const homeworkQueries = {
@@ -16,6 +18,12 @@ export const homeworkQueries = {
       gcTime: Infinity,
     }),
 };
+
+/** The selected child's homework, asked for as a go to the list begins. */
+export function loadHomeworkAhead(): void {
+  const studentId = selectedStudentId();
+  if (studentId !== null) void queryClient.prefetchQuery(homeworkQueries.list(studentId));
+}
 
 /** Hands in a file; on success every homework list loads again (the caller does not wait for it). */
 export function useSubmitHomework() {

@@ -21,6 +21,18 @@ const card = (title: string) => screen.getAllByTestId('book-card').find((c) => w
 const search = () => screen.getByRole('textbox', { name: 'Search title, author or ISBN' });
 
 describe('LibraryScreen', () => {
+  it('takes the page asked for as the go to it began: one request, and the page is dropped when the screen goes', async () => {
+    standIn.state.faults.failNext({ path: '/parent/library', kind: 'timeout', delayMs: 200 });
+    LibraryScreen.loadAhead();
+    await waitFor(() => expect(queries()).toHaveLength(1));
+    const { queryClient, unmount } = renderLibrary();
+    await screen.findAllByTestId('book-card');
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(queries()).toEqual([{ student_id: String(ASHA_ID) }]);
+    unmount();
+    await waitFor(() => expect(queryClient.getQueryCache().findAll({ queryKey: ['library'] })).toHaveLength(0));
+  });
+
   it('shows the counters, the issued books with their due chips, the recent books and the history', async () => {
     renderLibrary();
     await screen.findAllByTestId('book-card');

@@ -27,7 +27,7 @@ import { LibraryRepository } from '../data/LibraryRepository';
 import type { HistoryEntry, IssuedBook, LibraryBook, LibraryData, LibraryDate } from '../data/models/LibraryData';
 import { dueStatus } from './dueStatus';
 import { EbookNoticePage } from './EbookNoticePage';
-import { libraryQueries, useLibraryController, type LibraryController } from './libraryControllerProvider';
+import { libraryQueries, loadLibraryAhead, useLibraryController, type LibraryController } from './libraryControllerProvider';
 import { useStillShown } from '../../../shared/presentation/useStillShown';
 
 // The Part's tag colours, darkened where white or tinted text on them would be hard to read.
@@ -96,6 +96,8 @@ export function LibraryScreen() {
     </MainScaffold>
   );
 }
+
+LibraryScreen.loadAhead = loadLibraryAhead;
 
 interface LibraryPageProps {
   data: LibraryData;

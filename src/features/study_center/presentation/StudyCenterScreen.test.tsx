@@ -94,6 +94,26 @@ describe('StudyCenterScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('asks for the materials together with the syllabus, not once the syllabus has come', async () => {
+    standIn.state.faults.failNext({ path: '/parent/study-center/syllabus', kind: 'timeout', delayMs: 400 });
+    renderScreen(<StudyCenterScreen />);
+    await waitFor(() => expect(searches('/parent/study-center/materials')).toEqual([null]));
+    // the syllabus is still held
+    expect(screen.queryByRole('heading', { name: 'English' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'English' })).toBeInTheDocument();
+  });
+
+  it('takes both lists asked for as the go to it began, with one request each', async () => {
+    standIn.state.faults.failNext({ path: '/parent/study-center/syllabus', kind: 'timeout', delayMs: 200 });
+    StudyCenterScreen.loadAhead();
+    await waitFor(() => expect(searches('/parent/study-center/syllabus')).toHaveLength(1));
+    const { queryClient } = renderScreen(<StudyCenterScreen />);
+    await screen.findByRole('heading', { name: 'English' });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(searches('/parent/study-center/syllabus')).toEqual([null]);
+    expect(searches('/parent/study-center/materials')).toEqual([null]);
+  });
+
   it('sends one search after typing pauses, shows its results, and keeps it for the next visit', async () => {
     // Keys pressed with no pause between them: a loaded machine must not turn the gaps into pauses.
     const user = userEvent.setup({ delay: null });

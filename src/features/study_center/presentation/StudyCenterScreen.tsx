@@ -16,7 +16,7 @@ import { SearchField } from '../../../shared/widgets/SearchField';
 import type { StudyMaterial } from '../data/models/StudyMaterial';
 import type { SyllabusTopic } from '../data/models/SyllabusTopic';
 import { studyCenterControllerProvider } from './studyCenterControllerProvider';
-import { studyCenterQueries, type StudyCenterState } from './studyCenterQueries';
+import { loadStudyCenterAhead, studyCenterQueries, type StudyCenterState } from './studyCenterQueries';
 import { StudyMaterialTile } from './StudyMaterialTile';
 import { subjectColour, subjectIcon } from './subjectStyle';
 
@@ -106,6 +106,8 @@ export function StudyCenterScreen() {
     </MainScaffold>
   );
 }
+
+StudyCenterScreen.loadAhead = loadStudyCenterAhead;
 
 function SubjectBrowser({ state, selected, onSelect }: { state: StudyCenterState; selected: string | null; onSelect: (subject: string) => void }) {
   const subjects = studySubjects(state);

@@ -1,7 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
+import { queryClient } from '../../../core/services/queryClient';
+import { selectedStudentId } from '../../../core/session';
 import { StudyCenterRepository } from '../data/StudyCenterRepository';
 import type { GeneralMaterialGroup } from '../data/models/GeneralMaterialGroup';
 import type { SyllabusTopic } from '../data/models/SyllabusTopic';
+import { studyCenterControllerProvider } from './studyCenterControllerProvider';
 
 export interface StudyCenterState {
   readonly syllabus: readonly SyllabusTopic[];
@@ -19,11 +22,17 @@ export const studyCenterQueries = {
       queryFn: async (): Promise<StudyCenterState> => {
         if (studentId === null) return { syllabus: [], groups: [], query: '' };
         const repository = new StudyCenterRepository();
-        const syllabus = await repository.getSyllabus(studentId, query);
-        const groups = await repository.getGeneralStudyMaterials(query, studentId);
+        // Both asked at once: neither waits for the other's reply, and a failure of either fails the lists.
+        const [syllabus, groups] = await Promise.all([repository.getSyllabus(studentId, query), repository.getGeneralStudyMaterials(query, studentId)]);
         return { syllabus, groups, query };
       },
       staleTime: Infinity,
       gcTime: Infinity,
     }),
 };
+
+/** The lists of the search held for the run, asked for as a go to the screen begins. */
+export function loadStudyCenterAhead(): void {
+  const studentId = selectedStudentId();
+  if (studentId !== null) void queryClient.prefetchQuery(studyCenterQueries.state(studentId, studyCenterControllerProvider.getState().query));
+}

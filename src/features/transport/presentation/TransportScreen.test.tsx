@@ -26,6 +26,15 @@ afterEach(() => {
 });
 
 describe('TransportScreen', () => {
+  it('takes the load begun as the go to it began, with one request', async () => {
+    standIn.state.faults.failNext({ path: '/parent/transport', kind: 'timeout', delayMs: 200 });
+    TransportScreen.loadAhead();
+    await waitFor(() => expect(standIn.state.requestsTo('/parent/transport')).toHaveLength(1));
+    renderScreen(<TransportScreen />);
+    expect(await screen.findByTestId('vehicle-card')).toBeInTheDocument();
+    expect(standIn.state.requestsTo('/parent/transport')).toHaveLength(1);
+  });
+
   it('shows the bus card, the stops on the map and the schedule with the child stop marked', async () => {
     const recorded = new Date(2026, 2, 5, 13, 7);
     ashaStatus().vehicle.latest_location = { latitude: 12.94, longitude: 77.63, speed: 24.6, recorded_at: recorded.toISOString() };

@@ -41,6 +41,9 @@ export function TransportScreen() {
   return <MainScaffold title="Transport Tracking">{body}</MainScaffold>;
 }
 
+// The load starts with the tap; the screen's own start on mount then finds it under way.
+TransportScreen.loadAhead = () => transportControllerProvider.getState().start();
+
 function DataView({ state }: { state: TransportState }) {
   const route = state.assignment?.route ?? null;
   const stops = route?.stops ?? [];
