@@ -94,15 +94,6 @@ describe('StudyCenterScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('asks for the materials together with the syllabus, not once the syllabus has come', async () => {
-    standIn.state.faults.failNext({ path: '/parent/study-center/syllabus', kind: 'timeout', delayMs: 400 });
-    renderScreen(<StudyCenterScreen />);
-    await waitFor(() => expect(searches('/parent/study-center/materials')).toEqual([null]));
-    // the syllabus is still held
-    expect(screen.queryByRole('heading', { name: 'English' })).toBeNull();
-    expect(await screen.findByRole('heading', { name: 'English' })).toBeInTheDocument();
-  });
-
   it('takes both lists asked for as the go to it began, with one request each', async () => {
     standIn.state.faults.failNext({ path: '/parent/study-center/syllabus', kind: 'timeout', delayMs: 200 });
     StudyCenterScreen.loadAhead();

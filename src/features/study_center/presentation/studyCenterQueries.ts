@@ -22,8 +22,8 @@ export const studyCenterQueries = {
       queryFn: async (): Promise<StudyCenterState> => {
         if (studentId === null) return { syllabus: [], groups: [], query: '' };
         const repository = new StudyCenterRepository();
-        // Both asked at once: neither waits for the other's reply, and a failure of either fails the lists.
-        const [syllabus, groups] = await Promise.all([repository.getSyllabus(studentId, query), repository.getGeneralStudyMaterials(query, studentId)]);
+        const syllabus = await repository.getSyllabus(studentId, query);
+        const groups = await repository.getGeneralStudyMaterials(query, studentId);
         return { syllabus, groups, query };
       },
       staleTime: Infinity,
