@@ -117,7 +117,8 @@ function FaceCard({ status: data }: { status: FaceStatus | undefined }) {
       icon={<FaceRounded sx={{ color, fontSize: 32 }} />}
       title="Face Login"
       subtitle={enrolled ? 'Face enrolled' : 'Setup Face Login'}
-      subtitleColor={color}
+      // The icon's orange is too light for text on the white card: the words take a deeper one.
+      subtitleColor={enrolled ? color : '#B45309'}
       onClick={() => void open()}
     />
   );
