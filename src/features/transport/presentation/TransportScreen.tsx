@@ -4,6 +4,7 @@ import BusAlertOutlined from '@mui/icons-material/BusAlertOutlined';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { ErrorStateWidget } from '../../../shared/widgets/ErrorStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
+import { virtualFrom } from '../../../shared/widgets/VirtualList';
 import type { TransportState } from '../data/models/Transport';
 import { RouteSchedulePanel } from './RouteSchedulePanel';
 import { TransportMap } from './TransportMap';
@@ -15,9 +16,11 @@ export const notAssignedText = 'Your child is not currently assigned to a school
 /** The school bus on a map beside the phone, with the driver and the route's stops. */
 export function TransportScreen() {
   const async = transportControllerProvider((s) => s.async);
-  // As the query-state view does: the first value is drawn at low priority, in slices, so a long
-  // route's map and schedule never hold the page in one task. The spinner stays until then.
-  const drawable = useDeferredValue(async.status === 'data');
+  // A long route's first value is drawn at low priority, in slices, so its map and schedule never
+  // hold the page in one task (the spinner stays until then); a short one is drawn at once.
+  const long = async.status === 'data' && (async.value.assignment?.route?.stops.length ?? 0) >= virtualFrom;
+  const deferredReady = useDeferredValue(async.status === 'data');
+  const drawable = long ? deferredReady : true;
   useEffect(() => {
     const controller = transportControllerProvider.getState();
     controller.start();
