@@ -229,6 +229,11 @@ test.describe('transport', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 12.9301, longitude: 77.6202 });
     const outside = await tilesFromStandIn(page);
+    const tileZooms: number[] = [];
+    page.on('request', (r) => {
+      const zoom = /\/tiles\/(\d+)\//.exec(r.url())?.[1];
+      if (zoom !== undefined) tileZooms.push(Number(zoom));
+    });
     await installClock(page);
     await openFromMenu(page, 'Transport Tracking');
     await expect(page).toHaveURL(/\/dashboard\/transport$/);
@@ -246,6 +251,9 @@ test.describe('transport', () => {
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
     await expect(map.getByTitle('You are here')).toBeAttached();
     await expect(map.locator('img.leaflet-tile-loaded').first()).toHaveAttribute('src', /\/tiles\/\d+\/\d+\/\d+\.png$/);
+    // The map opens on the view that holds the route: no tile of the country-wide view is fetched first.
+    expect(tileZooms.length).toBeGreaterThan(0);
+    expect(tileZooms.filter((z) => z <= 5)).toEqual([]);
     await expect(page.getByTestId('stop-row')).toHaveCount(4);
     await expect(page.getByTestId('stop-row').nth(1)).toContainText('YOUR STOP');
     await expect(page.getByText('4 stops')).toBeVisible();

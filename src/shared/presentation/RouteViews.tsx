@@ -1,4 +1,4 @@
-import { Suspense, createContext, memo, useContext, useState, type ReactNode } from 'react';
+import { Suspense, createContext, memo, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Outlet, useLocation, useOutlet, useParams, useResolvedPath } from 'react-router';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { ScreenErrorBoundary } from '../widgets/AppErrorFallback';
@@ -42,11 +42,69 @@ export function useLayerScrollElement(): HTMLElement | null {
 }
 
 /**
+ * Whether a layer is covered, as a small store of its own: a stable object in context, so that
+ * covering a layer redraws nothing in it, and only what reads it through `useWhileShown` hears of
+ * its uncovering.
+ */
+class LayerVisibility {
+  covered = false;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const LayerVisibilityContext = createContext<LayerVisibility | null>(null);
+
+const noSubscription = () => () => {};
+
+/**
+ * A store's value as a covered layer last showed it. While the layer is covered, changes of the
+ * store redraw nothing in it (nobody sees them, and a tap that opens a screen over it must not pay
+ * for them); uncovering it draws the current value before the next paint. Outside any layer, or
+ * while shown, it is the store's value.
+ */
+export function useWhileShown<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
+  const layer = useContext(LayerVisibilityContext);
+  const held = useRef<{ value: T } | null>(null);
+  const subscribeShown = useCallback(
+    (listener: () => void) => {
+      const fromStore = subscribe(() => {
+        if (layer?.covered !== true) listener();
+      });
+      const fromLayer = layer?.subscribe(listener) ?? noSubscription();
+      return () => {
+        fromStore();
+        fromLayer();
+      };
+    },
+    [subscribe, layer],
+  );
+  const snapshot = () => {
+    if (layer?.covered === true && held.current !== null) return held.current.value;
+    const value = read();
+    if (held.current?.value !== value) held.current = { value };
+    return value;
+  };
+  return useSyncExternalStore(subscribeShown, snapshot, snapshot);
+}
+
+/**
  * One full-screen layer. A covered layer stays mounted (its state and scroll survive) but is
  * hidden from sight, focus and assistive technology.
  */
 export function Layer({ covered, name, children }: { covered: boolean; name: string; children: ReactNode }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [visibility] = useState(() => new LayerVisibility());
+  useLayoutEffect(() => visibility.set(covered), [visibility, covered]);
   return (
     <Box
       ref={setElement}
@@ -67,7 +125,9 @@ export function Layer({ covered, name, children }: { covered: boolean; name: str
         contentVisibility: covered ? 'hidden' : undefined,
       }}
     >
-      <LayerScrollContext.Provider value={element}>{children}</LayerScrollContext.Provider>
+      <LayerVisibilityContext.Provider value={visibility}>
+        <LayerScrollContext.Provider value={element}>{children}</LayerScrollContext.Provider>
+      </LayerVisibilityContext.Provider>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, ButtonBase, CircularProgress, IconButton, Stack, Tab, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -9,11 +9,13 @@ import { useSelectedStudentId } from '../../../core/session';
 import { eventQueries, refreshEvents, type Event } from '../../notices';
 import { calendarDayOf } from '../../../lib/dates/parseServerDate';
 import { daysInMonth, formatDate, weekdayOf } from '../../../lib/dates/formatDate';
-import { AppBarTabs } from '../../../shared/widgets/AppBarTabs';
+import { AppBarTabs, type AppBarTab } from '../../../shared/widgets/AppBarTabs';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+
+const calendarTabs: AppBarTab[] = [{ label: 'Monthly' }, { label: 'Yearly' }];
 
 const INDIGO = '#4F46E5';
 const RING = '#6366F1';
@@ -87,10 +89,7 @@ export function CalendarScreen() {
   const refresh = () => refreshEvents(client, studentId);
 
   const tabs = (
-    <AppBarTabs value={tab} onChange={setTab}>
-      <Tab label="Monthly" />
-      <Tab label="Yearly" />
-    </AppBarTabs>
+    <AppBarTabs value={tab} onChange={setTab} tabs={calendarTabs} />
   );
 
   const loading = (

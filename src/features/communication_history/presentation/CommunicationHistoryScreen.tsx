@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Tab } from '@mui/material';
-import { AppBarTabs } from '../../../shared/widgets/AppBarTabs';
+import { AppBarTabs, type AppBarTab } from '../../../shared/widgets/AppBarTabs';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import type { Channel } from '../data/models/CommunicationLog';
 import { channelStyles } from './channelStyles';
@@ -8,6 +7,12 @@ import { CommunicationListView } from './CommunicationListView';
 import { loadFirstPageAhead } from './communicationHistoryQueries';
 
 const channels: readonly Channel[] = ['sms', 'whatsapp', 'mail'];
+const channelTabs: AppBarTab[] = channels.map((c, i) => ({
+  label: channelStyles[c].tabLabel,
+  icon: channelStyles[c].icon,
+  id: `history-tab-${i}`,
+  controls: 'history-panel',
+}));
 
 /** SMS, WhatsApp and e-mail logs on three tabs; a tab shown again starts afresh at page 1. */
 export function CommunicationHistoryScreen() {
@@ -17,12 +22,7 @@ export function CommunicationHistoryScreen() {
     <MainScaffold
       title="Communication History"
       tabs={
-        <AppBarTabs value={tab} onChange={setTab} label="Channels">
-          {channels.map((c, i) => {
-            const Icon = channelStyles[c].icon;
-            return <Tab key={c} label={channelStyles[c].tabLabel} icon={<Icon />} iconPosition="start" id={`history-tab-${i}`} aria-controls="history-panel" />;
-          })}
-        </AppBarTabs>
+        <AppBarTabs value={tab} onChange={setTab} label="Channels" tabs={channelTabs} />
       }
     >
       <div role="tabpanel" id="history-panel" aria-labelledby={`history-tab-${tab}`}>

@@ -201,6 +201,19 @@ function FeatureGrid({ items }: { items: QuickActionData[] }) {
   );
 }
 
+const tileSx = {
+  width: '100%',
+  aspectRatio: '0.78',
+  minHeight: 48,
+  borderRadius: '8px',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-start',
+  pt: 0.5,
+  '&:active': { bgcolor: 'action.hover' },
+  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+} as const;
+
 // A tap records the feature as recent, which redraws the grids: only the tiles whose data changed are drawn again.
 const QuickActionItem = memo(function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
   const theme = useTheme();
@@ -217,8 +230,10 @@ const QuickActionItem = memo(function QuickActionItem({ entry, badge, pinned }: 
       <ButtonBase
         onClick={open}
         aria-label={name}
+        // The tap opens a screen over the grid: a ripple would be drawn, and laid out, unseen.
+        disableRipple
         // Width : height = 0.78, so the circle and the label fit under each other.
-        sx={{ width: '100%', aspectRatio: '0.78', minHeight: 48, borderRadius: '8px', display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', pt: 0.5 }}
+        sx={tileSx}
       >
         <Box sx={{ position: 'relative' }}>
           <Box

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useWhileShown } from '../../../shared/presentation/RouteViews';
 import { create } from 'zustand';
 import { homePrefs } from '../data/HomePrefs';
 
@@ -37,12 +38,18 @@ export function loadRecentFeatures(): Promise<void> {
   return loaded;
 }
 
-/** The recent keys, reading the stored list at first use. */
+const readKeys = () => recentFeaturesProvider.getState().keys;
+
+/**
+ * The recent keys, reading the stored list at first use. The tap that opens a feature records it
+ * while the dashboard goes under the feature's screen: the grids take the new order when they are
+ * shown again.
+ */
 export function useRecentFeatureKeys(): string[] {
   useEffect(() => {
     void loadRecentFeatures();
   }, []);
-  return recentFeaturesProvider((s) => s.keys);
+  return useWhileShown(recentFeaturesProvider.subscribe, readKeys);
 }
 
 /** Forgets the list (a session-ended clean-up); the next use reads the store again. */

@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Avatar, Box, Divider, Stack, Tab, Tabs, ThemeProvider, Typography, createTheme, useTheme } from '@mui/material';
+import { alpha, Avatar, Box, Divider, Stack, ThemeProvider, Typography, createTheme, useTheme } from '@mui/material';
 import { blue, grey, orange, red, teal } from '@mui/material/colors';
 import AccessibilityNewRounded from '@mui/icons-material/AccessibilityNewRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
@@ -29,6 +29,7 @@ import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import { noneReported, type HealthCheckup, type HealthProfile, type HealthStudent, type HealthVaccination } from '../data/models/HealthRecords';
 import { healthQueries } from './healthQueries';
+import { AppBarTabs, type AppBarTab } from '../../../shared/widgets/AppBarTabs';
 
 const tealDark = '#0F766E';
 const tealLight = '#0D9488';
@@ -40,6 +41,7 @@ const tabs = [
   { label: 'Checkups', icon: HistoryRounded },
   { label: 'Vaccines', icon: VaccinesRounded },
 ] as const;
+const sectionTabs: AppBarTab[] = tabs.map((t, i) => ({ ...t, id: `health-tab-${i}`, controls: `health-panel-${i}` }));
 
 /** Orange when the status speaks of a need or a concern, teal otherwise. */
 export function checkupStatusColour(status: string): string {
@@ -60,26 +62,7 @@ export function HealthScreen() {
   const refresh = () => refreshQuery(client, options);
 
   const tabBar = (
-    <Tabs
-      value={tab}
-      onChange={(_, v: number) => setTab(v)}
-      variant="fullWidth"
-      textColor="inherit"
-      aria-label="Health record sections"
-      slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
-    >
-      {tabs.map(({ label, icon: Icon }, i) => (
-        <Tab
-          key={label}
-          label={label}
-          icon={<Icon />}
-          iconPosition="start"
-          id={`health-tab-${i}`}
-          aria-controls={`health-panel-${i}`}
-          sx={{ minHeight: 48, opacity: 1, color: 'rgba(255,255,255,0.9)', '&.Mui-selected': { color: '#fff' } }}
-        />
-      ))}
-    </Tabs>
+    <AppBarTabs value={tab} onChange={setTab} label="Health record sections" tabs={sectionTabs} />
   );
 
   return (

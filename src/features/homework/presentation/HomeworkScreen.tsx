@@ -1,6 +1,6 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { alpha, Box, ButtonBase, Stack, Tab, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, Stack, Typography } from '@mui/material';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -8,7 +8,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { useSelectedStudentId } from '../../../core/session';
-import { AppBarTabs } from '../../../shared/widgets/AppBarTabs';
+import { AppBarTabs, type AppBarTab } from '../../../shared/widgets/AppBarTabs';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -19,6 +19,8 @@ import type { Homework } from '../data/models/Homework';
 import { effectiveStatus, filterHomework, groupBySubject, homeworkTabs, itemCount, type HomeworkStatus } from './homeworkStatus';
 import { homeworkQueries, loadHomeworkAhead } from './homeworkQueries';
 import { overdueDueColour, statusLook } from './statusLook';
+
+const statusTabs: AppBarTab[] = homeworkTabs.map((t, i) => ({ label: t.label, id: `homework-tab-${i}` }));
 
 // How far a sideways swipe must travel (px) to turn the page.
 const swipeDistance = 60;
@@ -32,11 +34,7 @@ export function HomeworkScreen() {
   const [search, setSearch] = useState('');
 
   const tabs = (
-    <AppBarTabs value={tab} onChange={setTab} label="Homework by status">
-      {homeworkTabs.map((t, i) => (
-        <Tab key={t.label} label={t.label} id={`homework-tab-${i}`} />
-      ))}
-    </AppBarTabs>
+    <AppBarTabs value={tab} onChange={setTab} label="Homework by status" tabs={statusTabs} />
   );
 
   return (

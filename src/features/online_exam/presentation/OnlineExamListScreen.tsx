@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, ButtonBase, darken, IconButton, Tab, Tooltip, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, darken, IconButton, Tooltip, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AllInclusiveRounded from '@mui/icons-material/AllInclusiveRounded';
@@ -21,7 +21,7 @@ import { paths } from '../../../core/routing/paths';
 import { useSelectedStudentId } from '../../../core/session';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { formatWholePercent } from '../../../lib/format/money';
-import { AppBarTabs } from '../../../shared/widgets/AppBarTabs';
+import { AppBarTabs, type AppBarTab } from '../../../shared/widgets/AppBarTabs';
 import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
@@ -43,6 +43,8 @@ import {
   type StatusAction,
 } from './examListPipeline';
 import { onlineExamQueries, refreshExamList, useExamMastery, useOnlineExamList } from './onlineExamQueries';
+
+const examTabs: AppBarTab[] = allModeTabs.map((label, i) => ({ label, id: `exam-tab-${i}`, controls: 'exam-tab-page' }));
 
 const deepPurple = '#673AB7';
 
@@ -107,11 +109,7 @@ export function OnlineExamListScreen({ type }: { type: string }) {
       }
       tabs={
         allModes ? (
-          <AppBarTabs value={tab} onChange={setTab} label="Papers">
-            {allModeTabs.map((name, i) => (
-              <Tab key={name} label={name} id={`exam-tab-${i}`} aria-controls="exam-tab-page" />
-            ))}
-          </AppBarTabs>
+          <AppBarTabs value={tab} onChange={setTab} label="Papers" tabs={examTabs} />
         ) : undefined
       }
     >

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, Divider, Fab, Stack, Tab, Typography } from '@mui/material';
+import { alpha, Box, Divider, Fab, Stack, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -13,7 +13,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { refreshQuery } from '../../../core/services/refreshQuery';
 import { useSelectedStudentId } from '../../../core/session';
-import { AppBarTabs } from '../../../shared/widgets/AppBarTabs';
+import { AppBarTabs, type AppBarTab } from '../../../shared/widgets/AppBarTabs';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -31,6 +31,7 @@ const tabs = [
   { label: 'Walk-ins', icon: DirectionsWalkRounded },
   { label: 'Appointments', icon: EventNoteRounded },
 ] as const;
+const visitTabs: AppBarTab[] = tabs.map((t, i) => ({ ...t, id: `visits-tab-${i}`, controls: `visits-panel-${i}` }));
 
 // How far (px) a sideways swipe must travel to change the tab.
 const swipeDistance = 60;
@@ -76,11 +77,7 @@ export function SchoolVisitScreen() {
     <MainScaffold
       title="School Visits"
       tabs={
-        <AppBarTabs value={tab} onChange={setTab} label="Visit lists">
-          {tabs.map(({ label, icon: Icon }, i) => (
-            <Tab key={label} label={label} icon={<Icon />} iconPosition="start" id={`visits-tab-${i}`} aria-controls={`visits-panel-${i}`} />
-          ))}
-        </AppBarTabs>
+        <AppBarTabs value={tab} onChange={setTab} label="Visit lists" tabs={visitTabs} />
       }
       floatingActionButton={
         <Fab color="primary" aria-label="Schedule a visit" onClick={() => void schedule()}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Box, ButtonBase, Tab, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
@@ -15,7 +15,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { refreshQuery } from '../../../core/services/refreshQuery';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
-import { AppBarTabs } from '../../../shared/widgets/AppBarTabs';
+import { AppBarTabs, type AppBarTab } from '../../../shared/widgets/AppBarTabs';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -24,6 +24,11 @@ import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import type { SurveyInvitationSummary } from '../data/models/Survey';
 import { kindLabel, questionCountText } from './surveyTexts';
 import { mySurveysProvider } from './surveyQueries';
+
+const inboxTabs: AppBarTab[] = [
+  { label: 'Pending', id: 'survey-tab-0', controls: 'survey-panel' },
+  { label: 'Completed', id: 'survey-tab-1', controls: 'survey-panel' },
+];
 
 const green = '#16A34A';
 // The chip's text in a deeper green: the bright one is too faint on its tint for small text.
@@ -51,10 +56,7 @@ export function SurveyInboxScreen() {
     <MainScaffold
       title="Surveys & Feedback"
       tabs={
-        <AppBarTabs value={tab} onChange={setTab} label="Surveys">
-          <Tab label="Pending" id="survey-tab-0" aria-controls="survey-panel" />
-          <Tab label="Completed" id="survey-tab-1" aria-controls="survey-panel" />
-        </AppBarTabs>
+        <AppBarTabs value={tab} onChange={setTab} label="Surveys" tabs={inboxTabs} />
       }
     >
       <Box id="survey-panel" role="tabpanel" aria-labelledby={`survey-tab-${tab}`}>

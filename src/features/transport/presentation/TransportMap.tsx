@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, useMap, type MapContainerProps } from 'react-leaflet';
 import { showSnackbar } from '../../../shared/widgets/SnackbarHost';
 import { virtualFrom } from '../../../shared/widgets/VirtualList';
 import { hasPosition, type GeoPoint, type RouteStop, type TransportState } from '../data/models/Transport';
@@ -116,22 +116,15 @@ function phoneIcon(): L.DivIcon {
   return L.divIcon({ html: box, className: 'transport-phone-marker', iconSize: [30, 30], iconAnchor: [15, 15] });
 }
 
-/** Moves the camera once, after the first frame, to hold everything that has a position. */
-function FirstFit({ state }: { state: TransportState }) {
-  const map = useMap();
-  const move = useRef<CameraMove | null>(null);
-  // The points of the value shown when the fit was scheduled; later values never move it.
-  move.current ??= firstCameraMove(state);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const m = move.current;
-      if (m === null || m.kind === 'stay') return;
-      if (m.kind === 'fit') map.fitBounds(m.bounds, { padding: [fitPadding, fitPadding], animate: false });
-      else map.setView(toLatLng(m.at), singlePointZoom, { animate: false });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [map]);
-  return null;
+/**
+ * Where the map opens: already fitted to everything that has a position, so no other view is drawn
+ * (and no tiles fetched for it) first. Later values never move it.
+ */
+function firstView(state: TransportState): Pick<MapContainerProps, 'center' | 'zoom' | 'bounds' | 'boundsOptions'> {
+  const move = firstCameraMove(state);
+  if (move.kind === 'fit') return { bounds: move.bounds, boundsOptions: { padding: [fitPadding, fitPadding] } };
+  if (move.kind === 'center') return { center: toLatLng(move.at), zoom: singlePointZoom };
+  return { center: toLatLng(hasPosition(state.initialMapCenter) ? state.initialMapCenter : fallbackCenter), zoom: fallbackZoom };
 }
 
 /**
@@ -347,7 +340,8 @@ function RouteLine({ points }: { points: readonly GeoPoint[] }) {
 
 /** The route, the stops, the bus and the phone over the tiles. */
 export function TransportMap({ state }: { state: TransportState }) {
-  const center = hasPosition(state.initialMapCenter) ? state.initialMapCenter : fallbackCenter;
+  // The points of the value the map is created with.
+  const [view] = useState(() => firstView(state));
   const stops = useMemo(() => state.assignment?.route?.stops ?? [], [state.assignment]);
   const ownId = state.assignment?.assignmentStop?.id ?? null;
   const line = useMemo(() => stops.filter(hasPosition), [stops]);
@@ -357,8 +351,7 @@ export function TransportMap({ state }: { state: TransportState }) {
   return (
     <Box data-testid="transport-map" sx={{ height: '100%', borderRadius: '16px', overflow: 'hidden', bgcolor: '#E0E0E0', '& .leaflet-container': { bgcolor: '#E0E0E0' } }}>
       <MapContainer
-        center={toLatLng(center)}
-        zoom={fallbackZoom}
+        {...view}
         minZoom={0}
         zoomSnap={0}
         style={{ height: '100%', width: '100%' }}
@@ -373,7 +366,6 @@ export function TransportMap({ state }: { state: TransportState }) {
           <Marker position={toLatLng(state.deviceLocation)} icon={phone} title="You are here" alt="You are here" keyboard={false} interactive={false} />
         )}
         <StopMarkers stops={stops} ownId={ownId} />
-        <FirstFit state={state} />
       </MapContainer>
     </Box>
   );
