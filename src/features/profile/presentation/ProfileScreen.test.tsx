@@ -120,6 +120,22 @@ describe('face card', () => {
     expect(standIn.state.requestsTo('/face/status')).toHaveLength(1);
   });
 
+  it('asks the face status of a visit from the go to the screen, once', async () => {
+    await signIn({ as: PARENT_USER_ID });
+    const first = renderScreen(<ProfileScreen />);
+    expect(await screen.findByText('Face enrolled')).toBeInTheDocument();
+    first.unmount();
+
+    // The next visit: the status is under way before the screen is drawn, and the screen waits for it.
+    standIn.state.faults.failNext({ path: '/face/status', kind: 'timeout', delayMs: 200 });
+    ProfileScreen.loadAhead();
+    await waitFor(() => expect(standIn.state.requestsTo('/face/status')).toHaveLength(2));
+    const { queryClient } = renderScreen(<ProfileScreen />);
+    expect(await screen.findByText('Face enrolled')).toBeInTheDocument();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(standIn.state.requestsTo('/face/status')).toHaveLength(2);
+  });
+
   it('hides the card when the status call fails', async () => {
     await signIn({ as: PARENT_USER_ID });
     standIn.state.faults.failNext({ path: '/face/status', status: 500 });

@@ -10,6 +10,8 @@ import { AppConfig } from '../../../core/config/AppConfig';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
+import { queryClient } from '../../../core/services/queryClient';
+import { selectedStudentId } from '../../../core/session';
 import { AppDetailSkeleton } from '../../../shared/widgets/AppDetailSkeleton';
 import { AsyncStateView } from '../../../shared/widgets/QueryStateView';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -18,7 +20,7 @@ import type { StudentProfile } from '../data/ProfileRepository';
 import { FaceEnrollmentScreen } from './FaceEnrollmentScreen';
 import { StudentCodes } from './StudentCodes';
 import { admissionCode, detailSections, profileText, type DetailSection } from './profileValues';
-import { useProfileController } from './profileControllerProvider';
+import { profileControllerProvider, useProfileController } from './profileControllerProvider';
 
 // The face calls of this screen, over the shared client.
 function authRepositoryProvider(): AuthRepository {
@@ -170,3 +172,11 @@ export function ProfileScreen() {
     </MainScaffold>
   );
 }
+
+// The visit's calls start with the tap: the profile where it is not held yet, and the face status,
+// which the screen's own mount then finds under way (it is asked once per visit).
+ProfileScreen.loadAhead = () => {
+  const studentId = selectedStudentId();
+  if (studentId !== null) void queryClient.prefetchQuery(profileControllerProvider(studentId));
+  void queryClient.prefetchQuery({ ...faceStatusQuery, staleTime: 0 });
+};
