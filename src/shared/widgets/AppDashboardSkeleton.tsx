@@ -1,27 +1,18 @@
-import { Box } from '@mui/material';
 import { Bone, Shimmer, boneColour } from './Shimmer';
 
 function FeatureSection() {
   return (
     <>
-      <Bone width={130} height={14} radius={6} sx={{ mx: '20px' }} />
-      <Box
-        sx={{
-          mt: '16px',
-          mx: '20px',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-          gap: '18px',
-        }}
-      >
+      <Bone width={130} height={14} radius={6} style={{ marginInline: 20 }} />
+      <div style={{ marginTop: 16, marginInline: 20, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 18 }}>
         {Array.from({ length: 8 }, (_, i) => (
-          <Box key={i} sx={{ aspectRatio: '0.8', display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
+          <div key={i} style={{ aspectRatio: '0.8', display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
             <Bone width={56} height={56} radius={18} />
-            <Bone width={48} height={9} radius={6} sx={{ mt: '8px' }} />
-          </Box>
+            <Bone width={48} height={9} radius={6} style={{ marginTop: 8 }} />
+          </div>
         ))}
-      </Box>
-      <Box sx={{ height: 24 }} />
+      </div>
+      <div style={{ height: 24 }} />
     </>
   );
 }
@@ -30,26 +21,16 @@ function FeatureSection() {
 export function AppDashboardSkeleton() {
   return (
     <Shimmer>
-      <Box
-        sx={{
-          bgcolor: boneColour,
-          borderRadius: '0 0 32px 32px',
-          pt: '70px',
-          px: '20px',
-          pb: '28px',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <div style={{ background: boneColour, borderRadius: '0 0 32px 32px', padding: '70px 20px 28px', display: 'flex', alignItems: 'center' }}>
         <Bone width={44} height={44} circle />
-        <Box sx={{ ml: '12px', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ marginLeft: 12, display: 'flex', flexDirection: 'column' }}>
           <Bone width={140} height={14} radius={6} />
-          <Bone width={90} height={11} radius={6} sx={{ mt: '8px' }} />
-        </Box>
-        <Bone width={24} height={24} circle sx={{ ml: '12px' }} />
-        <Bone width={24} height={24} circle sx={{ ml: '14px' }} />
-      </Box>
-      <Box sx={{ height: 24 }} />
+          <Bone width={90} height={11} radius={6} style={{ marginTop: 8 }} />
+        </div>
+        <Bone width={24} height={24} circle style={{ marginLeft: 12 }} />
+        <Bone width={24} height={24} circle style={{ marginLeft: 14 }} />
+      </div>
+      <div style={{ height: 24 }} />
       <FeatureSection />
       <FeatureSection />
     </Shimmer>

@@ -16,7 +16,7 @@ export function AppDetailSkeleton({ padding = 16 }: { padding?: number }) {
   return (
     <Shimmer sx={{ p: `${padding}px`, display: 'flex', flexDirection: 'column' }}>
       {bars.map(([width, height, gap], i) => (
-        <Bone key={i} width={width} height={height} radius={6} sx={{ mt: `${gap}px`, maxWidth: '100%' }} />
+        <Bone key={i} width={width} height={height} radius={6} style={{ marginTop: gap, maxWidth: '100%' }} />
       ))}
     </Shimmer>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 
@@ -41,26 +41,22 @@ export function Shimmer({ children, sx }: { children: ReactNode; sx?: SxProps<Th
   );
 }
 
-/** One placeholder shape; a width of "100%" takes the full width. */
+/**
+ * One placeholder shape; a width of "100%" takes the full width. A plain element with its own
+ * inline style: a skeleton draws dozens of them on every load, and none needs a style rule.
+ */
 export function Bone({
   width,
   height,
   radius = 0,
   circle = false,
-  sx,
+  style,
 }: {
   width: number | string;
   height: number;
   radius?: number;
   circle?: boolean;
-  sx?: SxProps<Theme>;
+  style?: CSSProperties;
 }) {
-  return (
-    <Box
-      sx={[
-        { width, height, flexShrink: 0, bgcolor: boneColour, borderRadius: circle ? '50%' : `${radius}px` },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    />
-  );
+  return <div style={{ width, height, flexShrink: 0, background: boneColour, borderRadius: circle ? '50%' : radius, ...style }} />;
 }
