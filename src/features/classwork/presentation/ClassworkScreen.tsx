@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { alpha, Box, Button, Divider, IconButton, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
@@ -47,6 +47,11 @@ export function ClassworkScreen() {
   // Every refresh starts again from the skeleton and page 1; a reply still on its way for the
   // pages it replaces is dropped.
   const refresh = () => client.resetQueries({ queryKey: options.queryKey, exact: true });
+
+  const clearFilters = useCallback(() => {
+    setDate(null);
+    setSubjectId(null);
+  }, []);
 
   const nextPageFailed = query.isFetchNextPageError;
   const body = (
@@ -103,10 +108,7 @@ export function ClassworkScreen() {
         allSubjects={`All ${terms.subjectTerm.plural}`}
         onDate={setDate}
         onSubject={setSubjectId}
-        onClear={() => {
-          setDate(null);
-          setSubjectId(null);
-        }}
+        onClear={clearFilters}
       />
       {body}
     </MainScaffold>
@@ -163,7 +165,8 @@ interface FilterBarProps {
   onClear: () => void;
 }
 
-function FilterBar({ date, subjectId, subjects, allSubjects, onDate, onSubject, onClear }: FilterBarProps) {
+// Drawn again only when a filter or the subjects change, not at every step of the pages' loading.
+const FilterBar = memo(function FilterBar({ date, subjectId, subjects, allSubjects, onDate, onSubject, onClear }: FilterBarProps) {
   const [picking, setPicking] = useState(false);
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pt: 2 }}>
@@ -211,7 +214,7 @@ function FilterBar({ date, subjectId, subjects, allSubjects, onDate, onSubject, 
       )}
     </Box>
   );
-}
+});
 
 function dateLabel(date: string | null): string {
   if (date === null || date === '') return '';

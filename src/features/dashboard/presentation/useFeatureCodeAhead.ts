@@ -3,6 +3,7 @@ import type { FeatureEntry } from '../../../core/menu/FeatureEntry';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { pinnedFeaturesProvider } from './pinnedFeaturesProvider';
 import { recentFeaturesProvider } from './recentFeaturesProvider';
+import { whenIdle, type CancelIdle } from '../../../shared/presentation/whenIdle';
 
 /** The routes of the visible tiles, most likely first: the pinned, the recent, then the grid's order. */
 export function likelyFeatureRoutes(visible: readonly FeatureEntry[], pinned: readonly string[], recent: readonly string[]): string[] {
@@ -16,19 +17,6 @@ export function likelyFeatureRoutes(visible: readonly FeatureEntry[], pinned: re
   return [...new Set(ordered.map(({ e }) => e.route))];
 }
 
-type Cancel = () => void;
-
-/** Runs `task` when the page is idle (a short timer where the browser has no idle callback). */
-function whenIdle(task: () => void): Cancel {
-  const { requestIdleCallback: request, cancelIdleCallback: cancel } = window;
-  if (typeof request === 'function' && typeof cancel === 'function') {
-    const id = request(task);
-    return () => cancel(id);
-  }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
-}
-
 /**
  * Fetches the code of the screens the visible tiles open, one screen per idle moment, so a tap
  * seldom waits for a chunk and the fetches never crowd the dashboard's own work.
@@ -37,7 +25,7 @@ export function useFeatureCodeAhead(visible: readonly FeatureEntry[]): void {
   useEffect(() => {
     const routes = likelyFeatureRoutes(visible, pinnedFeaturesProvider.getState().keys, recentFeaturesProvider.getState().keys);
     let stopped = false;
-    let cancel: Cancel = () => undefined;
+    let cancel: CancelIdle = () => undefined;
     const fetchFrom = (i: number) => {
       const route = routes[i];
       if (stopped || route === undefined) return;

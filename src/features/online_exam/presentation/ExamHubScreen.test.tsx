@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
@@ -207,6 +207,26 @@ describe('ExamHubScreen', () => {
 });
 
 describe('the guide sheet', () => {
+  // The page's idle moments, run when a test says so.
+  const idle: Array<() => void> = [];
+  const runIdle = () => idle.splice(0).forEach((task) => task());
+  beforeEach(() => {
+    idle.length = 0;
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("opens at an idle moment of the page, never inside the hub's own first draw", async () => {
+    await signIn({ child: ASHA_ID });
+    renderScreen(<ExamHubScreen />);
+    await screen.findByTestId('exam-resume-card');
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    runIdle();
+    expect(await screen.findByRole('dialog', { name: 'How this works' })).toBeInTheDocument();
+  });
+
   it.each([
     ['"Got it"', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Got it' }))],
     ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
@@ -214,6 +234,8 @@ describe('the guide sheet', () => {
     await signIn({ child: ASHA_ID });
     const user = userEvent.setup();
     const { unmount } = renderScreen(<ExamHubScreen />);
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    runIdle();
     expect(await screen.findByRole('dialog', { name: 'How this works' })).toBeInTheDocument();
     expect(await SecureStorageService.instance.hasSeenExamGuide()).toBe(false);
     await close(user);

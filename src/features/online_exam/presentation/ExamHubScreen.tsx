@@ -30,6 +30,7 @@ import { ScreenErrorBoundary } from '../../../shared/widgets/AppErrorFallback';
 import type { MasteryReport } from '../data/models/MasteryReport';
 import type { OnlineExamListItem } from '../data/models/OnlineExamListItem';
 import { useExamGuideSheet } from './ExamGuideSheet';
+import { whenIdle } from '../../../shared/presentation/whenIdle';
 import { hubAccent, hubKind } from './examKinds';
 import { loadHubAhead, onlineExamQueries, refreshExamList, useExamMasteryAhead, useExamMasteryJoined, useOnlineExamList } from './onlineExamQueries';
 
@@ -118,7 +119,10 @@ export function ExamHubScreen() {
 
 ExamHubScreen.loadAhead = loadHubAhead;
 
-/** Opens the guide once, after the first frame, and remembers it however the sheet closed. */
+/**
+ * Opens the guide once, after the first frame, and remembers it however the sheet closed. It waits
+ * for the page's first idle moment, so the sheet never competes with the hub drawing its papers.
+ */
 function useFirstVisitGuide(show: () => Promise<void>) {
   const started = useRef(false);
   const shown = useRef(true);
@@ -133,6 +137,7 @@ function useFirstVisitGuide(show: () => Promise<void>) {
       started.current = true;
       void (async () => {
         if (await SecureStorageService.instance.hasSeenExamGuide()) return;
+        await new Promise<void>((resolve) => whenIdle(resolve));
         if (!shown.current || layerRef.current?.inert === true) return;
         await show();
         await SecureStorageService.instance.markExamGuideSeen();
