@@ -131,4 +131,36 @@ describe('the kit’s overlays and the system Back', () => {
     expect(screen.getByRole('combobox', { name: 'Letter' })).toHaveTextContent('Alpha');
     expect(leave).not.toHaveBeenCalled();
   });
+
+  it('a drop-down measures its field only as it opens, and its list is at least as wide', async () => {
+    const user = userEvent.setup();
+    // Every field is 240 px wide here; each read of a width is counted.
+    let widthReads = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => (widthReads++, 240));
+    function SelectProbe() {
+      const [value, setValue] = useState('a');
+      const [draws, setDraws] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setDraws(draws + 1)}>
+            Draw again
+          </button>
+          <AppSelect value={value} onChange={(e) => setValue(e.target.value)} inputProps={{ 'aria-label': 'Letter' }}>
+            <MenuItem value="a">Alpha</MenuItem>
+            <MenuItem value="b">Bravo</MenuItem>
+          </AppSelect>
+        </>
+      );
+    }
+    render(<SelectProbe />);
+    await user.click(screen.getByRole('button', { name: 'Draw again' }));
+    await user.click(screen.getByRole('button', { name: 'Draw again' }));
+    expect(widthReads).toBe(0);
+    await user.click(screen.getByRole('combobox', { name: 'Letter' }));
+    const list = await screen.findByRole('listbox');
+    expect((list.parentElement as HTMLElement).style.minWidth).toBe('240px');
+    await user.click(screen.getByRole('option', { name: 'Bravo' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(screen.getByRole('combobox', { name: 'Letter' })).toHaveTextContent('Bravo');
+  });
 });
