@@ -66,6 +66,12 @@ const LayerVisibilityContext = createContext<LayerVisibility | null>(null);
 
 const noSubscription = () => () => {};
 
+/** Whether this component's layer is covered right now (false outside any layer); read it when needed, it redraws nothing. */
+export function useLayerCovered(): () => boolean {
+  const layer = useContext(LayerVisibilityContext);
+  return useCallback(() => layer?.covered === true, [layer]);
+}
+
 /**
  * A store's value as a covered layer last showed it. While the layer is covered, changes of the
  * store redraw nothing in it (nobody sees them, and a tap that opens a screen over it must not pay

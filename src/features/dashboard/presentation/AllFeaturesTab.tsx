@@ -214,14 +214,15 @@ const tileSx = {
   '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
 } as const;
 
-// A tap records the feature as recent, which redraws the grids: only the tiles whose data changed are drawn again.
+// A tap records the feature as recent, which reorders the grids once the dashboard is shown again:
+// only the tiles whose data changed are drawn again then.
 const QuickActionItem = memo(function QuickActionItem({ entry, badge, pinned }: QuickActionData) {
   const theme = useTheme();
   const Icon = entry.icon;
   const open = () => {
     AppRouter.go(entry.route);
-    // Recorded after the tap's own work, so the new screen is drawn first and the grids are
-    // redrawn while its data is on the way.
+    // Recorded after the tap's own work, once the new screen covers the dashboard, so the grids
+    // wait to be shown again before they take the new order.
     setTimeout(() => recentFeaturesProvider.getState().record(entry.key), 0);
   };
   const name = pinned ? `${entry.label}, pinned` : badge ? `${entry.label}, ${badge}` : entry.label;

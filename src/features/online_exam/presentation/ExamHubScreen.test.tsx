@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
+import { Layer } from '../../../shared/presentation/RouteViews';
 import { renderScreen } from '../../../testing/renderScreen';
 import { standIn } from '../../../testing/standIn';
 import { ASHA_ID, ROHAN_ID, selectStudent, signIn } from '../../../testing/session';
@@ -262,6 +263,22 @@ describe('the guide sheet', () => {
     await user.click(screen.getByRole('button', { name: 'How this works' }));
     expect(await screen.findByRole('dialog', { name: 'How this works' })).toBeInTheDocument();
     expect(await store.get('online_exam_guide_seen')).toBe('true');
+  });
+
+  it('shows nothing and leaves the flag unset while a screen covers the hub', async () => {
+    await signIn({ child: ASHA_ID });
+    const mark = vi.spyOn(SecureStorageService.instance, 'markExamGuideSeen');
+    renderScreen(
+      <Layer covered name="/dashboard/online-exams">
+        <ExamHubScreen />
+      </Layer>,
+    );
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    runIdle();
+    // Long enough for an uncovered hub's sheet to be on screen.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    expect(mark).not.toHaveBeenCalled();
   });
 
   it('shows nothing and leaves the flag unset when the hub has gone before the flag is read', async () => {

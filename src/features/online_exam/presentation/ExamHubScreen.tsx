@@ -16,7 +16,7 @@ import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { useLayerScrollElement } from '../../../shared/presentation/RouteViews';
+import { useLayerCovered } from '../../../shared/presentation/RouteViews';
 import { useSelectedStudentId } from '../../../core/session';
 import { SecureStorageService } from '../../../core/storage/SecureStorageService';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
@@ -127,9 +127,7 @@ function useFirstVisitGuide(show: () => Promise<void>) {
   const started = useRef(false);
   const shown = useRef(true);
   // Under a child location (an exam opened straight from a link) the hub is covered, not shown.
-  const layer = useLayerScrollElement();
-  const layerRef = useRef(layer);
-  layerRef.current = layer;
+  const covered = useLayerCovered();
   useEffect(() => {
     shown.current = true;
     // Effects may run twice on mount: one read of the flag, one sheet.
@@ -138,7 +136,7 @@ function useFirstVisitGuide(show: () => Promise<void>) {
       void (async () => {
         if (await SecureStorageService.instance.hasSeenExamGuide()) return;
         await new Promise<void>((resolve) => whenIdle(resolve));
-        if (!shown.current || layerRef.current?.inert === true) return;
+        if (!shown.current || covered()) return;
         await show();
         await SecureStorageService.instance.markExamGuideSeen();
       })();
@@ -146,7 +144,7 @@ function useFirstVisitGuide(show: () => Promise<void>) {
     return () => {
       shown.current = false;
     };
-  }, [show]);
+  }, [show, covered]);
 }
 
 function HubBody({ papers, onHelp }: { papers: readonly OnlineExamListItem[]; onHelp: () => void }) {
