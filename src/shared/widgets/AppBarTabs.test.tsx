@@ -34,6 +34,14 @@ describe('AppBarTabs', () => {
     expect(screen.getByRole('tab', { name: 'Pending' }).tabIndex).toBe(-1);
   });
 
+  it('reads no layout as it is drawn, so a screen with tabs opens without a forced layout of its own', () => {
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    render(<Bar />);
+    expect(measure).not.toHaveBeenCalled();
+    expect(width).not.toHaveBeenCalled();
+  });
+
   it('selects a tab on a tap, and tells nothing for the tab already selected', async () => {
     const onChange = vi.fn();
     render(<Bar onChange={onChange} />);
