@@ -1,6 +1,6 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { alpha, Box, Button, Divider, IconButton, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
+import { alpha, Box, Button, IconButton, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
@@ -25,7 +25,7 @@ import { openLinkOutside, ServerHtml } from '../../../shared/widgets/ServerHtml'
 import { VirtualList } from '../../../shared/widgets/VirtualList';
 import type { ClassworkEntry, ClassworkPage } from '../data/models/ClassworkEntry';
 import { classworkQueries, loadClassworkAhead } from './classworkQueries';
-import { subjectLook, typeLabel } from './classworkLook';
+import { subjectLook, typeLabel, type SubjectLook } from './classworkLook';
 
 // The next page is asked for this far (px) before the end of the list comes into view.
 const loadAhead = 300;
@@ -222,6 +222,54 @@ function dateLabel(date: string | null): string {
   return parsed === null ? date : formatDate(parsed.instant, DateFormat.weekdayDatePadded);
 }
 
+// One style rule set serves every card: the subject's colours come in as custom properties on the
+// card's own element, so a new subject adds no rules and each card is a single styled element.
+const cardSx = {
+  position: 'relative',
+  borderRadius: '14px',
+  overflow: 'hidden',
+  bgcolor: 'var(--cw-tint)',
+  border: '1.5px solid var(--cw-edge)',
+  boxShadow: '0 2px 8px var(--cw-shade)',
+  pl: '5px',
+  '& .cw-stripe': { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: 'var(--cw-colour)' },
+  '& .cw-body': { p: 1.75 },
+  '& .cw-tags': { display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' },
+  '& .cw-type': { display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '10px' },
+  '& .cw-type svg': { width: '1em', height: '1em', fontSize: 14, fill: 'currentColor', flexShrink: 0 },
+  '& .cw-small': { m: 0, fontSize: 12, fontWeight: 600 },
+  '& .cw-subject': {
+    fontWeight: 700,
+    px: 1,
+    py: 0.25,
+    borderRadius: '10px',
+    color: 'var(--cw-text)',
+    bgcolor: 'var(--cw-chip)',
+    border: '1px solid var(--cw-chip-edge)',
+  },
+  '& .cw-date': { ml: 'auto', color: 'var(--cw-text)' },
+  '& .cw-topic': { m: 0, mt: 1, fontWeight: 700, fontSize: 16 },
+  '& .cw-teacher': { display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 13 },
+  '& .cw-teacher svg': { width: '1em', height: '1em', fontSize: 16, fill: 'currentColor', color: 'text.secondary', flexShrink: 0 },
+  '& .cw-rule': { m: 0, my: 1.25, border: 0, borderBottom: '1px solid var(--cw-rule)' },
+  '& .cw-attachment': { minHeight: 48, color: 'var(--cw-text)', borderColor: 'var(--cw-line)', textTransform: 'none' },
+} as const;
+
+/** The custom properties the card's rules read: the subject's colour and the shades drawn from it. */
+function lookProperties(look: SubjectLook): CSSProperties {
+  return {
+    '--cw-colour': look.colour,
+    '--cw-text': look.text,
+    '--cw-tint': alpha(look.colour, 5 / 255),
+    '--cw-edge': alpha(look.colour, 38 / 255),
+    '--cw-shade': alpha(look.colour, 13 / 255),
+    '--cw-chip': alpha(look.colour, 26 / 255),
+    '--cw-chip-edge': alpha(look.colour, 51 / 255),
+    '--cw-rule': alpha(look.colour, 0.3),
+    '--cw-line': alpha(look.colour, 0.5),
+  } as CSSProperties;
+}
+
 // A card draws again only for another entry: the list's other changes (a next page, the filters' subjects) leave it.
 const ClassworkCard = memo(function ClassworkCard({ entry }: { entry: ClassworkEntry }) {
   const look = subjectLook(entry.subject);
@@ -229,82 +277,41 @@ const ClassworkCard = memo(function ClassworkCard({ entry }: { entry: ClassworkE
   const notes = entry.type.toLowerCase() === 'notes';
   const TypeIcon = notes ? LightbulbRounded : MenuBookRounded;
   return (
-    <Box
-      data-testid="classwork-card"
-      sx={{
-        position: 'relative',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        bgcolor: alpha(look.colour, 5 / 255),
-        border: `1.5px solid ${alpha(look.colour, 38 / 255)}`,
-        boxShadow: `0 2px 8px ${alpha(look.colour, 13 / 255)}`,
-        pl: '5px',
-      }}
-    >
-      <Box aria-hidden sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: look.colour }} />
-      <Box sx={{ p: 1.75 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Box
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1,
-              py: 0.25,
-              borderRadius: '10px',
-              bgcolor: notes ? '#FEF3C7' : '#E0E7FF',
-              color: notes ? '#B45309' : '#4338CA',
-            }}
-          >
-            <TypeIcon aria-hidden sx={{ fontSize: 14 }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{typeLabel(entry.type)}</Typography>
-          </Box>
-          {entry.subject !== null && (
-            <Typography
-              sx={{
-                fontSize: 12,
-                fontWeight: 700,
-                px: 1,
-                py: 0.25,
-                borderRadius: '10px',
-                color: look.text,
-                bgcolor: alpha(look.colour, 26 / 255),
-                border: `1px solid ${alpha(look.colour, 51 / 255)}`,
-              }}
-            >
-              {entry.subject}
-            </Typography>
-          )}
-          {label !== '' && <Typography sx={{ ml: 'auto', fontSize: 12, fontWeight: 600, color: look.text }}>{label}</Typography>}
-        </Box>
-        {entry.topic !== null && entry.topic !== '' && (
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1 }}>
-            {entry.topic}
-          </Typography>
-        )}
+    <Box data-testid="classwork-card" sx={cardSx} style={lookProperties(look)}>
+      <div aria-hidden className="cw-stripe" />
+      <div className="cw-body">
+        <div className="cw-tags">
+          <span className="cw-type" style={notes ? noteTypeColours : classworkTypeColours}>
+            <TypeIcon aria-hidden className="cw-icon" />
+            <span className="cw-small">{typeLabel(entry.type)}</span>
+          </span>
+          {entry.subject !== null && <span className="cw-small cw-subject">{entry.subject}</span>}
+          {label !== '' && <span className="cw-small cw-date">{label}</span>}
+        </div>
+        {entry.topic !== null && entry.topic !== '' && <h2 className="cw-topic">{entry.topic}</h2>}
         {entry.teacher !== null && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-            <PersonRounded aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
-            <Typography sx={{ fontSize: 13 }}>{`Taught by ${entry.teacher}`}</Typography>
-          </Box>
+          <div className="cw-teacher">
+            <PersonRounded aria-hidden />
+            <span>{`Taught by ${entry.teacher}`}</span>
+          </div>
         )}
         {entry.content !== null && entry.content.trim() !== '' && (
           <ServerHtml html={entry.content} fontSize="13.5px" lineHeight={1.5} color="#334155" onLinkTap={openLinkOutside} sx={{ mt: 1 }} />
         )}
         {entry.attachments.length > 0 && (
           <>
-            <Divider sx={{ my: 1.25, borderColor: alpha(look.colour, 0.3) }} />
+            <hr className="cw-rule" />
             <Stack spacing={1}>
               {entry.attachments.map((attachment, i) => (
                 <Button
                   key={i}
                   fullWidth
                   variant="outlined"
+                  className="cw-attachment"
                   startIcon={<AttachFileRounded />}
                   onClick={() =>
                     void AppRouter.push(paths.contentViewer, { title: entry.topic ?? 'Attachment', content: attachment, type: 'file' })
                   }
-                  sx={{ minHeight: 48, color: look.text, borderColor: alpha(look.colour, 0.5), textTransform: 'none' }}
                 >
                   {`View Attachment ${i + 1}`}
                 </Button>
@@ -312,7 +319,10 @@ const ClassworkCard = memo(function ClassworkCard({ entry }: { entry: ClassworkE
             </Stack>
           </>
         )}
-      </Box>
+      </div>
     </Box>
   );
 });
+
+const noteTypeColours: CSSProperties = { backgroundColor: '#FEF3C7', color: '#B45309' };
+const classworkTypeColours: CSSProperties = { backgroundColor: '#E0E7FF', color: '#4338CA' };
