@@ -57,6 +57,24 @@ describe('sanitizeServerHtml', () => {
     expect(clean).toContain('<area');
   });
 
+  it('cleans a text once however often it is drawn, and a huge text each time without keeping it', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      const html = '<p onclick="alert(1)">Once <b>only</b></p>';
+      const first = sanitizeServerHtml(html);
+      expect(sanitizeServerHtml(html)).toBe(first);
+      expect(first).toBe('<p>Once <b>only</b></p>');
+      expect(parse).toHaveBeenCalledTimes(1);
+
+      const huge = `<p onclick="alert(1)">${'x'.repeat(20_000)}</p>`;
+      sanitizeServerHtml(huge);
+      expect(sanitizeServerHtml(huge)).not.toMatch(/onclick/);
+      expect(parse).toHaveBeenCalledTimes(3);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('marks an image without a description as decorative and keeps a given one', () => {
     expect(sanitizeServerHtml('<img src="x" onerror="alert(1)">')).toBe('<img src="x" alt="">');
     expect(sanitizeServerHtml('<img src="/storage/a.png" alt="Map">')).toContain('alt="Map"');

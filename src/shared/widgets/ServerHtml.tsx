@@ -65,12 +65,30 @@ function instance(): ReturnType<typeof DOMPurify> {
  * or cover the app. Event attributes (on*) and unsafe URL schemes are dropped by DOMPurify's defaults.
  */
 export function sanitizeServerHtml(html: string): string {
-  return instance().sanitize(html, {
+  const known = cleaned.get(html);
+  if (known !== undefined) {
+    // Taken to the back, so the texts of the screens in use stay while old ones go.
+    cleaned.delete(html);
+    cleaned.set(html, known);
+    return known;
+  }
+  const clean = instance().sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
   });
+  if (html.length <= cachedLength) {
+    cleaned.set(html, clean);
+    if (cleaned.size > cachedTexts) cleaned.delete(cleaned.keys().next().value as string);
+  }
+  return clean;
 }
+
+// A screen opened again draws the same texts: each is parsed and cleaned once, not at every draw.
+// Bounded in count and in size, so a long feed or one huge text cannot hold memory.
+const cachedTexts = 400;
+const cachedLength = 16_384;
+const cleaned = new Map<string, string>();
 
 export interface ServerHtmlProps {
   html: string;
