@@ -5,6 +5,7 @@ export type { DashboardStateFields } from './DashboardState';
 export { DashboardRepository } from './DashboardRepository';
 export type { JsonMap } from './JsonMap';
 export { studentIdOf, studentIdOrNull } from './ChildRecord';
+export { loadForSelectedStudent } from './loadForSelectedStudent';
 export { userFromJson, userToJson, userJsonSchema, type User, type UserJson } from './User';
 export {
   dashboardControllerProvider,

@@ -4,7 +4,7 @@ import { alpha, Box, Chip, Paper, Typography } from '@mui/material';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import { useAppColors } from '../../../core/branding/useAppColors';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { formatDecimal, formatPercent } from '../../../lib/format/money';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -68,6 +68,8 @@ export function AssessmentScreen() {
     </MainScaffold>
   );
 }
+
+AssessmentScreen.loadAhead = () => loadForSelectedStudent(assessmentQueries.results);
 
 function EmptyResults() {
   return (

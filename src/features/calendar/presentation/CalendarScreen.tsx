@@ -5,7 +5,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { eventQueries, refreshEvents, type Event } from '../../notices';
 import { calendarDayOf } from '../../../lib/dates/parseServerDate';
 import { daysInMonth, formatDate, weekdayOf } from '../../../lib/dates/formatDate';
@@ -120,6 +120,8 @@ export function CalendarScreen() {
     </MainScaffold>
   );
 }
+
+CalendarScreen.loadAhead = () => loadForSelectedStudent(eventQueries.list);
 
 interface MonthlyViewProps {
   events: readonly Event[];

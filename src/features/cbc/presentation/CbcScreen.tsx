@@ -8,7 +8,7 @@ import { useTerminology } from '../../../core/branding/terminologyProvider';
 import { useAppColors } from '../../../core/branding/useAppColors';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { QueryStateView } from '../../../shared/widgets/QueryStateView';
@@ -41,6 +41,8 @@ export function CbcScreen() {
     </MainScaffold>
   );
 }
+
+CbcScreen.loadAhead = () => loadForSelectedStudent(cbcQueries.assessments);
 
 function ReportCardPanel() {
   const colors = useAppColors();

@@ -10,7 +10,7 @@ import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import { AppException } from '../../../core/error/AppException';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { refreshQuery } from '../../../core/services/refreshQuery';
-import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, selectedStudentId, useSelectedStudentId } from '../../../core/session';
 import { useSubmitGuard } from '../../../shared/forms/submitGuard';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -65,6 +65,8 @@ export function CctvScreen() {
     </MainScaffold>
   );
 }
+
+CctvScreen.loadAhead = () => loadForSelectedStudent(cctvQueries.overview);
 
 function Notice({ title, message }: { title: string; message: string }) {
   return (

@@ -16,6 +16,7 @@ import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import type { ChatThreadSummary } from '../data/models/ChatThreadSummary';
 import { chatInboxProvider } from './chatProviders';
 import { useOpenOnce } from './useOpenOnce';
+import { queryClient } from '../../../core/services/queryClient';
 
 /** A thread's time in the inbox: the time of day for today, else the day and month. */
 export function threadTimeLabel(time: Date | null, now: Date = new Date()): string {
@@ -75,6 +76,9 @@ export function ChatThreadsScreen() {
     </MainScaffold>
   );
 }
+
+// The inbox is asked for as a go to the screen begins; the screen's own query joins the call.
+ChatThreadsScreen.loadAhead = () => void queryClient.prefetchQuery(chatInboxProvider);
 
 function ThreadTile({ thread, divider, onOpen }: { thread: ChatThreadSummary; divider: boolean; onOpen: () => void }) {
   const unread = thread.unreadCount >= 1;

@@ -8,7 +8,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { formatMoney, formatPercent } from '../../../lib/format/money';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { FitText } from '../../../shared/widgets/FitText';
@@ -71,6 +71,8 @@ export function FeeScreen() {
     </MainScaffold>
   );
 }
+
+FeeScreen.loadAhead = () => loadForSelectedStudent(feeQueries.data);
 
 /** The paid share of the total fee, 0 to 1; 0 when there is no fee. */
 export function paidShare(summary: FeeSummary): number {

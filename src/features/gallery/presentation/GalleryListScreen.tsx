@@ -9,7 +9,7 @@ import { AppConfig } from '../../../core/config/AppConfig';
 import { refreshQuery } from '../../../core/services/refreshQuery';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { calendarDayOf } from '../../../lib/dates/parseServerDate';
 import { AppGridSkeleton } from '../../../shared/widgets/AppGridSkeleton';
@@ -54,6 +54,8 @@ export function GalleryListScreen() {
     </MainScaffold>
   );
 }
+
+GalleryListScreen.loadAhead = () => loadForSelectedStudent(galleryQueries.albums);
 
 function AlbumCard({ album }: { album: GalleryAlbum }) {
   const date = album.createdAt === null ? 'N/A' : formatDate(calendarDayOf(album.createdAt), DateFormat.monthDayYear);

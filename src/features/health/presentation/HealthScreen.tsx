@@ -19,7 +19,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { refreshQuery } from '../../../core/services/refreshQuery';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { calendarDayOf, type ServerDate } from '../../../lib/dates/parseServerDate';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -86,6 +86,8 @@ export function HealthScreen() {
     </ThemeProvider>
   );
 }
+
+HealthScreen.loadAhead = () => loadForSelectedStudent(healthQueries.records);
 
 function dayText(date: ServerDate | null): string {
   return date === null ? 'N/A' : formatDate(calendarDayOf(date), DateFormat.dayMonthYearNoComma);

@@ -5,7 +5,7 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { ListScreen } from '../../../shared/widgets/ListScreen';
@@ -42,6 +42,8 @@ export function LessonPlanListScreen() {
     </MainScaffold>
   );
 }
+
+LessonPlanListScreen.loadAhead = () => loadForSelectedStudent(lessonPlanQueries.lessonPlans);
 
 function LessonPlanCard({ plan, subjectWord }: { plan: LessonPlanItem; subjectWord: string }) {
   const week = weekLabel(plan);

@@ -10,7 +10,7 @@ import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
 import { failureText, logger } from '../../../core/logging/log';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { openExternal } from '../../../platform/externalOpen';
 import { DateFormat, formatDate } from '../../../lib/dates/formatDate';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -59,6 +59,8 @@ export function LiveClassesScreen() {
     </MainScaffold>
   );
 }
+
+LiveClassesScreen.loadAhead = () => loadForSelectedStudent(liveClassesQueries.classes);
 
 /** Opens a server's link in another app; only http(s) links go out, anything else is reported. */
 function useLinkOpener(): (link: string) => void {

@@ -6,7 +6,7 @@ import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { formatDate } from '../../../lib/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -61,6 +61,8 @@ export function EventsScreen() {
     </MainScaffold>
   );
 }
+
+EventsScreen.loadAhead = () => loadForSelectedStudent(eventQueries.list);
 
 const eventSearch = { noun: 'events', noMatchText: 'No matching events found.', visible: visibleEvents };
 

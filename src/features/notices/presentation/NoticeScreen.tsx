@@ -4,7 +4,7 @@ import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { formatDate } from '../../../lib/dates/formatDate';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
@@ -23,6 +23,8 @@ export function NoticeScreen() {
     </MainScaffold>
   );
 }
+
+NoticeScreen.loadAhead = () => loadForSelectedStudent(noticeQueries.list);
 
 /** Urgent, then high, then the rest; within a weight by publication time in the chosen direction. */
 export function visibleNotices(notices: readonly Notice[], query: string, oldestFirst: boolean): Notice[] {

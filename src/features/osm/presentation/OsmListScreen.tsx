@@ -4,7 +4,7 @@ import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, selectedStudentId, useSelectedStudentId } from '../../../core/session';
 import { PdfViewerScreen } from '../../../shared/presentation/PdfViewerScreen';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
@@ -35,6 +35,8 @@ export function OsmListScreen() {
     </MainScaffold>
   );
 }
+
+OsmListScreen.loadAhead = () => loadForSelectedStudent(osmQueries.sheets);
 
 function openSheet(sheet: OsmSheetListItem): void {
   const studentId = selectedStudentId();

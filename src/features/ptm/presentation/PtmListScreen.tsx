@@ -4,7 +4,7 @@ import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { refreshQuery } from '../../../core/services/refreshQuery';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { ListScreen } from '../../../shared/widgets/ListScreen';
@@ -56,6 +56,8 @@ export function PtmListScreen() {
     </MainScaffold>
   );
 }
+
+PtmListScreen.loadAhead = () => loadForSelectedStudent(ptmQueries.meetings);
 
 function PtmMeetingCard({ meeting }: { meeting: PtmMeetingListItem }) {
   return (

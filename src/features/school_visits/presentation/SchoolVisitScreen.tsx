@@ -12,7 +12,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { refreshQuery } from '../../../core/services/refreshQuery';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { AppBarTabs, type AppBarTab } from '../../../shared/widgets/AppBarTabs';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
@@ -95,6 +95,8 @@ export function SchoolVisitScreen() {
     </MainScaffold>
   );
 }
+
+SchoolVisitScreen.loadAhead = () => loadForSelectedStudent(schoolVisitsQueries.payload);
 
 function CardList({ children, onRefresh }: { children: ReactNode; onRefresh: () => Promise<void> }) {
   return (

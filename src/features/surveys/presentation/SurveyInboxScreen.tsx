@@ -24,6 +24,7 @@ import { QueryStateView } from '../../../shared/widgets/QueryStateView';
 import type { SurveyInvitationSummary } from '../data/models/Survey';
 import { kindLabel, questionCountText } from './surveyTexts';
 import { mySurveysProvider } from './surveyQueries';
+import { queryClient } from '../../../core/services/queryClient';
 
 const inboxTabs: AppBarTab[] = [
   { label: 'Pending', id: 'survey-tab-0', controls: 'survey-panel' },
@@ -92,6 +93,9 @@ export function SurveyInboxScreen() {
     </MainScaffold>
   );
 }
+
+// The inbox is asked for as a go to the screen begins; the screen's own query joins the call.
+SurveyInboxScreen.loadAhead = () => void queryClient.prefetchQuery(mySurveysProvider);
 
 function kindIcon(kind: string): SvgIconComponent {
   if (kind === 'poll') return BarChartRounded;

@@ -15,7 +15,7 @@ import SubjectRounded from '@mui/icons-material/SubjectRounded';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useAppColors } from '../../../core/branding/useAppColors';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { AppBottomSheet } from '../../../shared/widgets/AppBottomSheet';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -93,6 +93,8 @@ export function SyllabusScreen() {
     </MainScaffold>
   );
 }
+
+SyllabusScreen.loadAhead = () => loadForSelectedStudent(syllabusQueries.bySubject);
 
 function SubjectTile({ subject, active, onSelect }: { subject: string; active: boolean; onSelect: () => void }) {
   const colors = useAppColors();

@@ -4,7 +4,7 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalendarViewDayRounded from '@mui/icons-material/CalendarViewDayRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { useTerminology } from '../../../core/branding/terminologyProvider';
-import { useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { AppListSkeleton } from '../../../shared/widgets/AppListSkeleton';
 import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -39,6 +39,8 @@ export function TimetableScreen() {
     </MainScaffold>
   );
 }
+
+TimetableScreen.loadAhead = () => loadForSelectedStudent(timetableQueries.week);
 
 function DayCard({ day }: { day: TimetableDay }) {
   return (
