@@ -1,7 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
-import { queryClient } from '../../../core/services/queryClient';
-import { selectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent } from '../../../core/session';
 import { firstOfMonth } from '../../../lib/dates/formatDate';
 import { AttendanceRepository } from '../data/AttendanceRepository';
 
@@ -24,7 +23,6 @@ export const attendanceQueries = {
 
 /** The present month of the selected child, asked for as a go to the screen begins. */
 export function loadPresentMonthAhead(): void {
-  const studentId = selectedStudentId();
   const month = firstOfMonth(new Date());
-  if (studentId !== null) void queryClient.prefetchQuery(attendanceQueries.month(studentId, month.getFullYear(), month.getMonth() + 1));
+  loadForSelectedStudent((studentId) => attendanceQueries.month(studentId, month.getFullYear(), month.getMonth() + 1));
 }

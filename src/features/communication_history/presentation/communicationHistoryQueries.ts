@@ -1,7 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
-import { queryClient } from '../../../core/services/queryClient';
-import { selectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent } from '../../../core/session';
 import { CommunicationHistoryRepository } from '../data/CommunicationHistoryRepository';
 import type { Channel } from '../data/models/CommunicationLog';
 
@@ -21,6 +20,5 @@ export const communicationHistoryQueries = {
 
 /** A channel's first page, asked for as a go to its screen begins; the list view watches the same key. */
 export function loadFirstPageAhead(channel: Channel): void {
-  const studentId = selectedStudentId();
-  if (studentId !== null) void queryClient.prefetchQuery(communicationHistoryQueries.page(studentId, channel, 1));
+  loadForSelectedStudent((studentId) => communicationHistoryQueries.page(studentId, channel, 1));
 }

@@ -1,7 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
-import { queryClient } from '../../../core/services/queryClient';
-import { selectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent } from '../../../core/session';
 import { ExamRepository } from '../data/ExamRepository';
 
 export const examQueries = {
@@ -32,6 +31,5 @@ export const examQueries = {
 
 /** The selected child's exams, asked for as a go to the list begins. */
 export function loadExamListAhead(): void {
-  const studentId = selectedStudentId();
-  if (studentId !== null) void queryClient.prefetchQuery(examQueries.list(studentId));
+  loadForSelectedStudent(examQueries.list);
 }

@@ -1,7 +1,6 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
-import { queryClient } from '../../../core/services/queryClient';
-import { selectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent } from '../../../core/session';
 import { HomeworkRepository, type HomeworkSubmission } from '../data/HomeworkRepository';
 
 export const homeworkQueries = {
@@ -21,8 +20,7 @@ export const homeworkQueries = {
 
 /** The selected child's homework, asked for as a go to the list begins. */
 export function loadHomeworkAhead(): void {
-  const studentId = selectedStudentId();
-  if (studentId !== null) void queryClient.prefetchQuery(homeworkQueries.list(studentId));
+  loadForSelectedStudent(homeworkQueries.list);
 }
 
 /** Hands in a file; on success every homework list loads again (the caller does not wait for it). */

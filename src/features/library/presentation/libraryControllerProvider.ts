@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
-import { queryClient } from '../../../core/services/queryClient';
 import { refreshQuery } from '../../../core/services/refreshQuery';
-import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, selectedStudentId, useSelectedStudentId } from '../../../core/session';
 import { LibraryRepository } from '../data/LibraryRepository';
 import type { LibraryData } from '../data/models/LibraryData';
 
@@ -32,8 +31,7 @@ export const libraryQueries = {
 
 /** The unfiltered page of the selected child, asked for as a go to the screen begins. */
 export function loadLibraryAhead(): void {
-  const studentId = selectedStudentId();
-  if (studentId !== null) void queryClient.prefetchQuery(libraryQueries.page(studentId, noLibraryFilter));
+  loadForSelectedStudent((studentId) => libraryQueries.page(studentId, noLibraryFilter));
 }
 
 export interface LibraryController {

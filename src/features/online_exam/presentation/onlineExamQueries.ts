@@ -1,8 +1,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { ErrorHandler } from '../../../core/error/ErrorHandler';
-import { queryClient } from '../../../core/services/queryClient';
 import { refreshQuery } from '../../../core/services/refreshQuery';
-import { selectedStudentId, useSelectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent, useSelectedStudentId } from '../../../core/session';
 import { OnlineExamRepository } from '../data/OnlineExamRepository';
 
 // Keyed by the child's id alone: a switch of child loads once, not once per Home state.
@@ -68,10 +67,7 @@ export function useExamMasteryJoined() {
 
 /** The hub's two loads, asked for as a go to the hub begins. */
 export function loadHubAhead(): void {
-  const studentId = selectedStudentId();
-  if (studentId === null) return;
-  void queryClient.prefetchQuery(onlineExamQueries.list(studentId));
-  void queryClient.prefetchQuery(onlineExamQueries.mastery(studentId));
+  loadForSelectedStudent(onlineExamQueries.list, onlineExamQueries.mastery);
 }
 
 /** `examResultProvider(attemptId)`: one attempt's result. */

@@ -1,6 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { queryClient } from '../../../core/services/queryClient';
-import { selectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent } from '../../../core/session';
 import { StudyCenterRepository } from '../data/StudyCenterRepository';
 import type { GeneralMaterialGroup } from '../data/models/GeneralMaterialGroup';
 import type { SyllabusTopic } from '../data/models/SyllabusTopic';
@@ -33,6 +32,5 @@ export const studyCenterQueries = {
 
 /** The lists of the search held for the run, asked for as a go to the screen begins. */
 export function loadStudyCenterAhead(): void {
-  const studentId = selectedStudentId();
-  if (studentId !== null) void queryClient.prefetchQuery(studyCenterQueries.state(studentId, studyCenterControllerProvider.getState().query));
+  loadForSelectedStudent((studentId) => studyCenterQueries.state(studentId, studyCenterControllerProvider.getState().query));
 }
