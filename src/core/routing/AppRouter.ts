@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { createMemoryRouter, matchRoutes, type DataRouteMatch, type RouteObject } from 'react-router';
+import { createMemoryRouter, matchRoutes, type DataRouteMatch, type RouteMatch, type RouteObject } from 'react-router';
 import { AuthNotifier } from '../auth/AuthNotifier';
 import { failureText, logger } from '../logging/log';
 import { backNavigation } from '../../platform/appLifecycle';
@@ -148,9 +148,28 @@ function parentLocation(): string | null {
   return levels.length >= 2 ? (levels[levels.length - 2]?.pathname ?? null) : null;
 }
 
+// Matching flattens and ranks the whole table each time, and the same few paths are gone to again and again.
+const matchedPaths = new WeakMap<RouteObject[], Map<string, readonly RouteMatch[]>>();
+const keptMatches = 100;
+
+/** The routes matched at `pathname`, from a small store of the paths matched last. */
+function matchesAt(routes: RouteObject[], pathname: string): readonly RouteMatch[] {
+  let known = matchedPaths.get(routes);
+  if (known === undefined) {
+    known = new Map();
+    matchedPaths.set(routes, known);
+  }
+  const hit = known.get(pathname);
+  if (hit !== undefined) return hit;
+  const matches = matchRoutes(routes, pathname) ?? [];
+  known.set(pathname, matches);
+  if (known.size > keptMatches) known.delete(known.keys().next().value as string);
+  return matches;
+}
+
 /** The screen a pushed location shows: the deepest matched route's screen, built like the route. */
 function renderLocation(routes: RouteObject[], location: string, extra: unknown): () => ReactNode {
-  const matches = matchRoutes(routes, location) ?? [];
+  const matches = matchesAt(routes, pathnameOf(location));
   const leaf = matches.filter((m) => isScreenHandle(m.route.handle)).at(-1);
   const handle = leaf?.route.handle;
   // The table ends with a catch-all route, so every location has a leaf.
@@ -162,7 +181,7 @@ function renderLocation(routes: RouteObject[], location: string, extra: unknown)
 
 /** The code of the screens at `location` that is still to arrive, or null when none is awaited. */
 function codeFor(routes: RouteObject[], location: string): Promise<void> | null {
-  const loads = (matchRoutes(routes, pathnameOf(location)) ?? []).flatMap((m) => {
+  const loads = matchesAt(routes, pathnameOf(location)).flatMap((m) => {
     const handle: unknown = m.route.handle;
     return isScreenHandle(handle) && handle.preload ? [handle.preload()] : [];
   });
@@ -171,7 +190,7 @@ function codeFor(routes: RouteObject[], location: string): Promise<void> | null 
 
 /** Starts the first loads of the screens at `location`. */
 function loadAheadFor(routes: RouteObject[], location: string): void {
-  for (const m of matchRoutes(routes, pathnameOf(location)) ?? []) {
+  for (const m of matchesAt(routes, pathnameOf(location))) {
     const handle: unknown = m.route.handle;
     if (isScreenHandle(handle)) handle.loadAhead?.();
   }
