@@ -71,7 +71,7 @@ export function ClassworkScreen() {
     >
       {(data) => (
         <PullToRefresh onRefresh={refresh}>
-          <Box sx={{ p: 2 }}>
+          <Box sx={cardsSx}>
             <VirtualList
               items={data.pages.flatMap((p) => p.entries)}
               itemKey={(_entry, i) => i}
@@ -222,16 +222,19 @@ function dateLabel(date: string | null): string {
   return parsed === null ? date : formatDate(parsed.instant, DateFormat.weekdayDatePadded);
 }
 
-// One style rule set serves every card: the subject's colours come in as custom properties on the
-// card's own element, so a new subject adds no rules and each card is a single styled element.
-const cardSx = {
-  position: 'relative',
-  borderRadius: '14px',
-  overflow: 'hidden',
-  bgcolor: 'var(--cw-tint)',
-  border: '1.5px solid var(--cw-edge)',
-  boxShadow: '0 2px 8px var(--cw-shade)',
-  pl: '5px',
+// The rules of every card, set once on the list: the subject's colours come in as custom properties
+// on each card's own element, so a card is a plain element and a new subject adds no rules.
+const cardsSx = {
+  p: 2,
+  '& .cw-card': {
+    position: 'relative',
+    borderRadius: '14px',
+    overflow: 'hidden',
+    bgcolor: 'var(--cw-tint)',
+    border: '1.5px solid var(--cw-edge)',
+    boxShadow: '0 2px 8px var(--cw-shade)',
+    pl: '5px',
+  },
   '& .cw-stripe': { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: 'var(--cw-colour)' },
   '& .cw-body': { p: 1.75 },
   '& .cw-tags': { display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' },
@@ -277,12 +280,12 @@ const ClassworkCard = memo(function ClassworkCard({ entry }: { entry: ClassworkE
   const notes = entry.type.toLowerCase() === 'notes';
   const TypeIcon = notes ? LightbulbRounded : MenuBookRounded;
   return (
-    <Box data-testid="classwork-card" sx={cardSx} style={lookProperties(look)}>
+    <div data-testid="classwork-card" className="cw-card" style={lookProperties(look)}>
       <div aria-hidden className="cw-stripe" />
       <div className="cw-body">
         <div className="cw-tags">
           <span className="cw-type" style={notes ? noteTypeColours : classworkTypeColours}>
-            <TypeIcon aria-hidden className="cw-icon" />
+            <TypeIcon aria-hidden />
             <span className="cw-small">{typeLabel(entry.type)}</span>
           </span>
           {entry.subject !== null && <span className="cw-small cw-subject">{entry.subject}</span>}
@@ -320,7 +323,7 @@ const ClassworkCard = memo(function ClassworkCard({ entry }: { entry: ClassworkE
           </>
         )}
       </div>
-    </Box>
+    </div>
   );
 });
 
