@@ -3,6 +3,7 @@ import { createMemoryRouter, matchRoutes, type DataRouteMatch, type RouteMatch, 
 import { AuthNotifier } from '../auth/AuthNotifier';
 import { failureText, logger } from '../logging/log';
 import { backNavigation } from '../../platform/appLifecycle';
+import { BoundedCache } from '../../lib/cache/BoundedCache';
 import { topBackHandler } from './backHandlers';
 import { addPage, clearPages, removePage, topPage, usePageStack, type PageEntry } from './pageStack';
 import { patterns } from './paths';
@@ -149,22 +150,16 @@ function parentLocation(): string | null {
 }
 
 // Matching flattens and ranks the whole table each time, and the same few paths are gone to again and again.
-const matchedPaths = new WeakMap<RouteObject[], Map<string, readonly RouteMatch[]>>();
-const keptMatches = 100;
+const matchedPaths = new WeakMap<RouteObject[], BoundedCache<string, readonly RouteMatch[]>>();
 
 /** The routes matched at `pathname`, from a small store of the paths matched last. */
 function matchesAt(routes: RouteObject[], pathname: string): readonly RouteMatch[] {
   let known = matchedPaths.get(routes);
   if (known === undefined) {
-    known = new Map();
+    known = new BoundedCache(100);
     matchedPaths.set(routes, known);
   }
-  const hit = known.get(pathname);
-  if (hit !== undefined) return hit;
-  const matches = matchRoutes(routes, pathname) ?? [];
-  known.set(pathname, matches);
-  if (known.size > keptMatches) known.delete(known.keys().next().value as string);
-  return matches;
+  return known.get(pathname, () => matchRoutes(routes, pathname) ?? []);
 }
 
 /** The screen a pushed location shows: the deepest matched route's screen, built like the route. */

@@ -1,6 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import DOMPurify from 'dompurify';
+import { BoundedCache } from '../../lib/cache/BoundedCache';
 import { openExternal } from '../../platform/externalOpen';
 
 // Tags that could run code, load another document, post data or restyle the whole app.
@@ -65,30 +66,19 @@ function instance(): ReturnType<typeof DOMPurify> {
  * or cover the app. Event attributes (on*) and unsafe URL schemes are dropped by DOMPurify's defaults.
  */
 export function sanitizeServerHtml(html: string): string {
-  const known = cleaned.get(html);
-  if (known !== undefined) {
-    // Taken to the back, so the texts of the screens in use stay while old ones go.
-    cleaned.delete(html);
-    cleaned.set(html, known);
-    return known;
-  }
-  const clean = instance().sanitize(html, {
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-  });
-  if (html.length <= cachedLength) {
-    cleaned.set(html, clean);
-    if (cleaned.size > cachedTexts) cleaned.delete(cleaned.keys().next().value as string);
-  }
-  return clean;
+  const clean = () =>
+    instance().sanitize(html, {
+      FORBID_TAGS: FORBIDDEN_TAGS,
+      FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+      ALLOW_DATA_ATTR: false,
+    });
+  return html.length <= cachedLength ? cleaned.get(html, clean) : clean();
 }
 
 // A screen opened again draws the same texts: each is parsed and cleaned once, not at every draw.
 // Bounded in count and in size, so a long feed or one huge text cannot hold memory.
-const cachedTexts = 400;
 const cachedLength = 16_384;
-const cleaned = new Map<string, string>();
+const cleaned = new BoundedCache<string, string>(400);
 
 export interface ServerHtmlProps {
   html: string;
