@@ -11,7 +11,7 @@ import { ErrorHandler } from '../../../core/error/ErrorHandler';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { paths } from '../../../core/routing/paths';
 import { queryClient } from '../../../core/services/queryClient';
-import { selectedStudentId } from '../../../core/session';
+import { loadForSelectedStudent } from '../../../core/session';
 import { AppDetailSkeleton } from '../../../shared/widgets/AppDetailSkeleton';
 import { AsyncStateView } from '../../../shared/widgets/QueryStateView';
 import { MainScaffold } from '../../../shared/widgets/MainScaffold';
@@ -176,7 +176,6 @@ export function ProfileScreen() {
 // The visit's calls start with the tap: the profile where it is not held yet, and the face status,
 // which the screen's own mount then finds under way (it is asked once per visit).
 ProfileScreen.loadAhead = () => {
-  const studentId = selectedStudentId();
-  if (studentId !== null) void queryClient.prefetchQuery(profileControllerProvider(studentId));
+  loadForSelectedStudent(profileControllerProvider);
   void queryClient.prefetchQuery({ ...faceStatusQuery, staleTime: 0 });
 };
